@@ -1,0 +1,27 @@
+/** Writes into one file; set the handlers before calling `write`. */
+export interface FileWriter {
+  onwriteend: (() => void) | null;
+  onerror: ((error: unknown) => void) | null;
+  /** Replaces the file's whole content with `data`. */
+  write(data: Blob): void;
+  /** Where the file lives, as the platform names it. */
+  readonly localURL: string;
+}
+
+export interface FileEntry {
+  readonly name: string;
+  createWriter(onWriter: (writer: FileWriter) => void, onFailure: (error: unknown) => void): void;
+}
+
+export interface DirectoryEntry {
+  /** Gets the named file; with `create`, a missing file is created. */
+  getFile(name: string, options: { create: boolean }, onFile: (file: FileEntry) => void, onFailure: (error: unknown) => void): void;
+}
+
+/** The device's file system. */
+export interface FileSystem {
+  /** The fixed base location on the device's storage that folder paths start with. */
+  readonly storageRoot: string;
+  /** Resolves a folder path (which starts with `storageRoot`) to a directory. */
+  resolveDirectory(path: string, onDirectory: (dir: DirectoryEntry) => void, onFailure: (error: unknown) => void): void;
+}

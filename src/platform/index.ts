@@ -1,0 +1,120 @@
+import type { AdService } from './ads';
+import type { BusyOverlay } from './busy-overlay';
+import type { Clipboard } from './clipboard';
+import type { ConsentService } from './consent';
+import type { Device } from './device';
+import type { Dialogs } from './dialogs';
+import type { FileSystem } from './file-system';
+import type { HttpClient } from './http-client';
+import type { InAppBrowser } from './in-app-browser';
+import type { Log } from './log';
+import type { NativeDialogs } from './native-dialogs';
+import type { PageSource } from './page-source';
+import type { PlatformEvents } from './platform-events';
+import type { PushNotifications } from './push';
+import type { Share } from './share';
+import type { KeyValueStorage } from './storage';
+import type { Timers } from './timers';
+import type { Toast } from './toast';
+import type { WebViewDialogs } from './webview-dialogs';
+import { createWebAdService } from './web/ads';
+import { createWebBusyOverlay } from './web/busy-overlay';
+import { createWebClipboard } from './web/clipboard';
+import { createWebConsent } from './web/consent';
+import { createWebDevice } from './web/device';
+import { createWebDialogs } from './web/dialogs';
+import { createWebFileSystem } from './web/file-system';
+import { createWebHttpClient } from './web/http-client';
+import { createWebInAppBrowser } from './web/in-app-browser';
+import { createWebLog } from './web/log';
+import { createWebNativeDialogs } from './web/native-dialogs';
+import { createWebPageSource } from './web/page-source';
+import { createWebPlatformEvents } from './web/platform-events';
+import { createWebPush } from './web/push';
+import { createWebShare } from './web/share';
+import { createWebStorage } from './web/storage';
+import { createWebTimers } from './web/timers';
+import { createWebToast } from './web/toast';
+import { createWebViewDialogs } from './web/webview-dialogs';
+
+/** Every platform service the app's logic uses, one field per kind. */
+export interface Platform {
+  dialogs: Dialogs;
+  toast: Toast;
+  busy: BusyOverlay;
+  nativeDialogs: NativeDialogs;
+  webViewDialogs: WebViewDialogs;
+  storage: KeyValueStorage;
+  timers: Timers;
+  events: PlatformEvents;
+  device: Device;
+  push: PushNotifications;
+  log: Log;
+  pageSource: PageSource;
+  http: HttpClient;
+  files: FileSystem;
+  share: Share;
+  clipboard: Clipboard;
+  browser: InAppBrowser;
+  ads: AdService;
+  consent: ConsentService;
+}
+
+let current: Platform | null = null;
+
+/** Makes `services` the platform that `platform()` gives; start-up and tests call it. */
+export function installPlatform(services: Platform): void {
+  current = services;
+}
+
+/** The installed platform. */
+export function platform(): Platform {
+  if (!current) throw new Error('No platform installed: call installPlatform() first');
+  return current;
+}
+
+/** Builds the platform for where the app runs: the browser's web implementations. */
+export function pickPlatform(): Platform {
+  return {
+    dialogs: createWebDialogs(),
+    toast: createWebToast(),
+    busy: createWebBusyOverlay(),
+    nativeDialogs: createWebNativeDialogs(),
+    webViewDialogs: createWebViewDialogs(),
+    storage: createWebStorage(),
+    timers: createWebTimers(),
+    events: createWebPlatformEvents(),
+    device: createWebDevice(),
+    push: createWebPush(),
+    log: createWebLog(),
+    pageSource: createWebPageSource(),
+    http: createWebHttpClient(),
+    files: createWebFileSystem(),
+    share: createWebShare(),
+    clipboard: createWebClipboard(),
+    browser: createWebInAppBrowser(),
+    ads: createWebAdService(),
+    consent: createWebConsent(),
+  };
+}
+
+export type * from './ads';
+export type * from './busy-overlay';
+export type * from './clipboard';
+export type * from './consent';
+export type * from './device';
+export type * from './dialogs';
+export type * from './file-system';
+export type * from './http-client';
+export type * from './in-app-browser';
+export type * from './log';
+export type * from './native-dialogs';
+export type * from './page-source';
+export type * from './platform-events';
+export type * from './push';
+export type * from './share';
+export type * from './storage';
+export type * from './timers';
+export type * from './toast';
+export type * from './webview-dialogs';
+export { PlatformError } from './platform-error';

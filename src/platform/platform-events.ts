@@ -1,0 +1,17 @@
+/** The phone's back-button event. */
+export interface BackButtonEvent {
+  preventDefault(): void;
+}
+
+/**
+ * The platform's life-cycle events. Handlers run in the order they were
+ * registered. On the web, device-ready fires once the page is ready (a
+ * handler registered later runs at once), resume fires when the tab or
+ * window comes back to the foreground, and the back button is the browser's
+ * Back and the Escape key.
+ */
+export interface PlatformEvents {
+  onDeviceReady(handler: () => void): void;
+  onResume(handler: () => void): void;
+  onBackButton(handler: (event: BackButtonEvent) => void): void;
+}

@@ -1,0 +1,25 @@
+import type { Device } from '../device';
+import { el } from './dom';
+
+/** The browser as a device: its online flag, the screen's angle, and a closing screen for exit. */
+export function createWebDevice(): Device {
+  return {
+    platform: 'web',
+    isOnline: () => navigator.onLine,
+    orientationAngle: () => screen.orientation?.angle ?? 0,
+    exitApp() {
+      window.close();
+      // A tab the user opened cannot close itself; say goodbye instead.
+      if (document.querySelector('.lt-closed')) return;
+      document.body.append(
+        el('div', { class: 'lt-closed', id: 'lt-closed', role: 'dialog' }, [
+          el('h2', { text: 'Lumatag has closed' }),
+          el('p', { text: 'You can close this tab now.' }),
+        ]),
+      );
+    },
+    openOutside(url) {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
+  };
+}

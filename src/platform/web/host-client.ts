@@ -1,0 +1,35 @@
+import { PlatformError } from '../platform-error';
+
+/** The token the host put into the page; every native route asks for it. */
+function hostToken(): string {
+  return document.querySelector<HTMLMetaElement>('meta[name="lumatag-token"]')?.content ?? '';
+}
+
+/**
+ * Calls a native route of the host with a JSON body and gives its JSON
+ * answer. A refusal by the host rejects with its message; no answer at all
+ * rejects as unavailable.
+ */
+export async function callHost<T>(route: string, body: unknown): Promise<T> {
+  let response: Response;
+  try {
+    response = await fetch(route, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Lumatag-Token': hostToken() },
+      body: JSON.stringify(body),
+    });
+  } catch (error) {
+    throw new PlatformError('unavailable', `The app's host did not answer (${String(error)})`);
+  }
+  const text = await response.text();
+  if (!response.ok) {
+    let message = text;
+    try {
+      message = (JSON.parse(text) as { error?: string }).error ?? text;
+    } catch {
+      /* the host answered in plain text */
+    }
+    throw new PlatformError(response.status === 504 ? 'timeout' : 'failed', message);
+  }
+  return JSON.parse(text) as T;
+}

@@ -1,0 +1,60 @@
+import type { BackButtonEvent, PlatformEvents } from '../platform-events';
+import { dismissTopNativeDialog } from './native-dialogs';
+
+const TRAP = 'lumatag-back-trap';
+
+/**
+ * Device-ready fires once the page is ready, after the handlers that the
+ * scripts registered while loading. Back is the browser's Back (caught by
+ * keeping one extra history entry) and the Escape key; while a page-drawn
+ * native dialog is open, Back dismisses that dialog instead.
+ */
+export function createWebPlatformEvents(): PlatformEvents {
+  const ready: Array<() => void> = [];
+  const resume: Array<() => void> = [];
+  const back: Array<(event: BackButtonEvent) => void> = [];
+  let isReady = false;
+
+  const fireReady = (): void => {
+    isReady = true;
+    for (const handler of ready.splice(0)) handler();
+  };
+  const whenLoaded = (): void => void setTimeout(fireReady, 0);
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenLoaded, { once: true });
+  else whenLoaded();
+
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') for (const handler of resume) handler();
+  });
+
+  const fireBack = (): void => {
+    if (dismissTopNativeDialog()) return;
+    const event: BackButtonEvent = { preventDefault() {} };
+    for (const handler of back) handler(event);
+  };
+  const armTrap = (): void => {
+    if (history.state?.[TRAP] !== true) history.pushState({ [TRAP]: true }, '');
+  };
+  armTrap();
+  // Chrome ignores history entries made without a user gesture when going back, so arm again on the first tap.
+  window.addEventListener('pointerdown', armTrap, { capture: true });
+  window.addEventListener('popstate', () => {
+    armTrap();
+    fireBack();
+  });
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      fireBack();
+    }
+  });
+
+  return {
+    onDeviceReady(handler) {
+      if (isReady) handler();
+      else ready.push(handler);
+    },
+    onResume: (handler) => void resume.push(handler),
+    onBackButton: (handler) => void back.push(handler),
+  };
+}
