@@ -17,6 +17,8 @@ export function createWebPlatformEvents(): PlatformEvents {
 
   const fireReady = (): void => {
     isReady = true;
+    // Lets tools and tests see that start-up has run.
+    document.documentElement.dataset.deviceReady = '';
     for (const handler of ready.splice(0)) handler();
   };
   const whenLoaded = (): void => void setTimeout(fireReady, 0);

@@ -1,0 +1,18 @@
+import { measureBundle } from './bundle-size';
+
+const SHELL_BUDGET = 40 * 1024;
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  const size = await measureBundle();
+  console.log('Built page, gzipped');
+  console.log(`  JS   ${kb(size.js)}`);
+  console.log(`  CSS  ${kb(size.css)}`);
+  console.log(`  all  ${kb(size.js + size.css)} (budget ${kb(SHELL_BUDGET)}, ratio ${((size.js + size.css) / SHELL_BUDGET).toFixed(2)})`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,7 @@
+import type { NativeRoute } from './native-route';
+import { pingRoute } from './ping';
+
+/** Every native route the host serves; each subsystem adds its own file. */
+export const nativeRoutes: NativeRoute[] = [pingRoute];
+
+export type { HostContext, NativeRoute } from './native-route';

@@ -1,0 +1,19 @@
+import type { Context } from 'hono';
+import type { HostSettings } from '../settings';
+
+/** What a native route gets besides the request. */
+export interface HostContext {
+  settings: HostSettings;
+  log(line: string): void;
+}
+
+/**
+ * One native route: always POST with a JSON body under `/native/`, the
+ * token checked before it runs. A thrown HostError becomes its answer.
+ */
+export interface NativeRoute {
+  path: `/native/${string}`;
+  /** Largest request body accepted; 1 MB unless the route says more. */
+  maxBodyBytes?: number;
+  handle(c: Context, host: HostContext): Promise<Response>;
+}

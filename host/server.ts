@@ -1,0 +1,103 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
+import { COMMON_HEADERS } from './content-policy';
+import { HostError } from './host-error';
+import { allowedHosts, hostAllowList, nativeAccess } from './request-guards';
+import { nativeRoutes, type HostContext, type NativeRoute } from './routes';
+import type { HostSettings } from './settings';
+import { createStaticPage } from './static-page';
+
+const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+/** A running host. */
+export interface RunningHost {
+  /** The address to open, e.g. http://127.0.0.1:8080/ */
+  url: string;
+  port: number;
+  /** The token the page carries; native routes ask for it. */
+  token: string;
+  close(): Promise<void>;
+}
+
+function errorAnswer(error: unknown, log: (line: string) => void): { status: number; message: string } {
+  if (error instanceof HostError) return { status: error.status, message: error.message };
+  if (error instanceof HTTPException) return { status: error.status, message: error.message || 'Bad request' };
+  log(`host error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  return { status: 500, message: 'The host failed to answer this request' };
+}
+
+/** Builds the host's routes: the page, the native routes, the guards and the one error handler. */
+export async function createHostApp(settings: HostSettings, token: string, port: () => number, routes: NativeRoute[] = nativeRoutes): Promise<Hono> {
+  const log = (line: string): void => {
+    if (settings.logRequests) console.log(line);
+  };
+  const host: HostContext = { settings, log };
+  let hosts: Set<string> | undefined;
+  const allowed = (): Set<string> => (hosts ??= allowedHosts(port(), settings.host, settings.extraHostNames));
+
+  const app = new Hono();
+  app.use(async (c, next) => {
+    const started = performance.now();
+    await next();
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) c.header(name, value);
+    log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+  });
+  app.use(hostAllowList(allowed));
+  app.use('/native/*', nativeAccess(token, allowed));
+
+  for (const route of routes) {
+    const limit = route.maxBodyBytes ?? DEFAULT_BODY_LIMIT;
+    app.post(
+      route.path,
+      bodyLimit({
+        maxSize: limit,
+        onError: () => {
+          throw new HostError(413, `The request is larger than ${Math.round(limit / 1024)} KB`);
+        },
+      }),
+      (c) => route.handle(c, host),
+    );
+  }
+  app.all('/native/*', () => {
+    throw new HostError(404, 'No such native route');
+  });
+
+  const page = await createStaticPage(settings.distDir, token);
+  app.get('*', page);
+
+  app.onError((error, c) => {
+    const { status, message } = errorAnswer(error, log);
+    return c.json({ error: message }, status as 400);
+  });
+  return app;
+}
+
+/** Starts the host with `settings`; the device folder is made first, as a phone comes with its storage. */
+export async function startHost(settings: HostSettings, routes: NativeRoute[] = nativeRoutes): Promise<RunningHost> {
+  await mkdir(settings.deviceDir, { recursive: true });
+  const token = randomBytes(24).toString('base64url');
+  let server: ServerType | undefined;
+  const port = (): number => (server?.address() as AddressInfo | null)?.port ?? settings.port;
+  const app = await createHostApp(settings, token, port, routes);
+
+  await new Promise<void>((resolve, reject) => {
+    server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => resolve());
+    server.once('error', reject);
+  });
+  const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${shownHost}:${port()}/`,
+    port: port(),
+    token,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if ('closeAllConnections' in server!) server.closeAllConnections();
+        server!.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,37 @@
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+/** What the host is told at start; every field has a default. */
+export interface HostSettings {
+  /** Address to listen on. */
+  host: string;
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  /** The built page. */
+  distDir: string;
+  /** The folder that plays the device's storage. */
+  deviceDir: string;
+  /** Further Host header names to answer to, besides the loopback names. */
+  extraHostNames: string[];
+  /** Writes one line per request to stdout. */
+  logRequests: boolean;
+}
+
+function defaultDeviceDir(): string {
+  const dataHome = process.env.XDG_DATA_HOME || join(homedir(), '.local', 'share');
+  return join(dataHome, 'lumatag', 'device');
+}
+
+/** Reads the settings from the environment (PORT, HOST, LUMATAG_*). */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSettings {
+  const port = Number(env.PORT ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  return {
+    host: env.HOST || '127.0.0.1',
+    port,
+    distDir: resolve(env.LUMATAG_DIST || 'dist'),
+    deviceDir: resolve(env.LUMATAG_DEVICE_DIR || defaultDeviceDir()),
+    extraHostNames: (env.LUMATAG_HOST_NAMES ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean),
+    logRequests: env.LUMATAG_QUIET !== '1',
+  };
+}

@@ -1,0 +1,42 @@
+import { platform, type BackButtonEvent } from '../platform';
+import { showPage } from './show-page';
+
+// Dialogs come first: Back over the preview closes it and stays on the
+// images screen, and Back over the element dialog stays in the editor.
+const backSteps: ReadonlyArray<{ id: string; kind: 'dialog' | 'page' }> = [
+  { id: 'fullScreenImageModal', kind: 'dialog' },
+  { id: 'selectedElementModal', kind: 'dialog' },
+  { id: 'page2', kind: 'page' },
+  { id: 'page3', kind: 'page' },
+  { id: 'page4', kind: 'page' },
+];
+
+export const EXIT_MESSAGE = 'Do you want to close Lumatag?';
+export const EXIT_TITLE = 'Exit';
+export const EXIT_BUTTONS = ['Exit', 'No'];
+
+/** The phone's back button: nothing on the home screen, the back action elsewhere. */
+export function onBackbuttonClick(event: BackButtonEvent): void {
+  event.preventDefault();
+  if (platform().dialogs.isShown('page1')) return;
+  backButtonPress();
+}
+
+/** Closes the open dialog it knows, or leads from a screen to home; never leaves the app. */
+export function backButtonPress(): void {
+  const { dialogs } = platform();
+  const step = backSteps.find(({ id }) => dialogs.isShown(id));
+  if (!step) return;
+  if (step.kind === 'dialog') dialogs.close(step.id);
+  else showPage('page1');
+}
+
+/** Asks whether to leave the app; the answer goes to `onConfirm`. */
+export function exitapp(): void {
+  platform().nativeDialogs.confirm(EXIT_MESSAGE, onConfirm, EXIT_TITLE, EXIT_BUTTONS);
+}
+
+/** Ends the app when the first button was chosen. */
+export function onConfirm(buttonIndex: number): void {
+  if (buttonIndex === 1) platform().device.exitApp();
+}

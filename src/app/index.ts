@@ -1,0 +1,11 @@
+export { installActionDispatcher, runGuarded } from './action-dispatcher';
+export { backButtonPress, exitapp, onBackbuttonClick, onConfirm } from './back-and-exit';
+export { logException } from './log-exception';
+export { exposeNames, mergeNames, type Names, type Operation } from './names';
+export { appNames } from './names-table';
+export { hideByClass, hideElement, showElement } from './page-elements';
+export { shared, type Mode, type PageId, type SharedState } from './shared-state';
+export { backToSource, showPage } from './show-page';
+export { showToast } from './show-toast';
+export { onDeviceReady, startApp } from './start-up';
+export { _huaweiAppid, _packageid, _storeid, ownStoreListing } from './store-setting';

@@ -1,0 +1,18 @@
+import { hideElement, showElement } from './page-elements';
+import { shared, type PageId } from './shared-state';
+
+/**
+ * The one way to change screens. Dialogs are left alone: one that is open
+ * stays open across the switch.
+ */
+export function showPage(pageId: PageId): void {
+  hideElement(shared._lastShowingPage);
+  showElement(pageId);
+  shared._prevPage = shared._lastShowingPage;
+  shared._lastShowingPage = pageId;
+}
+
+/** Switches back to the screen shown before the last switch; nothing before the first. */
+export function backToSource(): void {
+  if (shared._prevPage !== undefined) showPage(shared._prevPage);
+}

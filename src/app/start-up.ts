@@ -1,0 +1,31 @@
+import { BindControls, startHistory } from '../history';
+import { platform } from '../platform';
+import { onBackbuttonClick } from './back-and-exit';
+import { hideByClass } from './page-elements';
+import { _storeid, storeHiddenClass } from './store-setting';
+
+/** The push service's identifier for this app. */
+export const PUSH_APP_ID = 'app.lumatag.inspector';
+
+/**
+ * Runs when the app's logic is loaded: the history comes from storage and
+ * the two platform handlers are registered. The ad scheduler registers its
+ * own device-ready handler before this, so it runs first.
+ */
+export function startApp(): void {
+  startHistory();
+  const { events } = platform();
+  events.onDeviceReady(onDeviceReady);
+  events.onBackButton(onBackbuttonClick);
+}
+
+/** Adapts the home screen to the store, attaches the suggestions and registers for push. */
+export function onDeviceReady(): void {
+  const hidden = storeHiddenClass[_storeid];
+  if (hidden) hideByClass(hidden);
+  BindControls();
+  const { push } = platform();
+  push.register(PUSH_APP_ID);
+  push.onRegistration(() => {});
+  push.onNotification(() => {});
+}

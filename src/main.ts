@@ -1,0 +1,17 @@
+import { startAds, adsNames } from './ads';
+import { appNames, exposeNames, installActionDispatcher, mergeNames, startApp } from './app';
+import { editorNames } from './editor';
+import { fetchNames } from './fetch';
+import { galleryNames } from './gallery';
+import { historyNames } from './history';
+import { installPlatform, pickPlatform } from './platform';
+
+installPlatform(pickPlatform());
+
+// The ad scheduler starts before the app's logic, so its device-ready handler runs first.
+startAds();
+startApp();
+
+const names = mergeNames([adsNames, appNames, fetchNames, historyNames, editorNames, galleryNames]);
+exposeNames(window, names);
+installActionDispatcher(document, names.operations);

@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backButtonPress, backToSource, exitapp, shared, showPage, startApp, type PageId } from '../../src/app';
+import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { loadPageLayout } from '../support/page-layout';
+
+let fake: FakePlatform;
+
+const shownPages = (): string[] => ['page1', 'page2', 'page3', 'page4'].filter((id) => !document.getElementById(id)!.hidden);
+const dialogOpen = (id: string): boolean => !document.getElementById(id)!.hidden;
+
+beforeEach(() => {
+  loadPageLayout();
+  shared._lastShowingPage = 'page1';
+  shared._prevPage = undefined;
+  fake = installFakePlatform();
+  startApp();
+  fake.fireDeviceReady();
+});
+
+describe('showPage', () => {
+  it('shows one screen and remembers the one before', () => {
+    showPage('page2');
+    showPage('page1');
+    expect(shownPages()).toEqual(['page1']);
+    expect([shared._lastShowingPage, shared._prevPage]).toEqual(['page1', 'page2']);
+  });
+
+  it('keeps the screen on show when switching to it, and it becomes the previous one', () => {
+    showPage('page3');
+    showPage('page3');
+    expect(shownPages()).toEqual(['page3']);
+    expect(shared._prevPage).toBe('page3');
+  });
+
+  it('leaves an open dialog open across a switch', () => {
+    showPage('page2');
+    fake.dialogs.open('fullScreenImageModal');
+    showPage('page1');
+    expect(dialogOpen('fullScreenImageModal')).toBe(true);
+  });
+
+  it('backToSource does nothing before the first switch, then goes back', () => {
+    backToSource();
+    expect(shownPages()).toEqual(['page1']);
+    expect(shared._prevPage).toBeUndefined();
+    showPage('page4');
+    backToSource();
+    expect(shownPages()).toEqual(['page1']);
+  });
+});
+
+describe('the back action', () => {
+  it.each<PageId>(['page2', 'page3', 'page4'])('leads from %s home by the back button and by the back icon', (pageId) => {
+    showPage(pageId);
+    expect(fake.pressBack()).toBe(true);
+    expect(shownPages()).toEqual(['page1']);
+    expect(shared._prevPage).toBe(pageId);
+
+    showPage(pageId);
+    backButtonPress();
+    expect(shownPages()).toEqual(['page1']);
+  });
+
+  it('does nothing on the home screen, even with a dialog open', () => {
+    fake.dialogs.open('downloadPro');
+    expect(fake.pressBack()).toBe(true);
+    expect(shownPages()).toEqual(['page1']);
+    expect(dialogOpen('downloadPro')).toBe(true);
+    expect(shared._prevPage).toBeUndefined();
+  });
+
+  it.each([
+    ['fullScreenImageModal', 'page2'],
+    ['selectedElementModal', 'page4'],
+  ] as const)('closes %s first and stays on %s', (dialogId, pageId) => {
+    showPage(pageId);
+    fake.dialogs.open(dialogId);
+    fake.pressBack();
+    expect(dialogOpen(dialogId)).toBe(false);
+    expect(shownPages()).toEqual([pageId]);
+    fake.pressBack();
+    expect(shownPages()).toEqual(['page1']);
+  });
+
+  it('leaves other dialogs to the screen test', () => {
+    showPage('page4');
+    fake.dialogs.open('SaveToFileModal');
+    fake.pressBack();
+    expect(shownPages()).toEqual(['page1']);
+    expect(dialogOpen('SaveToFileModal')).toBe(true);
+  });
+
+  it('twice on the editor leads home and then does nothing more', () => {
+    showPage('page4');
+    fake.pressBack();
+    fake.pressBack();
+    expect(shownPages()).toEqual(['page1']);
+    expect(shared._prevPage).toBe('page4');
+  });
+});
+
+describe('exit', () => {
+  it('asks first and ends the app only on the first button', () => {
+    exitapp();
+    expect(fake.confirms).toHaveLength(1);
+    const [question] = fake.confirms;
+    expect(question.buttons).toHaveLength(2);
+    expect(question.buttons[1]).toBe('No');
+    expect(fake.exited()).toBe(false);
+
+    question.answer(2);
+    question.answer(0);
+    expect(fake.exited()).toBe(false);
+    expect(shownPages()).toEqual(['page1']);
+    question.answer(1);
+    expect(fake.exited()).toBe(true);
+  });
+});
