@@ -17,6 +17,13 @@ export const PAGE_CONTENT_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/**
+ * The frame page that fetched documents are written into: the document may
+ * load and run what it likes, but only sandboxed (an opaque origin even when
+ * opened on its own) and only inside the app's page.
+ */
+export const FRAME_CONTENT_POLICY = ["sandbox allow-scripts allow-forms allow-modals", "frame-ancestors 'self'"].join('; ');
+
 /** Headers every answer of the host carries. */
 export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',

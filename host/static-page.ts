@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import type { Handler } from 'hono';
-import { PAGE_CONTENT_POLICY } from './content-policy';
+import { FRAME_CONTENT_POLICY, PAGE_CONTENT_POLICY } from './content-policy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,6 +48,7 @@ export async function createStaticPage(distDir: string, token: string): Promise<
       return c.body(body, 200, {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ...(path.startsWith('/sandbox/') ? { 'Content-Security-Policy': FRAME_CONTENT_POLICY } : {}),
       });
     } catch {
       return c.notFound();

@@ -3,6 +3,7 @@ import type { BusyOverlay } from './busy-overlay';
 import type { Clipboard } from './clipboard';
 import type { ConsentService } from './consent';
 import type { Device } from './device';
+import type { DocumentFrames } from './document-frame';
 import type { Dialogs } from './dialogs';
 import type { FileSystem } from './file-system';
 import type { HttpClient } from './http-client';
@@ -23,6 +24,7 @@ import { createWebClipboard } from './web/clipboard';
 import { createWebConsent } from './web/consent';
 import { createWebDevice } from './web/device';
 import { createWebDialogs } from './web/dialogs';
+import { createWebDocumentFrames } from './web/document-frames';
 import { createWebFileSystem } from './web/file-system';
 import { createWebHttpClient } from './web/http-client';
 import { createWebInAppBrowser } from './web/in-app-browser';
@@ -56,6 +58,7 @@ export interface Platform {
   share: Share;
   clipboard: Clipboard;
   browser: InAppBrowser;
+  frames: DocumentFrames;
   ads: AdService;
   consent: ConsentService;
 }
@@ -93,6 +96,7 @@ export function pickPlatform(): Platform {
     share: createWebShare(),
     clipboard: createWebClipboard(),
     browser: createWebInAppBrowser(),
+    frames: createWebDocumentFrames(),
     ads: createWebAdService(),
     consent: createWebConsent(),
   };
@@ -104,6 +108,7 @@ export type * from './clipboard';
 export type * from './consent';
 export type * from './device';
 export type * from './dialogs';
+export type * from './document-frame';
 export type * from './file-system';
 export type * from './http-client';
 export type * from './in-app-browser';

@@ -160,6 +160,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     share: missing('share'),
     clipboard: missing('clipboard'),
     browser: missing('browser'),
+    frames: missing('frames'),
     ads: missing('ads'),
     consent: missing('consent'),
     ...overrides,

@@ -1,0 +1,36 @@
+/** What a sandboxed document frame may do besides running scripts. */
+export interface DocumentFrameOptions {
+  /** The document text to show, scripts and all. */
+  html: string;
+  /** Extra sandbox flags besides `allow-scripts`; `allow-same-origin` is never given. */
+  allow?: Array<'allow-forms' | 'allow-modals' | 'allow-popups'>;
+  /** A message the document posted to the app; treat it as untrusted. */
+  onMessage?: (data: unknown) => void;
+  /** The document has been written into the frame. */
+  onLoad?: () => void;
+  /** Title and class for the iframe element. */
+  title?: string;
+  className?: string;
+}
+
+export interface DocumentFrame {
+  /** The iframe element, already placed in its container. */
+  readonly element: HTMLIFrameElement;
+  /** Posts a message to the document in the frame. */
+  post(data: unknown): void;
+  /** Removes the frame; messages from it are no longer taken. */
+  dispose(): void;
+}
+
+/**
+ * Frames that show a fetched document isolated from the app: sandboxed
+ * without `allow-same-origin`, so its scripts get an opaque origin and reach
+ * nothing of the app; the app and the document talk only by messages, and
+ * only messages from the frame's own window are taken. On the web the
+ * document is handed to a frame page of the host, because a `srcdoc`
+ * document would inherit the app's script policy and none of its inline
+ * scripts would run.
+ */
+export interface DocumentFrames {
+  create(container: HTMLElement, options: DocumentFrameOptions): DocumentFrame;
+}

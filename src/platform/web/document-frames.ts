@@ -1,0 +1,49 @@
+import type { DocumentFrame, DocumentFrames } from '../document-frame';
+
+const FRAME_PAGE = './sandbox/frame.html';
+
+/**
+ * The frame loads the host's frame page, says when it is ready, and is then
+ * sent the document to write. Its messages reach `onMessage` only when they
+ * come from this frame's window.
+ */
+export function createWebDocumentFrames(): DocumentFrames {
+  return {
+    create(container, options) {
+      const frame = document.createElement('iframe');
+      frame.setAttribute('sandbox', ['allow-scripts', ...(options.allow ?? [])].join(' '));
+      if (options.title) frame.title = options.title;
+      if (options.className) frame.className = options.className;
+      frame.src = FRAME_PAGE;
+      let written = false;
+      let disposed = false;
+
+      const onMessage = (event: MessageEvent): void => {
+        if (disposed || event.source === null || event.source !== frame.contentWindow) return;
+        const data = event.data as { type?: unknown } | null;
+        if (!written && data?.type === 'lumatag:frame-ready') {
+          written = true;
+          frame.contentWindow!.postMessage({ type: 'lumatag:document', html: options.html }, '*');
+          options.onLoad?.();
+          return;
+        }
+        if (written) options.onMessage?.(event.data);
+      };
+      window.addEventListener('message', onMessage);
+      container.append(frame);
+
+      const handle: DocumentFrame = {
+        element: frame,
+        post(data) {
+          if (!disposed) frame.contentWindow?.postMessage(data, '*');
+        },
+        dispose() {
+          disposed = true;
+          window.removeEventListener('message', onMessage);
+          frame.remove();
+        },
+      };
+      return handle;
+    },
+  };
+}
