@@ -1,10 +1,8 @@
 import type { HttpClient } from '../http-client';
-import { unavailable } from '../platform-error';
+import { webGetBytes } from './http-get-bytes';
+import { webSendText } from './http-send-text';
 
-/** Not built yet on the web: every call fails as unavailable. */
+/** The HTTP client on the web: the host makes the requests, as a phone's native client would. */
 export function createWebHttpClient(): HttpClient {
-  const missing = (): never => {
-    throw unavailable('HttpClient is not available in this build');
-  };
-  return new Proxy({} as HttpClient, { get: () => missing });
+  return { getBytes: webGetBytes, sendText: webSendText };
 }
