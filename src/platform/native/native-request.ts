@@ -1,0 +1,35 @@
+import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
+import { PlatformError } from '../platform-error';
+
+// The host's fetches have limits too; a phone on a bad network must not wait forever.
+const CONNECT_TIMEOUT_MS = 15000;
+const READ_TIMEOUT_MS = 30000;
+
+/** A header of a native response, looked up without regard to case. */
+export function responseHeader(response: PluginResponse, name: string): string {
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(response.headers ?? {})) if (key.toLowerCase() === wanted) return String(value);
+  return '';
+}
+
+/** The body of a text response: the plugin hands JSON answers over already decoded. */
+export function responseText(response: PluginResponse): string {
+  const data: unknown = response.data;
+  if (typeof data === 'string') return data;
+  return data === undefined || data === null ? '' : JSON.stringify(data);
+}
+
+/**
+ * One request through the shell's own HTTP stack, which sets any header
+ * (the user agent too) and is not bound by the page's cross-origin rules.
+ * A request that gets no response rejects with a PlatformError.
+ */
+export async function nativeRequest(options: HttpOptions): Promise<PluginResponse> {
+  try {
+    return await CapacitorHttp.request({ connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: READ_TIMEOUT_MS, ...options });
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const timedOut = /time(d)? ?out/i.test(message);
+    throw new PlatformError(timedOut ? 'timeout' : 'unavailable', `${options.url} did not answer (${message})`);
+  }
+}

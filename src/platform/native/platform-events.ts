@@ -1,0 +1,50 @@
+import { App } from '@capacitor/app';
+import type { BackButtonEvent, PlatformEvents } from '../platform-events';
+import { dismissTopNativeDialog } from '../web/native-dialogs';
+
+/**
+ * Device-ready fires once the page is ready (the shell's plugins answer from
+ * the first script on), after the handlers registered while loading; resume
+ * and the back button come from the App plugin. A back press that no handler
+ * cancels does what the system would: back in the web view's history, or
+ * the app goes to the background. A page-drawn dialog takes the back press
+ * for itself, as on the web.
+ */
+export function createNativePlatformEvents(): PlatformEvents {
+  const ready: Array<() => void> = [];
+  const resume: Array<() => void> = [];
+  const back: Array<(event: BackButtonEvent) => void> = [];
+  let isReady = false;
+
+  const fireReady = (): void => {
+    isReady = true;
+    document.documentElement.dataset.deviceReady = '';
+    for (const handler of ready.splice(0)) handler();
+  };
+  const whenLoaded = (): void => void setTimeout(fireReady, 0);
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenLoaded, { once: true });
+  else whenLoaded();
+
+  void App.addListener('resume', () => {
+    for (const handler of resume) handler();
+  });
+  // Listening at all turns off the system's own back action; it is redone below when no handler cancels it.
+  void App.addListener('backButton', ({ canGoBack }) => {
+    if (dismissTopNativeDialog()) return;
+    let cancelled = false;
+    const event: BackButtonEvent = { preventDefault: () => void (cancelled = true) };
+    for (const handler of back) handler(event);
+    if (cancelled) return;
+    if (canGoBack) window.history.back();
+    else void App.minimizeApp();
+  });
+
+  return {
+    onDeviceReady(handler) {
+      if (isReady) handler();
+      else ready.push(handler);
+    },
+    onResume: (handler) => void resume.push(handler),
+    onBackButton: (handler) => void back.push(handler),
+  };
+}
