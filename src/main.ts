@@ -6,7 +6,7 @@ import { galleryNames } from './gallery';
 import { historyNames } from './history';
 import { installPlatform, pickPlatform } from './platform';
 
-installPlatform(pickPlatform());
+installPlatform(await pickPlatform());
 
 // The ad scheduler starts before the app's logic, so its device-ready handler runs first.
 startAds();

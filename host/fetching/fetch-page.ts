@@ -1,5 +1,5 @@
 import { HostError } from '../host-error';
-import { decodeHtml } from './decode-html';
+import { decodeHtml } from '../../src/pagesource';
 
 /** The bounds of one page fetch. */
 export interface FetchLimits {

@@ -1,3 +1,4 @@
+export { decodeHtml, headerCharset } from './decode-html';
 export { cssUrls } from './css-urls';
 export { pageAnswer, type PageAnswer } from './page-answer';
 export { extractPage, type PageExtraction } from './page-extraction';

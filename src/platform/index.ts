@@ -38,6 +38,7 @@ import { createWebStorage } from './web/storage';
 import { createWebTimers } from './web/timers';
 import { createWebToast } from './web/toast';
 import { createWebViewDialogs } from './web/webview-dialogs';
+import { runsInNativeShell } from './native-shell';
 
 /** Every platform service the app's logic uses, one field per kind. */
 export interface Platform {
@@ -76,8 +77,17 @@ export function platform(): Platform {
   return current;
 }
 
-/** Builds the platform for where the app runs: the browser's web implementations. */
-export function pickPlatform(): Platform {
+/**
+ * Builds the platform for where the app runs: inside the native shell the
+ * native implementations, loaded only there; in a browser the web ones.
+ */
+export async function pickPlatform(): Promise<Platform> {
+  if (runsInNativeShell()) return (await import('./native')).createNativePlatform();
+  return webPlatform();
+}
+
+/** The browser's web implementations. */
+function webPlatform(): Platform {
   return {
     dialogs: createWebDialogs(),
     toast: createWebToast(),

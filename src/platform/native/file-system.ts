@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter } from '../file-system';
 import { PlatformError } from '../platform-error';
+import { blobBase64 } from './base64';
 
 // The public Documents folder on Android, the app's Documents (shown in the Files app) on iOS.
 const BASE = Directory.Documents;
@@ -8,14 +9,6 @@ const BASE = Directory.Documents;
 /** True for a name that stays inside its folder and that every file system takes. */
 export function isSafeFileName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000]/.test(name);
-}
-
-/** The Blob's bytes as Base64, the form the Filesystem plugin writes. */
-export async function blobBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
 }
 
 function writerFor(path: string, localURL: string): FileWriter {
@@ -73,11 +66,19 @@ function directoryAt(folder: string): DirectoryEntry {
  * cannot be replaced.
  */
 export async function createNativeFileSystem(): Promise<FileSystem> {
-  const { uri } = await Filesystem.getUri({ path: '', directory: BASE });
-  const storageRoot = uri.endsWith('/') ? uri : `${uri}/`;
+  let storageRoot = '';
+  let rootError: unknown = null;
+  try {
+    const { uri } = await Filesystem.getUri({ path: '', directory: BASE });
+    storageRoot = uri.endsWith('/') ? uri : `${uri}/`;
+  } catch (error) {
+    // The app starts all the same; only saving fails, with this error.
+    rootError = error;
+  }
   return {
     storageRoot,
     resolveDirectory(path, onDirectory, onFailure) {
+      if (rootError) return onFailure(rootError);
       if (!path.startsWith(storageRoot)) return onFailure(new PlatformError('invalid', `${path} is not on the device's storage`));
       const folder = path.slice(storageRoot.length).replace(/\/+$/, '');
       if (folder.split('/').some((piece) => piece === '..' || piece === '.')) return onFailure(new PlatformError('invalid', `${path} leaves the device's storage`));

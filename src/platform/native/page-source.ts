@@ -1,0 +1,79 @@
+import { decodeHtml, pageAnswer } from '../../pagesource';
+import type { PageSource } from '../page-source';
+import { PlatformError } from '../platform-error';
+import { base64Bytes } from './base64';
+import { nativeRequest, responseHeader } from './native-request';
+
+const ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,*/*;q=0.8';
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 10;
+const MAX_BYTES = 32 * 1024 * 1024;
+
+/** Parses a page address; only http and https pages are fetched. */
+function webAddress(text: string, base?: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text, base);
+  } catch {
+    throw new PlatformError('invalid', `"${text}" is not a web address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new PlatformError('invalid', `Only http and https pages can be fetched, not ${url.protocol}`);
+  return url;
+}
+
+/**
+ * Fetches a page with `userAgent` as the host does: redirects followed here
+ * (at most 10, each to http or https only, since the phones' own stacks do
+ * not follow a change of scheme), an error status as a failure, and the
+ * bytes decoded by the page's declared or sniffed encoding.
+ */
+export async function fetchPageNatively(address: string, userAgent: string): Promise<{ finalUrl: string; html: string }> {
+  let url = webAddress(address);
+  for (let redirects = 0; ; redirects++) {
+    const response = await nativeRequest({
+      url: url.href,
+      method: 'GET',
+      headers: { 'User-Agent': userAgent, Accept: ACCEPT, 'Accept-Language': 'en-US,en;q=0.9' },
+      responseType: 'arraybuffer',
+      disableRedirects: true,
+    });
+    const location = responseHeader(response, 'location');
+    if (REDIRECTS.has(response.status) && location) {
+      if (redirects >= MAX_REDIRECTS) throw new PlatformError('failed', `The page redirects more than ${MAX_REDIRECTS} times`);
+      url = webAddress(location, url.href);
+      continue;
+    }
+    if (response.status >= 400) throw new PlatformError('failed', `The site answered ${response.status}`);
+    const bytes = base64Bytes(response.data);
+    if (bytes.length > MAX_BYTES) throw new PlatformError('failed', `The page is larger than ${MAX_BYTES / 1024 / 1024} MB`);
+    return { finalUrl: url.href, html: decodeHtml(bytes, responseHeader(response, 'content-type')).html };
+  }
+}
+
+const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The page-source component in the phone: the shell's own HTTP stack fetches
+ * the page (it sets the user agent and is not bound by cross-origin rules),
+ * and the same extraction as the host's makes the answer.
+ */
+export function createNativePageSource(): PageSource {
+  return {
+    fetch(request, onAnswer, onFailure) {
+      fetchPageNatively(request.url, request.userAgent).then(
+        ({ finalUrl, html }) => onAnswer(JSON.stringify(pageAnswer(finalUrl, html))),
+        (error: unknown) => onFailure(message(error)),
+      );
+    },
+    parse(request, onAnswer, onFailure) {
+      // The answer comes after the call has returned, as every platform answer does.
+      queueMicrotask(() => {
+        try {
+          onAnswer(JSON.stringify(pageAnswer(webAddress(request.url).href, request.html)));
+        } catch (error) {
+          onFailure(message(error));
+        }
+      });
+    },
+  };
+}
