@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle, standIn } from '../support/plugin-stand-in';
+import { createNativeHttpClient } from '../../src/platform/native/http-client';
+import { createNativePageSource } from '../../src/platform/native/page-source';
+import { createWebPageSource } from '../../src/platform/web/page-source';
+import { pageAnswer } from '../../src/pagesource';
+import { PlatformError, type PageSource } from '../../src/platform';
+
+vi.mock('@capacitor/core', async () => ({ CapacitorHttp: (await import('../support/plugin-stand-in')).standIn('Http').plugin }));
+
+const http = standIn('Http');
+const UA = 'Mozilla/5.0 (Linux; Android 14) Mobile';
+const b64 = (bytes: Uint8Array | string): string => Buffer.from(bytes).toString('base64');
+
+interface Site {
+  [url: string]: { status?: number; headers?: Record<string, string>; body?: Uint8Array | string };
+}
+
+/** The shell's HTTP stack answering from a table of addresses; an address not in it gets no answer. */
+function serve(site: Site): void {
+  http.answer('request', (options) => {
+    const page = site[options.url];
+    if (!page) throw new Error('Unable to resolve host');
+    const body = page.body ?? '';
+    const data = options.responseType === 'arraybuffer' || options.responseType === 'blob' ? b64(body) : String(body);
+    return { status: page.status ?? 200, headers: page.headers ?? {}, data, url: options.url };
+  });
+}
+
+/** Runs one page-source operation and gives how it ended. */
+function ask(run: (answer: (text: string) => void, failure: (error: string) => void) => void): Promise<{ answer?: unknown; failure?: string }> {
+  return new Promise((resolve) => run((text) => resolve({ answer: JSON.parse(text) }), (failure) => resolve({ failure })));
+}
+
+const PAGE = '<html><head><title> Shop </title></head><body><img src="/a.png"><img src="b.jpg"></body></html>';
+
+beforeEach(() => http.reset());
+afterEach(() => vi.unstubAllGlobals());
+
+describe('page source: the same answers as its web twin', () => {
+  // The web twin asks the host, which fetches the page and runs the same extraction.
+  const webTwin = (): PageSource => {
+    vi.stubGlobal('fetch', async (_route: string, init: { body: string }) => {
+      const { url } = JSON.parse(init.body) as { url: string };
+      return new Response(JSON.stringify(pageAnswer(url, PAGE)), { status: 200 });
+    });
+    return createWebPageSource();
+  };
+
+  it('answers a fetch with the title, the HTML and the JSON text of absolute picture addresses', async () => {
+    serve({ 'https://shop.test/': { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: PAGE } });
+    const native = await ask((a, f) => createNativePageSource().fetch({ url: 'https://shop.test/', userAgent: UA }, a, f));
+    const web = await ask((a, f) => webTwin().fetch({ url: 'https://shop.test/', userAgent: UA }, a, f));
+    expect(native).toEqual(web);
+    expect(native.answer).toEqual({ title: 'Shop', html: PAGE, images: JSON.stringify(['https://shop.test/a.png', 'https://shop.test/b.jpg']) });
+  });
+
+  it('answers a parse from the given HTML without any request', async () => {
+    const native = await ask((a, f) => createNativePageSource().parse({ url: 'https://shop.test/', html: PAGE }, a, f));
+    const web = await ask((a, f) => webTwin().parse({ url: 'https://shop.test/', html: PAGE }, a, f));
+    expect(native).toEqual(web);
+    expect(http.calls).toEqual([]);
+  });
+});
+
+describe('native page fetch', () => {
+  it('sends the user agent and follows a redirect to https, resolving pictures against the final address', async () => {
+    serve({
+      'http://shop.test/': { status: 301, headers: { location: 'https://shop.test/home/' } },
+      'https://shop.test/home/': { body: PAGE },
+    });
+    const { answer } = await ask((a, f) => createNativePageSource().fetch({ url: 'http://shop.test/', userAgent: UA }, a, f));
+    expect(http.callsOf('request').map((call) => [call.url, call.headers['User-Agent'], call.disableRedirects])).toEqual([
+      ['http://shop.test/', UA, true],
+      ['https://shop.test/home/', UA, true],
+    ]);
+    expect(JSON.parse((answer as { images: string }).images)).toEqual(['https://shop.test/a.png', 'https://shop.test/home/b.jpg']);
+  });
+
+  it('decodes the page by its declared encoding', async () => {
+    const bytes = Uint8Array.from([...'<meta charset="windows-1252"><title>Caf'].map((c) => c.charCodeAt(0)).concat([0xe9]));
+    serve({ 'https://cafe.test/': { body: bytes } });
+    const { answer } = await ask((a, f) => createNativePageSource().fetch({ url: 'https://cafe.test/', userAgent: UA }, a, f));
+    expect((answer as { title: string }).title).toBe('Café');
+  });
+
+  it.each<[string, Site, string, RegExp]>([
+    ['an error status', { 'https://x.test/': { status: 404 } }, 'https://x.test/', /answered 404/],
+    ['no answer at all', {}, 'https://gone.test/', /did not answer.*Unable to resolve host/],
+    ['an address that is not http or https', {}, 'file:///etc/passwd', /Only http and https/],
+    ['a redirect to another scheme', { 'https://x.test/': { status: 302, headers: { Location: 'ftp://x.test/' } } }, 'https://x.test/', /Only http and https/],
+    ['a redirect loop', { 'https://loop.test/': { status: 302, headers: { Location: '/' } } }, 'https://loop.test/', /redirects more than 10 times/],
+  ])('fails with a message for the user on %s', async (_case, site, url, message) => {
+    serve(site);
+    const { failure } = await ask((a, f) => createNativePageSource().fetch({ url, userAgent: UA }, a, f));
+    expect(failure).toMatch(message);
+  });
+
+  it('answers once and only after the call has returned', async () => {
+    serve({ 'https://shop.test/': { body: PAGE } });
+    let answers = 0;
+    createNativePageSource().parse({ url: 'https://shop.test/', html: PAGE }, () => answers++, () => answers++);
+    expect(answers).toBe(0);
+    await settle();
+    expect(answers).toBe(1);
+  });
+});
+
+describe('native HTTP client', () => {
+  it('gets the exact bytes with their type, sends the referer, and resolves an error status', async () => {
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 255, 10]);
+    serve({ 'https://img.test/a.png': { headers: { 'content-type': 'image/png' }, body: png }, 'https://img.test/missing.png': { status: 404 } });
+    const client = createNativeHttpClient();
+    const got = await client.getBytes('https://img.test/a.png', { referer: 'https://shop.test/' });
+    expect(got.status).toBe(200);
+    expect(got.contentType).toBe('image/png');
+    expect(new Uint8Array(await got.body.arrayBuffer())).toEqual(png);
+    expect(http.callsOf('request')[0]).toMatchObject({ method: 'GET', responseType: 'blob', headers: { Referer: 'https://shop.test/' } });
+    expect((await client.getBytes('https://img.test/missing.png')).status).toBe(404);
+  });
+
+  it('rejects with a PlatformError when no answer comes', async () => {
+    serve({});
+    await expect(createNativeHttpClient().getBytes('https://gone.test/x.png')).rejects.toBeInstanceOf(PlatformError);
+  });
+
+  it('sends a text body with its type and takes the answer as text, even one the plugin decoded as JSON', async () => {
+    http.answer('request', () => ({ status: 200, headers: { 'Content-Type': 'application/json' }, data: { html: '<p>x</p>' }, url: '' }));
+    const answer = await createNativeHttpClient().sendText('POST', 'https://service.test/page', 'url=https://video.test/1', 'application/x-www-form-urlencoded');
+    expect(answer).toEqual({ status: 200, contentType: 'application/json', body: '{"html":"<p>x</p>"}' });
+    expect(http.callsOf('request')[0]).toMatchObject({ method: 'POST', data: 'url=https://video.test/1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  });
+});
