@@ -1,7 +1,5 @@
 import type { Platform } from '../index';
-import { createWebAdService } from '../web/ads';
 import { createWebBusyOverlay } from '../web/busy-overlay';
-import { createWebConsent } from '../web/consent';
 import { createWebDialogs } from '../web/dialogs';
 import { createWebDocumentFrames } from '../web/document-frames';
 import { createWebLog } from '../web/log';
@@ -9,7 +7,9 @@ import { createWebNativeDialogs } from '../web/native-dialogs';
 import { createWebStorage } from '../web/storage';
 import { createWebTimers } from '../web/timers';
 import { createWebViewDialogs } from '../web/webview-dialogs';
+import { createNativeAdService } from './ads';
 import { createNativeClipboard } from './clipboard';
+import { createNativeConsent } from './consent';
 import { createNativeDevice } from './device';
 import { createNativeFileSystem } from './file-system';
 import { createNativeHttpClient } from './http-client';
@@ -51,7 +51,7 @@ export async function createNativePlatform(): Promise<Platform> {
     clipboard: createNativeClipboard(log),
     browser: createNativeInAppBrowser(log),
     frames: createWebDocumentFrames(),
-    ads: createWebAdService(),
-    consent: createWebConsent(),
+    ads: createNativeAdService(log),
+    consent: createNativeConsent(device.platform),
   };
 }

@@ -1,0 +1,133 @@
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  RewardAdPluginEvents,
+  type AdMobError,
+} from '@capacitor-community/admob';
+import type { AdEvent, AdEventName, AdService, BannerAd } from '../ads';
+import type { Log } from '../log';
+
+/** The room the banner takes at the bottom of the page; the page's sheets keep clear of it. */
+const BANNER_HEIGHT_VAR = '--ad-banner-height';
+
+type AdEventHandler = (event: AdEvent) => void;
+
+/** An ad object with its own events; one handler per event name, a later one replaces it. */
+interface NativeAd {
+  readonly adUnitId: string;
+  load(): void;
+  show(): void;
+  on(event: AdEventName, handler: AdEventHandler): void;
+}
+
+/**
+ * The ad service through the AdMob plugin. The plugin keeps one banner, one
+ * interstitial and one rewarded ad at a time, so each kind is made once, as
+ * the app does. The banner loads and appears in one step; a show after a hide
+ * brings it back. The plugin has no app-open ads: an app-open ad never loads,
+ * and a show request ends at once in a show failure, so the app just goes on
+ * without one.
+ */
+export function createNativeAdService(log: Log): AdService {
+  let ready: Promise<void> | null = null;
+  // The ads SDK starts at the first request, after the consent flow has run.
+  const started = (): Promise<void> => (ready ??= AdMob.initialize());
+  const request = (what: string, run: () => Promise<unknown>): void => {
+    started()
+      .then(run)
+      .catch((error: unknown) => log.error(`AdMob ${what} failed:`, error));
+  };
+
+  const evented = (adUnitId: string, load: () => Promise<unknown>, show: () => Promise<unknown>, events: Array<[string, AdEventName]>): NativeAd => {
+    const handlers = new Map<AdEventName, AdEventHandler>();
+    for (const [pluginEvent, role] of events) {
+      void AdMob.addListener(pluginEvent as never, ((data?: Partial<AdMobError>) => {
+        const event: AdEvent = { adUnitId, ...(typeof data?.code === 'number' ? { code: data.code, message: data.message } : {}) };
+        handlers.get(role)?.(event);
+      }) as never);
+    }
+    return {
+      adUnitId,
+      load: () => request('load', load),
+      show: () => request('show', show),
+      on: (event, handler) => void handlers.set(event, handler),
+    };
+  };
+
+  const appOpenHandlers = new Map<AdEventName, AdEventHandler>();
+
+  return {
+    createBanner(adUnitId): BannerAd {
+      let loaded = false;
+      let height = 0;
+      const keepClear = (room: number): void => {
+        if (room > 0) document.documentElement.style.setProperty(BANNER_HEIGHT_VAR, `${room}px`);
+        else document.documentElement.style.removeProperty(BANNER_HEIGHT_VAR);
+      };
+      const ad = evented(
+        adUnitId,
+        () => AdMob.showBanner({ adId: adUnitId, adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 }).then(() => void (loaded = true)),
+        async () => {
+          if (!loaded) return;
+          await AdMob.resumeBanner();
+          keepClear(height);
+        },
+        [
+          [BannerAdPluginEvents.Loaded, 'load'],
+          [BannerAdPluginEvents.FailedToLoad, 'loadfail'],
+          [BannerAdPluginEvents.AdImpression, 'impression'],
+        ],
+      );
+      void AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => keepClear((height = size.height)));
+      return {
+        ...ad,
+        hide: () =>
+          request('banner hide', async () => {
+            await AdMob.hideBanner();
+            keepClear(0);
+          }),
+      };
+    },
+    createInterstitial: (adUnitId) =>
+      evented(
+        adUnitId,
+        () => AdMob.prepareInterstitial({ adId: adUnitId }),
+        () => AdMob.showInterstitial(),
+        [
+          [InterstitialAdPluginEvents.Loaded, 'load'],
+          [InterstitialAdPluginEvents.FailedToLoad, 'loadfail'],
+          [InterstitialAdPluginEvents.Showed, 'show'],
+          [InterstitialAdPluginEvents.FailedToShow, 'showfail'],
+          [InterstitialAdPluginEvents.Dismissed, 'dismiss'],
+        ],
+      ),
+    createRewarded: (adUnitId) =>
+      evented(
+        adUnitId,
+        () => AdMob.prepareRewardVideoAd({ adId: adUnitId }),
+        () => AdMob.showRewardVideoAd(),
+        [
+          [RewardAdPluginEvents.Loaded, 'load'],
+          [RewardAdPluginEvents.FailedToLoad, 'loadfail'],
+          [RewardAdPluginEvents.Showed, 'show'],
+          [RewardAdPluginEvents.FailedToShow, 'showfail'],
+          [RewardAdPluginEvents.Dismissed, 'dismiss'],
+          [RewardAdPluginEvents.Rewarded, 'reward'],
+        ],
+      ),
+    createAppOpen(adUnitId) {
+      return {
+        adUnitId,
+        load() {},
+        show() {
+          queueMicrotask(() => appOpenHandlers.get('showfail')?.({ adUnitId, code: 0, message: 'App-open ads are not available in this build' }));
+        },
+        on() {},
+      };
+    },
+    onAppOpenEvent: (event, handler) => void appOpenHandlers.set(event, handler),
+  };
+}
