@@ -1,0 +1,144 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle, standIn } from '../support/plugin-stand-in';
+import { createNativeAdService } from '../../src/platform/native/ads';
+import { createNativeConsent } from '../../src/platform/native/consent';
+import type { AdEvent, Log } from '../../src/platform';
+
+vi.mock('@capacitor-community/admob', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor-community/admob')>()),
+  AdMob: (await import('../support/plugin-stand-in')).standIn('AdMob').plugin,
+}));
+
+const admob = standIn('AdMob');
+const log: Log = { log: () => {}, error: () => {} };
+const BANNER = 'ca-app-pub-3940256099942544/6300978111';
+const INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
+
+beforeEach(() => {
+  admob.reset();
+  document.documentElement.removeAttribute('style');
+});
+
+const methods = (): string[] => admob.calls.map((call) => call.method);
+
+describe('native ad service', () => {
+  it('starts the ads SDK once, at the first request, then prepares and shows the interstitial', async () => {
+    const ads = createNativeAdService(log);
+    const ad = ads.createInterstitial(INTERSTITIAL);
+    expect(methods()).toEqual([]);
+    ad.load();
+    await settle();
+    ad.show();
+    await settle();
+    expect(methods()).toEqual(['initialize', 'prepareInterstitial', 'showInterstitial']);
+    expect(admob.callsOf('prepareInterstitial')).toEqual([{ adId: INTERSTITIAL }]);
+  });
+
+  it.each([
+    ['interstitialAdLoaded', undefined, 'load'],
+    ['interstitialAdFailedToLoad', { code: 3, message: 'No fill' }, 'loadfail'],
+    ['interstitialAdShowed', undefined, 'show'],
+    ['interstitialAdFailedToShow', { code: 1, message: 'Not ready' }, 'showfail'],
+    ['interstitialAdDismissed', undefined, 'dismiss'],
+  ] as const)('hands the plugin\'s %s on as the %s event of the ad, with its unit id and code', (pluginEvent, data, role) => {
+    const ad = createNativeAdService(log).createInterstitial(INTERSTITIAL);
+    const seen: Array<[string, AdEvent]> = [];
+    for (const name of ['load', 'loadfail', 'show', 'showfail', 'dismiss'] as const) ad.on(name, (event) => seen.push([name, event]));
+    admob.emit(pluginEvent, data);
+    expect(seen).toEqual([[role, { adUnitId: INTERSTITIAL, ...(data ?? {}) }]]);
+  });
+
+  it('hands on the rewarded ad\'s reward', () => {
+    const ad = createNativeAdService(log).createRewarded('reward-unit');
+    const seen: string[] = [];
+    ad.on('reward', (event) => seen.push(event.adUnitId));
+    admob.emit('onRewardedVideoAdReward', { type: 'coins', amount: 1 });
+    expect(seen).toEqual(['reward-unit']);
+  });
+
+  it('shows the banner at the bottom, keeps the page clear of it, and hides and brings it back', async () => {
+    const banner = createNativeAdService(log).createBanner(BANNER);
+    banner.load();
+    await settle();
+    expect(admob.callsOf('showBanner')).toEqual([{ adId: BANNER, adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 0 }]);
+    admob.emit('bannerAdSizeChanged', { width: 390, height: 56 });
+    expect(document.documentElement.style.getPropertyValue('--ad-banner-height')).toBe('56px');
+    banner.hide();
+    await settle();
+    expect(document.documentElement.style.getPropertyValue('--ad-banner-height')).toBe('');
+    banner.show();
+    await settle();
+    expect(methods().slice(-2)).toEqual(['hideBanner', 'resumeBanner']);
+    expect(document.documentElement.style.getPropertyValue('--ad-banner-height')).toBe('56px');
+  });
+
+  it('answers an app-open show with a show failure at once, since the plugin has no app-open ads', async () => {
+    const ads = createNativeAdService(log);
+    const failures: AdEvent[] = [];
+    ads.onAppOpenEvent('showfail', (event) => failures.push(event));
+    const ad = ads.createAppOpen('open-unit');
+    ad.load();
+    ad.show();
+    await settle();
+    expect(failures).toHaveLength(1);
+    expect(failures[0].adUnitId).toBe('open-unit');
+    expect(admob.calls).toEqual([]);
+  });
+
+  it('logs a request the plugin refuses instead of throwing', async () => {
+    const lines: string[] = [];
+    admob.answer('prepareInterstitial', () => {
+      throw new Error('bad unit');
+    });
+    createNativeAdService({ log: () => {}, error: (...parts) => void lines.push(parts.map(String).join(' ')) }).createInterstitial('x').load();
+    await settle();
+    expect(lines.join()).toContain('bad unit');
+  });
+});
+
+describe('native consent', () => {
+  it.each([
+    ['REQUIRED', true, 'required', 'available'],
+    ['OBTAINED', false, 'obtained', 'unavailable'],
+    ['NOT_REQUIRED', false, 'notRequired', 'unavailable'],
+    ['UNKNOWN', false, 'unknown', 'unavailable'],
+  ])('reads the UMP status %s into %s', async (status, isConsentFormAvailable, expected, form) => {
+    admob.answer('requestConsentInfo', () => ({ status, isConsentFormAvailable, canRequestAds: true }));
+    const consent = createNativeConsent('android');
+    expect(await consent.getConsentStatus()).toBe(expected);
+    expect(await consent.getFormStatus()).toBe(form);
+    expect(admob.callsOf('requestConsentInfo')).toHaveLength(1);
+  });
+
+  it('asks again on an info update, and after a failed request', async () => {
+    admob.answer('requestConsentInfo', () => {
+      throw new Error('offline');
+    });
+    const consent = createNativeConsent('android');
+    await expect(consent.getConsentStatus()).rejects.toThrow('offline');
+    admob.answer('requestConsentInfo', () => ({ status: 'REQUIRED', isConsentFormAvailable: true }));
+    expect(await consent.getConsentStatus()).toBe('required');
+    await consent.requestInfoUpdate();
+    expect(admob.callsOf('requestConsentInfo')).toHaveLength(3);
+  });
+
+  it('shows the form through the plugin and takes the answer it gives', async () => {
+    admob.answer('requestConsentInfo', () => ({ status: 'REQUIRED', isConsentFormAvailable: true }));
+    admob.answer('showConsentForm', () => ({ status: 'OBTAINED', isConsentFormAvailable: false }));
+    const consent = createNativeConsent('android');
+    await (await consent.loadForm()).show();
+    expect(await consent.getConsentStatus()).toBe('obtained');
+  });
+
+  it('asks for tracking authorisation on iOS only', async () => {
+    admob.answer('trackingAuthorizationStatus', () => ({ status: 'authorized' }));
+    expect(await createNativeConsent('android').getTrackingAuthorizationStatus()).toBe('unavailable');
+    await createNativeConsent('android').requestTrackingAuthorization();
+    expect(admob.calls).toEqual([]);
+    const ios = createNativeConsent('ios');
+    await ios.requestTrackingAuthorization();
+    expect(await ios.getTrackingAuthorizationStatus()).toBe('authorized');
+    expect(methods()).toEqual(['requestTrackingAuthorization', 'trackingAuthorizationStatus']);
+  });
+});
