@@ -89,6 +89,7 @@ describe('the banner', () => {
         return hidden;
       }, layer);
       expect(covered, `${pageId} ${dialog ?? native ?? ''}`).toEqual([]);
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
       await screenshot(page, `ads-banner-${pageId}${dialog ? `-${dialog}` : ''}${native ? `-${native}` : ''}`);
       if (dialog) await page.evaluate((id) => void (document.getElementById(id)!.hidden = true), dialog);
       if (native) await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).tap();
@@ -156,7 +157,7 @@ describe('the app-open ad', () => {
 
 describe('failed loads', () => {
   it('are retried: a banner that fails twice with code 3 shows after 20 and 30 more seconds', async () => {
-    await open('?adFail=3&adFailKinds=banner&adFailTimes=2');
+    await open('?adFail=3&adFailKinds=banner&adFailTimes=2', { waitForBanner: false });
     await page.clock.runFor(1000);
     expect([await banner().count(), await state('_currentRetryCount_banner')]).toEqual([0, 1]);
     await page.clock.runFor(20_000);

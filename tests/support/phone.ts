@@ -22,6 +22,8 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 export interface OpenAppOptions {
   /** Leave the test consent form unanswered, so it shows at start (by default it counts as answered). */
   askConsent?: boolean;
+  /** Wait until the test banner is on show (default), so that it does not appear in the middle of a test. */
+  waitForBanner?: boolean;
 }
 
 /** Opens the app and waits until its start-up has run. Page errors fail the test through `errors`. */
@@ -33,6 +35,7 @@ export async function openApp(context: BrowserContext, url: string, options: Ope
   if (!options.askConsent) await page.addInitScript(() => localStorage.getItem('lumatag.consent') ?? localStorage.setItem('lumatag.consent', 'consented'));
   await page.goto(url);
   await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+  if (options.waitForBanner !== false) await page.waitForSelector('#lt-ad-banner');
   return { page, errors };
 }
 
