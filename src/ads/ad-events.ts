@@ -97,6 +97,8 @@ export function initAppOpenEvents(): void {
       appOpenAdLoad();
     },
     show: undefined,
+    // The banner was hidden for this ad; without this it would stay away for the rest of the run.
+    showfail: () => adState._bannerAd?.show(),
   };
   const { ads } = platform();
   for (const [name, act] of Object.entries(handlers) as Array<[AdEventName, Handlers[AdEventName]]>) {

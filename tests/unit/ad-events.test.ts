@@ -108,6 +108,13 @@ describe('the handlers', () => {
     expect(state('_isVideoLoad')).toBe(false);
   });
 
+  it('bring the banner back when an app-open ad fails to show', () => {
+    fake.clock.advance(186_000);
+    fake.fireResume();
+    ad('appopen').emit('showfail', { code: 4 });
+    expect(ad('banner').calls).toEqual(['load', 'hide', 'show']);
+  });
+
   it('act on app-open events only for this run’s app-open unit', () => {
     const other = 'ca-app-pub-3940256099942544/0000000000';
     ads.emitAppOpen('loadfail', { adUnitId: other, code: 3 });
