@@ -48,6 +48,7 @@ export function showReward(): void {
   adState._rewardedVideoAd?.show();
 }
 
+/** Loads the rewarded ad, through `loadReward`. */
 export function loadRewardVideo(): void {
   loadReward();
 }
