@@ -41,7 +41,10 @@ export interface BannerAd extends EventedAd {
  * their objects; app-open ads report theirs document-wide, for every app-open
  * ad at once, so a handler tells them apart by `adUnitId`.
  * On the web, the service draws marked test ads itself and serves only the
- * test ad unit ids; nothing is fetched from an ad network.
+ * test ad unit ids; nothing is fetched from an ad network. In the phone
+ * builds, the AdMob plugin: the banner appears as soon as it has loaded, and
+ * the plugin has no app-open ads, so an app-open ad never loads and a show
+ * request ends at once in a show failure.
  */
 export interface AdService {
   createBanner(adUnitId: string): BannerAd;

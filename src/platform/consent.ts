@@ -9,7 +9,9 @@ export interface ConsentForm {
 /**
  * The user-consent service. Every call may reject; a rejection ends the
  * caller's consent flow. On the web, the form is drawn by the page and its
- * answer kept in the browser's storage, so it is asked once.
+ * answer kept in the browser's storage, so it is asked once. In the phone builds,
+ * the AdMob plugin's UMP consent, where loading the form and showing it are
+ * one step, taken by `show`.
  */
 export interface ConsentService {
   /** Asks for tracking authorisation where the platform has it (iOS); elsewhere answers at once. */

@@ -29,7 +29,8 @@ export interface DocumentFrame {
  * only messages from the frame's own window are taken. On the web the
  * document is handed to a frame page of the host, because a `srcdoc`
  * document would inherit the app's script policy and none of its inline
- * scripts would run.
+ * scripts would run. The phone builds ship the same frame page in the
+ * bundle and load it from there.
  */
 export interface DocumentFrames {
   create(container: HTMLElement, options: DocumentFrameOptions): DocumentFrame;

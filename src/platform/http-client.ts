@@ -8,6 +8,7 @@ export interface HttpResponse<Body> {
 /**
  * An HTTP client. A request that gets no response at all rejects with a
  * PlatformError; a response with an error status resolves with that status.
+ * In the phone builds the shell's own HTTP stack makes the requests.
  */
 export interface HttpClient {
   /** GET whose body arrives as raw bytes. `referer` is the page the address came from, when known. */

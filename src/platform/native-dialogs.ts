@@ -1,6 +1,9 @@
 /**
  * The platform's own dialogs. They do not block: the answer comes later
- * through the callback. On the web they are drawn by the page itself.
+ * through the callback. On the web they are drawn by the page itself. In the
+ * phone builds they are the system's; a confirm with other than two buttons
+ * is drawn by the page, and the system confirm reports a dismissal as its
+ * second button.
  */
 export interface NativeDialogs {
   /**

@@ -15,6 +15,8 @@ export interface PageParseRequest {
  * one of the two reactions: the answer is one JSON text of
  * `{ title, html, images }`, where `images` is itself the JSON text of an
  * array of picture addresses; a failure is an error text for the user.
+ * On the web the host fetches and extracts; in the phone builds the shell's
+ * own HTTP stack fetches and the same extraction runs in the web view.
  */
 export interface PageSource {
   fetch(request: PageFetchRequest, onAnswer: (answer: string) => void, onFailure: (error: string) => void): void;

@@ -8,7 +8,9 @@ export interface BackButtonEvent {
  * registered. On the web, device-ready fires once the page is ready (a
  * handler registered later runs at once), resume fires when the tab or
  * window comes back to the foreground, and the back button is the browser's
- * Back and the Escape key.
+ * Back and the Escape key. In the phone builds resume and the back button
+ * come from the system (iOS has no back button), and a back press that no
+ * handler cancels does the system's own back action.
  */
 export interface PlatformEvents {
   onDeviceReady(handler: () => void): void;

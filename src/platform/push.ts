@@ -1,4 +1,8 @@
-/** The push-notification service. The app relies on none of its results. */
+/**
+ * The push-notification service. The app relies on none of its results. In
+ * the phone builds, Firebase Cloud Messaging on Android and APNs on iOS; an
+ * Android build made without Firebase's settings registers nothing.
+ */
 export interface PushNotifications {
   /** Registers the app under its service identifier. */
   register(appId: string): void;

@@ -5,7 +5,11 @@ import { runsInNativeShell } from '../../src/platform/native-shell';
 import { pickPlatform } from '../../src/platform';
 
 const plugin = async (name: string) => (await import('../support/plugin-stand-in')).standIn(name).plugin;
-vi.mock('@capacitor/core', async () => ({ Capacitor: { getPlatform: () => 'android' }, CapacitorHttp: await plugin('Http') }));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  Capacitor: { getPlatform: () => 'android' },
+  CapacitorHttp: await plugin('Http'),
+}));
 vi.mock('@capacitor/app', async () => ({ App: await plugin('App') }));
 vi.mock('@capacitor/toast', async () => ({ Toast: await plugin('Toast') }));
 vi.mock('@capacitor/dialog', async () => ({ Dialog: await plugin('Dialog') }));
@@ -16,7 +20,10 @@ vi.mock('@capacitor/screen-orientation', async () => ({ ScreenOrientation: await
 vi.mock('@capacitor/push-notifications', async () => ({ PushNotifications: await plugin('Push') }));
 vi.mock('@capacitor/filesystem', async () => ({ Filesystem: await plugin('Filesystem'), Directory: { Documents: 'DOCUMENTS', Cache: 'CACHE' } }));
 vi.mock('@capacitor/inappbrowser', async () => ({ InAppBrowser: await plugin('Browser'), DefaultWebViewOptions: { android: {}, iOS: {} } }));
-vi.mock('@capacitor-community/admob', async () => ({ AdMob: await plugin('AdMob') }));
+vi.mock('@capacitor-community/admob', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor-community/admob')>()),
+  AdMob: await plugin('AdMob'),
+}));
 
 afterEach(() => {
   delete (globalThis as { Capacitor?: unknown }).Capacitor;

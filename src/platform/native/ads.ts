@@ -7,21 +7,10 @@ import {
   RewardAdPluginEvents,
   type AdMobError,
 } from '@capacitor-community/admob';
-import type { AdEvent, AdEventName, AdService, BannerAd } from '../ads';
+import type { AdEvent, AdEventHandler, AdEventName, AdService, BannerAd, EventedAd } from '../ads';
 import type { Log } from '../log';
+import { BANNER_HEIGHT_VAR } from '../web/test-ads/test-ad-views';
 
-/** The room the banner takes at the bottom of the page; the page's sheets keep clear of it. */
-const BANNER_HEIGHT_VAR = '--ad-banner-height';
-
-type AdEventHandler = (event: AdEvent) => void;
-
-/** An ad object with its own events; one handler per event name, a later one replaces it. */
-interface NativeAd {
-  readonly adUnitId: string;
-  load(): void;
-  show(): void;
-  on(event: AdEventName, handler: AdEventHandler): void;
-}
 
 /**
  * The ad service through the AdMob plugin. The plugin keeps one banner, one
@@ -41,7 +30,7 @@ export function createNativeAdService(log: Log): AdService {
       .catch((error: unknown) => log.error(`AdMob ${what} failed:`, error));
   };
 
-  const evented = (adUnitId: string, load: () => Promise<unknown>, show: () => Promise<unknown>, events: Array<[string, AdEventName]>): NativeAd => {
+  const evented = (adUnitId: string, load: () => Promise<unknown>, show: () => Promise<unknown>, events: Array<[string, AdEventName]>): EventedAd => {
     const handlers = new Map<AdEventName, AdEventHandler>();
     for (const [pluginEvent, role] of events) {
       void AdMob.addListener(pluginEvent as never, ((data?: Partial<AdMobError>) => {
@@ -125,7 +114,6 @@ export function createNativeAdService(log: Log): AdService {
         show() {
           queueMicrotask(() => appOpenHandlers.get('showfail')?.({ adUnitId, code: 0, message: 'App-open ads are not available in this build' }));
         },
-        on() {},
       };
     },
     onAppOpenEvent: (event, handler) => void appOpenHandlers.set(event, handler),
