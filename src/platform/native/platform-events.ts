@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { BackButtonEvent, PlatformEvents } from '../platform-events';
+import { pageReadyEvent } from '../web/page-ready-event';
 import { dismissTopNativeDialog } from '../web/native-dialogs';
 
 /**
@@ -11,19 +12,9 @@ import { dismissTopNativeDialog } from '../web/native-dialogs';
  * for itself, as on the web.
  */
 export function createNativePlatformEvents(): PlatformEvents {
-  const ready: Array<() => void> = [];
+  const onDeviceReady = pageReadyEvent();
   const resume: Array<() => void> = [];
   const back: Array<(event: BackButtonEvent) => void> = [];
-  let isReady = false;
-
-  const fireReady = (): void => {
-    isReady = true;
-    document.documentElement.dataset.deviceReady = '';
-    for (const handler of ready.splice(0)) handler();
-  };
-  const whenLoaded = (): void => void setTimeout(fireReady, 0);
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenLoaded, { once: true });
-  else whenLoaded();
 
   void App.addListener('resume', () => {
     for (const handler of resume) handler();
@@ -40,10 +31,7 @@ export function createNativePlatformEvents(): PlatformEvents {
   });
 
   return {
-    onDeviceReady(handler) {
-      if (isReady) handler();
-      else ready.push(handler);
-    },
+    onDeviceReady,
     onResume: (handler) => void resume.push(handler),
     onBackButton: (handler) => void back.push(handler),
   };

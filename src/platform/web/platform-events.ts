@@ -1,4 +1,5 @@
 import type { BackButtonEvent, PlatformEvents } from '../platform-events';
+import { pageReadyEvent } from './page-ready-event';
 import { dismissTopNativeDialog } from './native-dialogs';
 
 const TRAP = 'lumatag-back-trap';
@@ -10,20 +11,9 @@ const TRAP = 'lumatag-back-trap';
  * native dialog is open, Back dismisses that dialog instead.
  */
 export function createWebPlatformEvents(): PlatformEvents {
-  const ready: Array<() => void> = [];
+  const onDeviceReady = pageReadyEvent();
   const resume: Array<() => void> = [];
   const back: Array<(event: BackButtonEvent) => void> = [];
-  let isReady = false;
-
-  const fireReady = (): void => {
-    isReady = true;
-    // Lets tools and tests see that start-up has run.
-    document.documentElement.dataset.deviceReady = '';
-    for (const handler of ready.splice(0)) handler();
-  };
-  const whenLoaded = (): void => void setTimeout(fireReady, 0);
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenLoaded, { once: true });
-  else whenLoaded();
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') for (const handler of resume) handler();
@@ -52,10 +42,7 @@ export function createWebPlatformEvents(): PlatformEvents {
   });
 
   return {
-    onDeviceReady(handler) {
-      if (isReady) handler();
-      else ready.push(handler);
-    },
+    onDeviceReady,
     onResume: (handler) => void resume.push(handler),
     onBackButton: (handler) => void back.push(handler),
   };
