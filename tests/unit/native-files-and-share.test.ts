@@ -7,13 +7,13 @@ import type { DirectoryEntry, FileSystem, FileWriter, Log } from '../../src/plat
 
 vi.mock('@capacitor/filesystem', async () => ({
   Filesystem: (await import('../support/plugin-stand-in')).standIn('Filesystem').plugin,
-  Directory: { Documents: 'DOCUMENTS', Cache: 'CACHE' },
+  Directory: { ExternalStorage: 'EXTERNAL_STORAGE', Cache: 'CACHE' },
 }));
 vi.mock('@capacitor/share', async () => ({ Share: (await import('../support/plugin-stand-in')).standIn('Share').plugin }));
 
 const fs = standIn('Filesystem');
 const sharePlugin = standIn('Share');
-const ROOT = 'file:///storage/emulated/0/Documents/';
+const ROOT = 'file:///storage/emulated/0/';
 
 /** A device storage of folders and files, kept as the Filesystem plugin would keep them. */
 function device(folders: string[], files: Record<string, string> = {}): Map<string, string> {
@@ -59,14 +59,14 @@ beforeEach(() => {
 });
 
 describe('native file system', () => {
-  it('roots the storage in the Documents folder and writes the exact bytes, replacing a file whole', async () => {
-    const stored = device(['Lumatag'], { 'DOCUMENTS:Lumatag/cat.png': 'b2xk' });
+  it('roots the storage in the shared storage and writes the exact bytes, replacing a file whole', async () => {
+    const stored = device(['Lumatag'], { 'EXTERNAL_STORAGE:Lumatag/cat.png': 'b2xk' });
     const files = await createNativeFileSystem();
     expect(files.storageRoot).toBe(ROOT);
     const w = await writer(await folder(files, `${ROOT}Lumatag`), 'cat.png');
     expect(w.localURL).toBe(`${ROOT}Lumatag/cat.png`);
     await written(w, new Blob([Uint8Array.from([0, 1, 254, 255])]));
-    expect(Buffer.from(stored.get('DOCUMENTS:Lumatag/cat.png')!, 'base64')).toEqual(Buffer.from([0, 1, 254, 255]));
+    expect(Buffer.from(stored.get('EXTERNAL_STORAGE:Lumatag/cat.png')!, 'base64')).toEqual(Buffer.from([0, 1, 254, 255]));
   });
 
   it.each([

@@ -18,7 +18,7 @@ vi.mock('@capacitor/share', async () => ({ Share: await plugin('Share') }));
 vi.mock('@capacitor/network', async () => ({ Network: await plugin('Network') }));
 vi.mock('@capacitor/screen-orientation', async () => ({ ScreenOrientation: await plugin('Orientation') }));
 vi.mock('@capacitor/push-notifications', async () => ({ PushNotifications: await plugin('Push') }));
-vi.mock('@capacitor/filesystem', async () => ({ Filesystem: await plugin('Filesystem'), Directory: { Documents: 'DOCUMENTS', Cache: 'CACHE' } }));
+vi.mock('@capacitor/filesystem', async () => ({ Filesystem: await plugin('Filesystem'), Directory: { ExternalStorage: 'EXTERNAL_STORAGE', Cache: 'CACHE' } }));
 vi.mock('@capacitor/inappbrowser', async () => ({ InAppBrowser: await plugin('Browser'), DefaultWebViewOptions: { android: {}, iOS: {} } }));
 vi.mock('@capacitor-community/admob', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor-community/admob')>()),
@@ -46,12 +46,12 @@ describe('choosing the platform', () => {
     (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
     standIn('Network').answer('getStatus', () => ({ connected: false }));
     standIn('Orientation').answer('orientation', () => ({ type: 'landscape-primary' }));
-    standIn('Filesystem').answer('getUri', () => ({ uri: 'file:///storage/emulated/0/Documents' }));
+    standIn('Filesystem').answer('getUri', () => ({ uri: 'file:///storage/emulated/0' }));
     const platform = await pickPlatform();
     expect(platform.device.platform).toBe('android');
     expect(platform.device.isOnline()).toBe(false);
     expect(platform.device.orientationAngle()).toBe(90);
-    expect(platform.files.storageRoot).toBe('file:///storage/emulated/0/Documents/');
+    expect(platform.files.storageRoot).toBe('file:///storage/emulated/0/');
     platform.toast.showText('hello');
     expect(standIn('Toast').callsOf('show')).toEqual([{ text: 'hello', duration: 'short', position: 'bottom' }]);
   });

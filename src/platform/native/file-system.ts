@@ -3,8 +3,8 @@ import type { DirectoryEntry, FileEntry, FileSystem, FileWriter } from '../file-
 import { PlatformError } from '../platform-error';
 import { blobBase64 } from './base64';
 
-// The public Documents folder on Android, the app's Documents (shown in the Files app) on iOS.
-const BASE = Directory.Documents;
+// The shared storage's root on Android (where Download is), the app's Documents (shown in the Files app) on iOS.
+const BASE = Directory.ExternalStorage;
 
 /** True for a name that stays inside its folder and that every file system takes. */
 export function isSafeFileName(name: string): boolean {
@@ -58,12 +58,12 @@ function directoryAt(folder: string): DirectoryEntry {
 }
 
 /**
- * The device's storage through the Filesystem plugin, rooted in the
- * Documents folder: `storageRoot` is that folder's file address. A folder
- * path is resolved only when it lies below the root and exists; a write
- * replaces the file's whole content. Android 11 and later let the app write
- * there only its own files, so a file another app made under the same name
- * cannot be replaced.
+ * The device's storage through the Filesystem plugin: on Android the shared
+ * storage (`storageRoot` is its file address), on iOS the app's Documents.
+ * A folder path is resolved only when it lies below the root and exists; a
+ * write replaces the file's whole content. Android 11 and later let the app
+ * write there only its own files, so a file another app made under the same
+ * name cannot be replaced.
  */
 export async function createNativeFileSystem(): Promise<FileSystem> {
   let storageRoot = '';
