@@ -15,11 +15,23 @@ export interface HostSettings {
   extraHostNames: string[];
   /** Writes one line per request to stdout. */
   logRequests: boolean;
+  /** The device storage's base location as the app names it; paths under it map into `deviceDir`. */
+  storageRoot: string;
+  /** The picture folder's path under `storageRoot`, made at start. */
+  pictureSubPath: string;
+  /** How long a picture download may take in all, redirects included. */
+  pictureTimeoutMs: number;
 }
 
 function defaultDeviceDir(): string {
   const dataHome = process.env.XDG_DATA_HOME || join(homedir(), '.local', 'share');
   return join(dataHome, 'lumatag', 'device');
+}
+
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = Number(env[name] ?? fallback);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number, got "${env[name]}"`);
+  return value;
 }
 
 /** Reads the settings from the environment (PORT, HOST, LUMATAG_*). */
@@ -33,5 +45,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
     deviceDir: resolve(env.LUMATAG_DEVICE_DIR || defaultDeviceDir()),
     extraHostNames: (env.LUMATAG_HOST_NAMES ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean),
     logRequests: env.LUMATAG_QUIET !== '1',
+    storageRoot: env.LUMATAG_STORAGE_ROOT || 'file:///storage/emulated/0/',
+    pictureSubPath: env.LUMATAG_PICTURE_SUBPATH || 'Download',
+    pictureTimeoutMs: positiveInteger(env, 'LUMATAG_PICTURE_TIMEOUT_MS', 20000),
   };
 }
