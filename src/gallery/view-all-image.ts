@@ -1,0 +1,41 @@
+import escapeHtml from 'escape-html';
+import { shared, showPage } from '../app';
+import { platform } from '../platform';
+import { GALLERY_TEXTS } from './gallery-texts';
+
+let brokenCellsMarked = false;
+
+/**
+ * A picture that fails to load turns its cell into a placeholder. Error
+ * events do not bubble, so one listener catches them on the way down.
+ */
+function markBrokenCells(grid: HTMLElement): void {
+  if (brokenCellsMarked) return;
+  brokenCellsMarked = true;
+  grid.addEventListener('error', (event) => (event.target as Element).parentElement?.classList.add('is-broken'), true);
+}
+
+/**
+ * Lays the fetched page's pictures (`_imgs`, every entry in order) out as
+ * the grid on `page2`, or a message when there are none, switches to
+ * `page2` and takes the busy overlay down. A tap on a cell previews that
+ * cell's address exactly as listed.
+ */
+export function viewAllImage(): void {
+  const grid = document.getElementById('webImages')!;
+  markBrokenCells(grid);
+  let markup = '';
+  if (shared._imgs.length > 0) {
+    // One markup text set at once: thousands of cells appear in one layout.
+    // The pictures load only near the screen and decode off the main thread.
+    for (const address of shared._imgs) {
+      const value = escapeHtml(address);
+      markup += `<button type="button" class="image-cell" data-action="showSingleImage" data-arg="${value}"><img src="${value}" alt="" loading="lazy" decoding="async"></button>`;
+    }
+  } else {
+    markup = `<p class="no-images">${escapeHtml(GALLERY_TEXTS.noPictures)}</p>`;
+  }
+  grid.innerHTML = markup;
+  showPage('page2');
+  platform().busy.hide();
+}
