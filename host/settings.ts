@@ -21,6 +21,10 @@ export interface HostSettings {
   pictureSubPath: string;
   /** How long a picture download may take in all, redirects included. */
   pictureTimeoutMs: number;
+  /** Time limit of a page fetch, body included; 30 s when not given. */
+  fetchTimeoutMs?: number;
+  /** Size limit of a fetched page after decompression; 32 MB when not given. */
+  fetchMaxBytes?: number;
 }
 
 function defaultDeviceDir(): string {
@@ -28,9 +32,11 @@ function defaultDeviceDir(): string {
   return join(dataHome, 'lumatag', 'device');
 }
 
-function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const value = Number(env[name] ?? fallback);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number, got "${env[name]}"`);
+function positiveNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
   return value;
 }
 
@@ -47,6 +53,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
     logRequests: env.LUMATAG_QUIET !== '1',
     storageRoot: env.LUMATAG_STORAGE_ROOT || 'file:///storage/emulated/0/',
     pictureSubPath: env.LUMATAG_PICTURE_SUBPATH || 'Download',
-    pictureTimeoutMs: positiveInteger(env, 'LUMATAG_PICTURE_TIMEOUT_MS', 20000),
+    pictureTimeoutMs: positiveNumber(env, 'LUMATAG_PICTURE_TIMEOUT_MS') ?? 20000,
+    fetchTimeoutMs: positiveNumber(env, 'LUMATAG_FETCH_TIMEOUT_MS'),
+    fetchMaxBytes: positiveNumber(env, 'LUMATAG_FETCH_MAX_BYTES'),
   };
 }

@@ -65,13 +65,13 @@ describe('the byte GET', () => {
 
 describe('failures and bad input', () => {
   it.each([
-    ['a site that never answers', '/never', 504, /did not answer/],
-    ['a redirect loop', '/loop', 502, /redirects/],
-    ['a redirect to another scheme', '/to-ftp', 502, /ftp:/],
-    ['an answer over the size limit', '/big', 502, /larger than/],
+    ['a site that never answers', '/never', 504, /took longer/],
+    ['a redirect loop', '/loop', 502, /redirects more than 5/],
+    ['a redirect to another scheme', '/to-ftp', 400, /ftp:/],
+    ['an answer over the size limit', '/big', 502, /picture is larger than 20 MB/],
   ])('%s is a failure with a message', async (_label, path, status, message) => {
     const answer = await getBytes({ url: `${site.origin}${path}` });
-    expect(answer.status).toBe(status);
+    expect([answer.status, answer.remoteStatus]).toEqual([status, null]);
     expect(answer.error).toMatch(message);
   });
 
@@ -80,7 +80,7 @@ describe('failures and bad input', () => {
     await closed.close();
     const answer = await getBytes({ url: `${closed.origin}/x.png` });
     expect(answer.status).toBe(502);
-    expect(answer.error).toContain('could not be reached');
+    expect(answer.error).toContain('could not be loaded');
   });
 
   it.each([
