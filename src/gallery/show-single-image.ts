@@ -11,7 +11,11 @@ export function showSingleImage(url: string): void {
   const picture = document.getElementById('imagePreviewPanel') as HTMLImageElement;
   const sizeLine = document.getElementById('widthAndHeight')!;
   picture.onload = () => {
+    picture.classList.remove('is-loading');
     sizeLine.textContent = `${picture.naturalWidth}${GALLERY_TEXTS.sizeSeparator}${picture.naturalHeight}`;
   };
+  picture.onerror = () => picture.classList.replace('is-loading', 'is-broken');
+  picture.classList.remove('is-broken');
+  picture.classList.add('is-loading');
   picture.src = url;
 }

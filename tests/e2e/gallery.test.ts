@@ -1,4 +1,4 @@
-import { readFile, rm } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -6,7 +6,7 @@ import { startTestHost, type TestHost } from '../support/app-host';
 import { startFixtureServer, type FixtureServer } from '../support/fixture-server';
 import { appName, openMode } from '../support/open-mode';
 import { makePng } from '../support/png';
-import { launchChromium, newPhoneContext, openApp, screenshot } from '../support/phone';
+import { launchChromium, newPhoneContext, openApp, screenshot as takeScreenshot } from '../support/phone';
 
 const BIG = makePng(640, 480);
 const WIDE = makePng(200, 100, [234, 88, 12]);
@@ -28,6 +28,12 @@ const overlayShown = (): Promise<boolean> => page.locator('#lt-busy').isVisible(
 const previewShown = (): Promise<boolean> => page.locator('#fullScreenImageModal').isVisible();
 const lastToast = (): Promise<string | null> => page.locator('.lt-toast').last().textContent();
 const cells = () => page.locator('#webImages .image-cell');
+
+/** A screenshot once the dialogs' fade-in has ended. */
+async function screenshot(at: Page, name: string): Promise<void> {
+  await at.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await takeScreenshot(at, name);
+}
 
 async function showGrid(path: string): Promise<void> {
   await openMode(page, 'image', typed(path));
@@ -79,7 +85,7 @@ beforeEach(async () => {
   context = await newPhoneContext(browser);
   ({ page, errors } = await openApp(context, host.url));
   await rm(join(host.deviceDir, 'Download'), { recursive: true, force: true });
-  await import('node:fs/promises').then((fs) => fs.mkdir(join(host.deviceDir, 'Download')));
+  await mkdir(join(host.deviceDir, 'Download'));
 });
 
 afterEach(async () => {
@@ -130,6 +136,12 @@ describe('the grid', () => {
     const last = await cells().last().boundingBox();
     expect(last!.width).toBeGreaterThan(110);
     await screenshot(page, 'gallery-many-end');
+
+    const perRow = (): Promise<number> =>
+      cells().evaluateAll((nodes) => nodes.filter((node) => node.getBoundingClientRect().top === nodes[0].getBoundingClientRect().top).length);
+    expect(await perRow()).toBe(3);
+    await page.setViewportSize({ width: 820, height: 900 });
+    expect(await perRow()).toBeGreaterThan(5);
   });
 
   it('a picture that fails to load is a placeholder cell; the rest show', async () => {
@@ -170,12 +182,18 @@ describe('the preview', () => {
     expect(await previewShown()).toBe(false);
   });
 
-  it('keeps the last size when the new picture never loads', async () => {
+  it('keeps the last size while a picture loads and when it never does', async () => {
     await showGrid('/odd.html');
     await preview(1, '640 x 480');
     await page.getByRole('button', { name: 'Close' }).first().tap();
     await preview(5);
     expect(await page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
+    await screenshot(page, 'gallery-preview-loading');
+    await page.getByRole('button', { name: 'Close' }).first().tap();
+    await preview(2);
+    await expect.poll(() => page.locator('#imagePreviewPanel').getAttribute('class')).toBe('is-broken');
+    expect(await page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
+    await screenshot(page, 'gallery-preview-broken');
   });
 
   it('hands an address with an apostrophe and an ampersand on unchanged', async () => {
@@ -232,7 +250,7 @@ describe('saving to the device', () => {
     await preview(index);
     expect(await saveAndWait()).toBe(message);
     expect(await previewShown()).toBe(true);
-    expect(await import('node:fs/promises').then((fs) => fs.readdir(join(host.deviceDir, 'Download')))).toEqual([]);
+    expect(await readdir(join(host.deviceDir, 'Download'))).toEqual([]);
     if (index === 5) await screenshot(page, 'gallery-save-failed');
   });
 
