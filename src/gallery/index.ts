@@ -1,5 +1,6 @@
 export { DownloadToDevice } from './download-to-device';
 export { GALLERY_TEXTS } from './gallery-texts';
+export { CELLS_PER_BLOCK, gridMarkup } from './grid-markup';
 export { imageHelp } from './image-help';
 export { isPicture } from './is-picture';
 export { galleryNames } from './names-table';

@@ -1,7 +1,7 @@
-import escapeHtml from 'escape-html';
 import { shared, showPage } from '../app';
 import { platform } from '../platform';
-import { GALLERY_TEXTS } from './gallery-texts';
+import { gridMarkup } from './grid-markup';
+import { watchPictureBlocks } from './picture-blocks';
 
 let brokenCellsMarked = false;
 
@@ -24,18 +24,9 @@ function markBrokenCells(grid: HTMLElement): void {
 export function viewAllImage(): void {
   const grid = document.getElementById('webImages')!;
   markBrokenCells(grid);
-  let markup = '';
-  if (shared._imgs.length > 0) {
-    // One markup text set at once: thousands of cells appear in one layout.
-    // The pictures load only near the screen and decode off the main thread.
-    for (const address of shared._imgs) {
-      const value = escapeHtml(address);
-      markup += `<button type="button" class="image-cell" data-action="showSingleImage" data-arg="${value}"><img src="${value}" alt="" loading="lazy" decoding="async"></button>`;
-    }
-  } else {
-    markup = `<p class="no-images">${escapeHtml(GALLERY_TEXTS.noPictures)}</p>`;
-  }
-  grid.innerHTML = markup;
+  // One markup text set at once: thousands of cells appear in one layout.
+  grid.innerHTML = gridMarkup(shared._imgs);
+  watchPictureBlocks(grid);
   showPage('page2');
   platform().busy.hide();
 }

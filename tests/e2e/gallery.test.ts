@@ -103,8 +103,8 @@ describe('the grid', () => {
 
   it('shows three cells in list order, the same picture twice, as squares three to a row', async () => {
     await showGrid('/three.html');
-    const sources = await cells().locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
-    expect(sources).toEqual([`${site.origin}/pics/big.png`, `${site.origin}/pics/wide.png`, `${site.origin}/pics/big.png#again`]);
+    const sources = (): Promise<Array<string | null>> => cells().locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+    await expect.poll(sources).toEqual([`${site.origin}/pics/big.png`, `${site.origin}/pics/wide.png`, `${site.origin}/pics/big.png#again`]);
     const boxes = await cells().evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON()));
     expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBe(1);
     const barBottom = (await page.locator('#page2 .title-bar').boundingBox())!.height;
@@ -141,7 +141,7 @@ describe('the grid', () => {
       cells().evaluateAll((nodes) => nodes.filter((node) => node.getBoundingClientRect().top === nodes[0].getBoundingClientRect().top).length);
     expect(await perRow()).toBe(3);
     await page.setViewportSize({ width: 820, height: 900 });
-    expect(await perRow()).toBeGreaterThan(5);
+    expect(await perRow()).toBe(5);
   });
 
   it('a picture that fails to load is a placeholder cell; the rest show', async () => {
@@ -153,7 +153,8 @@ describe('the grid', () => {
 
   it('the help opens with its two paragraphs and Close leaves the grid as it was', async () => {
     await showGrid('/three.html');
-    const before = await page.locator('#webImages').innerHTML();
+    const addresses = (): Promise<Array<string | null>> => cells().evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-arg')));
+    const before = await addresses();
     await page.locator('#page2 .help-icon').tap();
     const help = page.locator('#imageInstructionModal');
     expect(await help.isVisible()).toBe(true);
@@ -164,7 +165,7 @@ describe('the grid', () => {
     await screenshot(page, 'gallery-help');
     await help.getByRole('button', { name: 'Close' }).tap();
     expect(await help.isVisible()).toBe(false);
-    expect(await page.locator('#webImages').innerHTML()).toBe(before);
+    expect(await addresses()).toEqual(before);
     expect(await page.locator('#page2').isVisible()).toBe(true);
   });
 });

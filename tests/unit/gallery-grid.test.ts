@@ -8,6 +8,11 @@ import { loadPageLayout } from '../support/page-layout';
 let fake: FakePlatform;
 const grid = (): HTMLElement => document.getElementById('webImages')!;
 const cells = (): HTMLElement[] => [...grid().querySelectorAll<HTMLElement>('.image-cell')];
+/** The address a cell's picture shows: its source, or the one it waits with until its block comes near. */
+const pictureOf = (cell: Element): string | null => {
+  const img = cell.querySelector('img')!;
+  return img.getAttribute('src') ?? img.getAttribute('data-src');
+};
 const shown = (id: string): boolean => !document.getElementById(id)!.hidden;
 
 const HOSTILE = [
@@ -30,7 +35,7 @@ describe('viewAllImage', () => {
     shared._imgs = ['http://s/a.png', 'http://s/b.png', 'http://s/a.png'];
     fake.busy.show('Loading', true);
     viewAllImage();
-    expect(cells().map((cell) => cell.querySelector('img')!.getAttribute('src'))).toEqual(shared._imgs);
+    expect(cells().map(pictureOf)).toEqual(shared._imgs);
     expect(cells().map((cell) => cell.dataset.arg)).toEqual(shared._imgs);
     expect(grid().querySelector('.no-images')).toBeNull();
     expect([shown('page2'), shown('page1'), fake.busyShown()]).toEqual([true, false, false]);
@@ -60,7 +65,7 @@ describe('viewAllImage', () => {
     shared._imgs = HOSTILE;
     viewAllImage();
     expect(grid().querySelectorAll('script, b, [onerror]')).toHaveLength(0);
-    expect(cells().map((cell) => cell.querySelector('img')!.getAttribute('src'))).toEqual(HOSTILE);
+    expect(cells().map(pictureOf)).toEqual(HOSTILE);
 
     installActionDispatcher(document, galleryNames.operations);
     const previewed: string[] = [];
@@ -77,6 +82,53 @@ describe('viewAllImage', () => {
     viewAllImage();
     const img = grid().querySelector('img')!;
     expect([img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual(['lazy', 'async']);
+  });
+});
+
+describe('the picture blocks', () => {
+  /** An IntersectionObserver whose callback the test calls. */
+  class ObserverStub {
+    static last: ObserverStub;
+    observed: Element[] = [];
+    constructor(readonly callback: IntersectionObserverCallback) {
+      ObserverStub.last = this;
+    }
+    observe(target: Element): void {
+      this.observed.push(target);
+    }
+    unobserve(target: Element): void {
+      this.observed = this.observed.filter((node) => node !== target);
+    }
+    disconnect(): void {
+      this.observed = [];
+    }
+    near(target: Element): void {
+      this.callback([{ target, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    }
+  }
+
+  it('group the cells by 120 and give a block its sources only when it comes near', () => {
+    const plain = globalThis.IntersectionObserver;
+    globalThis.IntersectionObserver = ObserverStub as unknown as typeof IntersectionObserver;
+    try {
+      shared._imgs = Array.from({ length: 250 }, (_, i) => `http://s/${i}.png`);
+      viewAllImage();
+      const blocks = [...grid().querySelectorAll('.image-block')];
+      expect(blocks.map((block) => block.children.length)).toEqual([120, 120, 10]);
+      expect(cells().map(pictureOf)).toEqual(shared._imgs);
+      expect(grid().querySelectorAll('img[src]')).toHaveLength(0);
+
+      ObserverStub.last.near(blocks[1]);
+      const sources = [...grid().querySelectorAll('img[src]')].map((img) => img.getAttribute('src'));
+      expect(sources).toEqual(shared._imgs.slice(120, 240));
+      expect(ObserverStub.last.observed).toEqual([blocks[0], blocks[2]]);
+
+      shared._imgs = ['http://s/new.png'];
+      viewAllImage();
+      expect(ObserverStub.last.observed).toEqual([grid().querySelector('.image-block')]);
+    } finally {
+      globalThis.IntersectionObserver = plain;
+    }
   });
 });
 
