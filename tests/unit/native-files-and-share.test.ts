@@ -61,8 +61,8 @@ beforeEach(() => {
 describe('native file system', () => {
   it('roots the storage in the shared storage and writes the exact bytes, replacing a file whole', async () => {
     const stored = device(['Lumatag'], { 'EXTERNAL_STORAGE:Lumatag/cat.png': 'b2xk' });
-    const files = await createNativeFileSystem();
-    expect(files.storageRoot).toBe(ROOT);
+    const files = createNativeFileSystem('android', recordingLog());
+    expect(await files.pictureFolder()).toEqual({ base: ROOT, subPath: 'Download' });
     const w = await writer(await folder(files, `${ROOT}Lumatag`), 'cat.png');
     expect(w.localURL).toBe(`${ROOT}Lumatag/cat.png`);
     await written(w, new Blob([Uint8Array.from([0, 1, 254, 255])]));
@@ -75,14 +75,31 @@ describe('native file system', () => {
     ['a path that climbs out of it', `${ROOT}Lumatag/../../..`],
   ])('refuses %s', async (_case, path) => {
     device(['Lumatag']);
-    await expect(folder(await createNativeFileSystem(), path)).rejects.toBeTruthy();
+    await expect(folder(createNativeFileSystem('android', recordingLog()), path)).rejects.toBeTruthy();
   });
 
   it.each(['', '.', '..', 'a/b', 'a\\b', 'a\u0000b'])('refuses the file name %j and writes nothing', async (name) => {
     device(['Lumatag']);
-    const dir = await folder(await createNativeFileSystem(), `${ROOT}Lumatag/`);
+    const dir = await folder(createNativeFileSystem('android', recordingLog()), `${ROOT}Lumatag/`);
     await expect(promise((ok, fail) => dir.getFile(name, { create: true }, ok, fail))).rejects.toBeTruthy();
     expect(fs.callsOf('writeFile')).toEqual([]);
+  });
+
+  it("makes the picture folder at start on iOS only, where the app's Documents start empty", () => {
+    device([]);
+    createNativeFileSystem('android', recordingLog());
+    expect(fs.callsOf('mkdir')).toEqual([]);
+    createNativeFileSystem('ios', recordingLog());
+    expect(fs.callsOf('mkdir')).toEqual([{ path: 'Download', directory: 'EXTERNAL_STORAGE', recursive: true }]);
+  });
+
+  it('fails the save, not the start, when the storage root cannot be had', async () => {
+    fs.answer('getUri', () => {
+      throw new Error('Permission denied');
+    });
+    const files = createNativeFileSystem('android', recordingLog());
+    await expect(files.pictureFolder()).rejects.toThrow('Permission denied');
+    await expect(folder(files, `${ROOT}Download`)).rejects.toThrow('Permission denied');
   });
 
   it('keeps a query in the name, as the picture address gives it', () => {
@@ -94,13 +111,13 @@ describe('native file system', () => {
     fs.answer('writeFile', () => {
       throw new Error('No space left');
     });
-    const w = await writer(await folder(await createNativeFileSystem(), `${ROOT}Lumatag`), 'x.png');
+    const w = await writer(await folder(createNativeFileSystem('android', recordingLog()), `${ROOT}Lumatag`), 'x.png');
     await expect(written(w, new Blob(['x']))).rejects.toThrow('No space left');
   });
 
   it('without create, fails for a missing file', async () => {
     device(['Lumatag']);
-    const dir = await folder(await createNativeFileSystem(), `${ROOT}Lumatag`);
+    const dir = await folder(createNativeFileSystem('android', recordingLog()), `${ROOT}Lumatag`);
     await expect(promise((ok, fail) => dir.getFile('none.png', { create: false }, ok, fail))).rejects.toBeTruthy();
   });
 });

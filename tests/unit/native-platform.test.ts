@@ -51,7 +51,7 @@ describe('choosing the platform', () => {
     expect(platform.device.platform).toBe('android');
     expect(platform.device.isOnline()).toBe(false);
     expect(platform.device.orientationAngle()).toBe(90);
-    expect(platform.files.storageRoot).toBe('file:///storage/emulated/0/');
+    expect(await platform.files.pictureFolder()).toEqual({ base: 'file:///storage/emulated/0/', subPath: 'Download' });
     platform.toast.showText('hello');
     expect(standIn('Toast').callsOf('show')).toEqual([{ text: 'hello', duration: 'short', position: 'bottom' }]);
   });

@@ -1,5 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { DevicePlatform } from '../device';
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter } from '../file-system';
+import type { Log } from '../log';
 import { PlatformError } from '../platform-error';
 import { blobBase64 } from './base64';
 
@@ -57,35 +59,50 @@ function directoryAt(folder: string): DirectoryEntry {
   };
 }
 
+/** The picture folder below the storage root; Android has it already, iOS gets it made at start. */
+export const PICTURE_SUB_PATH = 'Download';
+
 /**
  * The device's storage through the Filesystem plugin: on Android the shared
- * storage (`storageRoot` is its file address), on iOS the app's Documents.
- * A folder path is resolved only when it lies below the root and exists; a
- * write replaces the file's whole content. Android 11 and later let the app
- * write there only its own files, so a file another app made under the same
- * name cannot be replaced.
+ * storage, whose Download folder takes the pictures; on iOS the app's
+ * Documents, where that folder is made at start. A folder path is resolved
+ * only when it lies below the root and exists; a write replaces the file's
+ * whole content. Android 11 and later let the app write there only its own
+ * files, so a file another app made under the same name cannot be replaced.
  */
-export async function createNativeFileSystem(): Promise<FileSystem> {
-  let storageRoot = '';
-  let rootError: unknown = null;
-  try {
-    const { uri } = await Filesystem.getUri({ path: '', directory: BASE });
-    storageRoot = uri.endsWith('/') ? uri : `${uri}/`;
-  } catch (error) {
-    // The app starts all the same; only saving fails, with this error.
-    rootError = error;
+export function createNativeFileSystem(platform: DevicePlatform, log: Log): FileSystem {
+  let root: Promise<string> | null = null;
+  const storageRoot = (): Promise<string> =>
+    (root ??= Filesystem.getUri({ path: '', directory: BASE }).then(({ uri }) => (uri.endsWith('/') ? uri : `${uri}/`))).catch((error: unknown) => {
+      root = null;
+      throw error;
+    });
+  if (platform === 'ios') {
+    Filesystem.mkdir({ path: PICTURE_SUB_PATH, directory: BASE, recursive: true }).catch((error: unknown) => {
+      // Made at an earlier start; anything else shows when a save fails.
+      if (!/exist/i.test(String(error))) log.error('Picture folder not made:', error);
+    });
   }
+
+  const folderBelow = (path: string, base: string): string => {
+    if (!path.startsWith(base)) throw new PlatformError('invalid', `${path} is not on the device's storage`);
+    const folder = path.slice(base.length).replace(/\/+$/, '');
+    if (folder.split('/').some((piece) => piece === '..' || piece === '.')) throw new PlatformError('invalid', `${path} leaves the device's storage`);
+    return folder;
+  };
+
   return {
-    storageRoot,
+    pictureFolder: async () => ({ base: await storageRoot(), subPath: PICTURE_SUB_PATH }),
     resolveDirectory(path, onDirectory, onFailure) {
-      if (rootError) return onFailure(rootError);
-      if (!path.startsWith(storageRoot)) return onFailure(new PlatformError('invalid', `${path} is not on the device's storage`));
-      const folder = path.slice(storageRoot.length).replace(/\/+$/, '');
-      if (folder.split('/').some((piece) => piece === '..' || piece === '.')) return onFailure(new PlatformError('invalid', `${path} leaves the device's storage`));
-      Filesystem.stat({ path: folder, directory: BASE }).then(
-        (info) => (info.type === 'directory' ? onDirectory(directoryAt(folder)) : onFailure(new PlatformError('invalid', `${path} is not a folder`))),
-        (error: unknown) => onFailure(error),
-      );
+      storageRoot()
+        .then((base) => {
+          const folder = folderBelow(path, base);
+          return Filesystem.stat({ path: folder, directory: BASE }).then((info) => {
+            if (info.type !== 'directory') throw new PlatformError('invalid', `${path} is not a folder`);
+            return folder;
+          });
+        })
+        .then((folder) => onDirectory(directoryAt(folder)), onFailure);
     },
   };
 }

@@ -27,11 +27,11 @@ import { createNativeToast } from './toast';
  * and the web view's storage, timers, console and blocking dialogs are the
  * shell's own, so those kinds are the web implementations; every other kind
  * goes through a plugin. Resolves once the plugins have given the values the
- * app reads without waiting (online flag, orientation, storage root).
+ * app reads without waiting (the online flag and the orientation).
  */
 export async function createNativePlatform(): Promise<Platform> {
   const log = createWebLog();
-  const [device, files] = await Promise.all([createNativeDevice(log), createNativeFileSystem()]);
+  const device = await createNativeDevice(log);
   return {
     dialogs: createWebDialogs(),
     toast: createNativeToast(log),
@@ -46,7 +46,7 @@ export async function createNativePlatform(): Promise<Platform> {
     log,
     pageSource: createNativePageSource(),
     http: createNativeHttpClient(),
-    files,
+    files: createNativeFileSystem(device.platform, log),
     share: createNativeShare(log),
     clipboard: createNativeClipboard(log),
     browser: createNativeInAppBrowser(log),
