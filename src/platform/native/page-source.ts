@@ -21,13 +21,22 @@ function webAddress(text: string, base?: string): URL {
   return url;
 }
 
+/** A page fetched by the shell. */
+export interface NativePage {
+  /** The address after redirects, which the page's relative addresses resolve against. */
+  finalUrl: string;
+  status: number;
+  html: string;
+}
+
 /**
  * Fetches a page with `userAgent` as the host does: redirects followed here
  * (at most 10, each to http or https only, since the phones' own stacks do
- * not follow a change of scheme), an error status as a failure, and the
- * bytes decoded by the page's declared or sniffed encoding.
+ * not follow a change of scheme), an error status as a failure unless
+ * `allowErrorStatus`, and the bytes decoded by the page's declared or
+ * sniffed encoding.
  */
-export async function fetchPageNatively(address: string, userAgent: string): Promise<{ finalUrl: string; html: string }> {
+export async function fetchPageNatively(address: string, userAgent: string, allowErrorStatus = false): Promise<NativePage> {
   let url = webAddress(address);
   for (let redirects = 0; ; redirects++) {
     const response = await nativeRequest({
@@ -43,10 +52,10 @@ export async function fetchPageNatively(address: string, userAgent: string): Pro
       url = webAddress(location, url.href);
       continue;
     }
-    if (response.status >= 400) throw new PlatformError('failed', `The site answered ${response.status}`);
+    if (response.status >= 400 && !allowErrorStatus) throw new PlatformError('failed', `The site answered ${response.status}`);
     const bytes = base64Bytes(response.data);
     if (bytes.length > MAX_BYTES) throw new PlatformError('failed', `The page is larger than ${MAX_BYTES / 1024 / 1024} MB`);
-    return { finalUrl: url.href, html: decodeHtml(bytes, responseHeader(response, 'content-type')).html };
+    return { finalUrl: url.href, status: response.status, html: decodeHtml(bytes, responseHeader(response, 'content-type')).html };
   }
 }
 
