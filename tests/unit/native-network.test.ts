@@ -17,14 +17,23 @@ interface Site {
   [url: string]: { status?: number; headers?: Record<string, string>; body?: Uint8Array | string };
 }
 
-/** The shell's HTTP stack answering from a table of addresses; an address not in it gets no answer. */
-function serve(site: Site): void {
+/**
+ * The shell's HTTP stack answering from a table of addresses, as the given
+ * phone hands bodies over: bytes as Base64, JSON decoded, and on Android an
+ * error status's body as text. An address not in the table gets no answer.
+ */
+function serve(site: Site, phone: 'android' | 'ios' = 'android'): void {
   http.answer('request', (options) => {
     const page = site[options.url];
     if (!page) throw new Error('Unable to resolve host');
+    const status = page.status ?? 200;
     const body = page.body ?? '';
-    const data = options.responseType === 'arraybuffer' || options.responseType === 'blob' ? b64(body) : String(body);
-    return { status: page.status ?? 200, headers: page.headers ?? {}, data, url: options.url };
+    const text = typeof body === 'string' ? body : new TextDecoder().decode(body);
+    const type = Object.entries(page.headers ?? {}).find(([key]) => key.toLowerCase() === 'content-type')?.[1] ?? '';
+    const asBytes = options.responseType === 'arraybuffer' || options.responseType === 'blob';
+    const error = phone === 'android' && status >= 400;
+    const data = type.includes('application/json') ? JSON.parse(text) : asBytes && !error ? b64(body) : text;
+    return { status, headers: page.headers ?? {}, data, url: options.url, ...(error ? { error: true } : {}) };
   });
 }
 
@@ -97,6 +106,12 @@ describe('native page fetch', () => {
     expect(failure).toMatch(message);
   });
 
+  it('takes a page that the phone hands over already decoded as JSON', async () => {
+    serve({ 'https://api.test/': { headers: { 'Content-Type': 'application/json' }, body: '{"title":"x"}' } });
+    const { answer } = await ask((a, f) => createNativePageSource().fetch({ url: 'https://api.test/', userAgent: UA }, a, f));
+    expect((answer as { html: string }).html).toBe('{"title":"x"}');
+  });
+
   it('answers once and only after the call has returned', async () => {
     serve({ 'https://shop.test/': { body: PAGE } });
     let answers = 0;
@@ -118,6 +133,13 @@ describe('native HTTP client', () => {
     expect(new Uint8Array(await got.body.arrayBuffer())).toEqual(png);
     expect(http.callsOf('request')[0]).toMatchObject({ method: 'GET', responseType: 'blob', headers: { Referer: 'https://shop.test/' } });
     expect((await client.getBytes('https://img.test/missing.png')).status).toBe(404);
+  });
+
+  it.each(['android', 'ios'] as const)('resolves an error status with its body on %s', async (phone) => {
+    serve({ 'https://img.test/gone.png': { status: 404, headers: { 'Content-Type': 'text/html' }, body: '<h1>Not here</h1>' } }, phone);
+    const got = await createNativeHttpClient().getBytes('https://img.test/gone.png');
+    expect(got.status).toBe(404);
+    expect(await got.body.text()).toBe('<h1>Not here</h1>');
   });
 
   it('rejects with a PlatformError when no answer comes', async () => {

@@ -1,6 +1,5 @@
 import type { HttpClient } from '../http-client';
-import { base64Bytes } from './base64';
-import { nativeRequest, responseHeader, responseText } from './native-request';
+import { nativeRequest, responseBytes, responseHeader, responseText } from './native-request';
 
 /** The HTTP client through the shell's own HTTP stack; error statuses resolve like any other. */
 export function createNativeHttpClient(): HttpClient {
@@ -9,7 +8,7 @@ export function createNativeHttpClient(): HttpClient {
       const headers: Record<string, string> = options?.referer ? { Referer: options.referer } : {};
       const response = await nativeRequest({ url, method: 'GET', headers, responseType: 'blob' });
       const contentType = responseHeader(response, 'content-type');
-      return { status: response.status, contentType, body: new Blob([base64Bytes(response.data)], contentType ? { type: contentType } : undefined) };
+      return { status: response.status, contentType, body: new Blob([responseBytes(response)], contentType ? { type: contentType } : undefined) };
     },
     async sendText(method, url, body, contentType) {
       const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};

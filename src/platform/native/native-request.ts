@@ -1,5 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
 import { PlatformError } from '../platform-error';
+import { base64Bytes } from './base64';
 
 // The host's fetches have limits too; a phone on a bad network must not wait forever.
 const CONNECT_TIMEOUT_MS = 15000;
@@ -17,6 +18,16 @@ export function responseText(response: PluginResponse): string {
   const data: unknown = response.data;
   if (typeof data === 'string') return data;
   return data === undefined || data === null ? '' : JSON.stringify(data);
+}
+
+/**
+ * The body of a response asked for as bytes. Android hands an error status's
+ * body over as text, and both platforms hand a JSON body over decoded, so
+ * those come back as the text's UTF-8 bytes.
+ */
+export function responseBytes(response: PluginResponse): Uint8Array<ArrayBuffer> {
+  if (typeof response.data === 'string' && !(response as { error?: boolean }).error) return base64Bytes(response.data);
+  return new TextEncoder().encode(responseText(response)) as Uint8Array<ArrayBuffer>;
 }
 
 /**

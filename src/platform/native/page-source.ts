@@ -1,8 +1,7 @@
 import { decodeHtml, pageAnswer } from '../../pagesource';
 import type { PageSource } from '../page-source';
 import { PlatformError } from '../platform-error';
-import { base64Bytes } from './base64';
-import { nativeRequest, responseHeader } from './native-request';
+import { nativeRequest, responseBytes, responseHeader } from './native-request';
 
 const ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,*/*;q=0.8';
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -53,7 +52,7 @@ export async function fetchPageNatively(address: string, userAgent: string, allo
       continue;
     }
     if (response.status >= 400 && !allowErrorStatus) throw new PlatformError('failed', `The site answered ${response.status}`);
-    const bytes = base64Bytes(response.data);
+    const bytes = responseBytes(response);
     if (bytes.length > MAX_BYTES) throw new PlatformError('failed', `The page is larger than ${MAX_BYTES / 1024 / 1024} MB`);
     return { finalUrl: url.href, status: response.status, html: decodeHtml(bytes, responseHeader(response, 'content-type')).html };
   }
