@@ -1,0 +1,70 @@
+const BASE_TAG = /<base\b[^>]*?\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))[^>]*>/i;
+const HEAD_OPEN = /<head\b[^>]*>/i;
+const HTML_OPEN = /<html\b[^>]*>/i;
+const DOCTYPE = /^\s*<!doctype[^>]*>/i;
+
+const escapeAttribute = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+// Runs inside the sandboxed page. A link would navigate the frame itself to
+// the site, which the app's frame policy refuses and which would skip the
+// chosen user agent; it asks the browser layer to open the address instead.
+// Links within the page only scroll, as the base would turn them into
+// addresses of the site.
+const LINK_SCRIPT = `<script>addEventListener("click",function(e){
+var a=e.target&&e.target.closest&&e.target.closest("a[href]");
+if(!a||e.defaultPrevented||e.button)return;
+var raw=a.getAttribute("href")||"";
+if(raw.charAt(0)==="#"){e.preventDefault();var id=decodeURIComponent(raw.slice(1));
+var t=id?document.getElementById(id)||document.getElementsByName(id)[0]:document.body;if(t)t.scrollIntoView();return;}
+if(!/^https?:/i.test(a.href))return;
+e.preventDefault();parent.postMessage({type:"lumatag:browser-open",href:a.href},"*");});</script>`;
+
+/**
+ * The page's own address for resolving its pictures, styles and links: the
+ * page's first `<base href>` resolved against where it was fetched from, or
+ * that address itself.
+ */
+export function pageBase(html: string, pageUrl: string): string {
+  const own = BASE_TAG.exec(html);
+  const href = own ? (own[1] ?? own[2] ?? own[3] ?? '').trim() : '';
+  if (href) {
+    try {
+      return new URL(href.replace(/&amp;/gi, '&'), pageUrl).href;
+    } catch {
+      /* an address no browser could resolve: the page's own address stands */
+    }
+  }
+  return pageUrl;
+}
+
+/**
+ * The document text to write into the frame: `<base href>` with the page's
+ * base, placed before anything that could load, and the link hook after it.
+ */
+export function documentForFrame(html: string, pageUrl: string): string {
+  const inject = `<base href="${escapeAttribute(pageBase(html, pageUrl))}">${LINK_SCRIPT}`;
+  for (const opening of [HEAD_OPEN, HTML_OPEN]) {
+    const found = opening.exec(html);
+    if (found) {
+      const at = found.index + found[0].length;
+      return html.slice(0, at) + inject + html.slice(at);
+    }
+  }
+  const doctype = DOCTYPE.exec(html);
+  const at = doctype ? doctype[0].length : 0;
+  return html.slice(0, at) + inject + html.slice(at);
+}
+
+/** A message from the page asking to open a link, or null for anything else. */
+export function linkRequest(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, href } = data as { type?: unknown; href?: unknown };
+  if (type !== 'lumatag:browser-open' || typeof href !== 'string') return null;
+  try {
+    const url = new URL(href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
