@@ -1,6 +1,7 @@
+import { fetchLimits } from '../fetching/fetch-limits';
+import { fetchPage, webAddress } from '../fetching/fetch-page';
 import { badRequest } from '../host-error';
 import { readJsonObject, textField } from '../read-json';
-import { fetchBrowserPage } from './browser-page-fetch';
 import type { NativeRoute } from './native-route';
 
 /**
@@ -10,18 +11,13 @@ import type { NativeRoute } from './native-route';
  */
 export const browserPageRoute: NativeRoute = {
   path: '/native/browser/page',
-  async handle(c) {
+  maxBodyBytes: 16 * 1024,
+  async handle(c, host) {
     const body = await readJsonObject(c);
-    const url = textField(body, 'url');
+    const url = webAddress(textField(body, 'url'));
     const userAgent = textField(body, 'userAgent');
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      throw badRequest(`"${url}" is not an address`);
-    }
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw badRequest('Only http and https addresses can be opened');
-    const page = await fetchBrowserPage(parsed.href, userAgent);
-    return c.json({ url: page.url, html: page.html, status: page.status });
+    if (userAgent.trim() === '' || /[\r\n]/.test(userAgent)) throw badRequest('"userAgent" must be one line of text');
+    const page = await fetchPage(url.href, userAgent, { ...fetchLimits(host.settings), allowErrorStatus: true });
+    return c.json({ url: page.finalUrl, html: page.html, status: page.status });
   },
 };

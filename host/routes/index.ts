@@ -1,8 +1,11 @@
 import { browserPageRoute } from './browser-page';
 import type { NativeRoute } from './native-route';
+import { pageFetchRoute } from './page-fetch';
+import { pageParseRoute } from './page-parse';
+import { pageServiceRoute } from './page-service';
 import { pingRoute } from './ping';
 
 /** Every native route the host serves; each subsystem adds its own file. */
-export const nativeRoutes: NativeRoute[] = [pingRoute, browserPageRoute];
+export const nativeRoutes: NativeRoute[] = [pingRoute, pageFetchRoute, pageParseRoute, pageServiceRoute, browserPageRoute];
 
 export type { HostContext, NativeRoute } from './native-route';

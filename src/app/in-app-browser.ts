@@ -1,5 +1,5 @@
+import { chosenUserAgent, MOBILE_USER_AGENT } from '../fetch';
 import { platform } from '../platform';
-import { isDesktopRequested, userAgentFor } from './user-agent-choice';
 
 /** The browser's window target: a window of its own over the app. */
 export const BROWSER_TARGET = '_blank';
@@ -16,10 +16,10 @@ function openInBrowser(url: string, userAgent: string): void {
  * when "Request desktop version" is ticked at this moment, else the mobile one.
  */
 export function inAAPP_OPNE(url: string): void {
-  openInBrowser(url, userAgentFor(isDesktopRequested()));
+  openInBrowser(url, chosenUserAgent());
 }
 
 /** Opens `url` in the in-app browser as a phone would, whatever the desktop box says. */
 export function inAAPP_OPNE_mobileOnly(url: string): void {
-  openInBrowser(url, userAgentFor(false));
+  openInBrowser(url, MOBILE_USER_AGENT);
 }

@@ -1,13 +1,12 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PRO_LISTING_URL } from '../../src/app/outside-links';
-import { userAgentFor } from '../../src/app/user-agent-choice';
+import { DESKTOP_USER_AGENT as DESKTOP, MOBILE_USER_AGENT as MOBILE } from '../../src/fetch';
 import { startTestHost, type TestHost } from '../support/app-host';
 import { startFixtureServer, type FixtureServer } from '../support/fixture-server';
+import { openMode } from '../support/open-mode';
 import { launchChromium, newPhoneContext, openApp, screenshot } from '../support/phone';
 
-const DESKTOP = userAgentFor(true);
-const MOBILE = userAgentFor(false);
 
 const PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <title>Fixture page</title><link rel="stylesheet" href="style.css"></head>
@@ -33,13 +32,6 @@ const agentsFor = (path: string): unknown[] => site.requests.filter((r) => r.pat
 const call = (name: string, ...args: unknown[]): Promise<unknown> =>
   page.evaluate(([key, rest]) => ((window as unknown as Record<string, (...a: unknown[]) => unknown>)[key as string])(...(rest as unknown[])), [name, args] as const);
 const layer = (): ReturnType<Page['locator']> => page.locator('#lt-browser');
-
-/** Types an address on the home screen and taps a mode tile. */
-async function openMode(tile: 'Show Code' | 'Web View', url: string): Promise<void> {
-  await page.locator('#idUrl').fill(url);
-  if (await page.evaluate(() => 'fetchUrlAndShow' in window)) await page.getByRole('button', { name: tile }).tap();
-  else await call('inAAPP_OPNE', (tile === 'Show Code' ? 'view-source:' : '') + url); // TEMP until the fetch flow is merged
-}
 
 /** The document in the browser layer's frame once it has been written. */
 async function pageFrame(): Promise<Frame> {
@@ -84,7 +76,7 @@ afterEach(async () => {
 describe('Web View', () => {
   it('shows the page fetched with the desktop agent when asked for, sandboxed, with its own pictures and styles', async () => {
     await page.locator('#reqDesktop').check();
-    await openMode('Web View', `${site.origin}/page.html`);
+    await openMode(page, 'webview', `${site.origin}/page.html`);
     const frame = await pageFrame();
     await expect.poll(() => frame.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
     expect(await frame.locator('h1').evaluate((h) => getComputedStyle(h).color)).toBe('rgb(200, 0, 0)');
@@ -107,7 +99,7 @@ describe('Web View', () => {
   });
 
   it('follows a link inside the layer with the same agent; Back returns to the first page, then closes', async () => {
-    await openMode('Web View', `${site.origin}/page.html`);
+    await openMode(page, 'webview', `${site.origin}/page.html`);
     const first = await pageFrame();
     // A touch tap lands one bar-height off inside an out-of-process frame in the driver; a click does not.
     await first.locator('#next').click();
@@ -138,7 +130,7 @@ describe('closing the browser', () => {
       }));
     await page.locator('#idUrl').fill(`${site.origin}/page.html`);
     const before = await snapshot();
-    await openMode('Web View', `${site.origin}/page.html`);
+    await openMode(page, 'webview', `${site.origin}/page.html`);
     await pageFrame();
     await layer().getByRole('button', { name: 'Close' }).tap();
     expect(await layer().count()).toBe(0);
@@ -149,7 +141,7 @@ describe('closing the browser', () => {
 
 describe('Show Code', () => {
   it('shows the source with line numbers and colours, and finds text in it', async () => {
-    await openMode('Show Code', `${site.origin}/page.html`);
+    await openMode(page, 'code', `${site.origin}/page.html`);
     const source = layer().locator('.cm-content');
     await source.waitFor();
     expect(await layer().locator('.lt-browser-address').textContent()).toBe(`view-source:${site.origin}/page.html`);
@@ -182,7 +174,7 @@ describe('Show Code', () => {
 
 describe('a failed fetch in the browser', () => {
   it('shows its error with the address in the layer', async () => {
-    await openMode('Web View', 'http://127.0.0.1:1/nothing.html');
+    await openMode(page, 'webview', 'http://127.0.0.1:1/nothing.html');
     const error = layer().getByRole('alert');
     await error.waitFor();
     expect(await error.locator('.lt-browser-error-address').textContent()).toBe('http://127.0.0.1:1/nothing.html');

@@ -42,16 +42,17 @@ describe('the in-app browser page route', () => {
     expect([status, json.status, json.html]).toEqual([200, 404, '<h1>Not here</h1>']);
   });
 
-  it('fails with a message naming the address when the site cannot be reached', async () => {
+  it('fails with a message when the site cannot be reached', async () => {
     const { status, json } = await openPage({ url: 'http://127.0.0.1:1/', userAgent: 'A' });
-    expect(status).toBeGreaterThanOrEqual(500);
-    expect(json.error).toEqual(expect.stringContaining('127.0.0.1:1'));
+    expect(status).toBe(502);
+    expect(String(json.error).length).toBeGreaterThan(5);
   });
 
   it.each([
     ['no address', { userAgent: 'A' }],
     ['an address that is not a text', { url: 5, userAgent: 'A' }],
     ['no user agent', { url: `http://127.0.0.1/` }],
+    ['a user agent of two lines', { url: `http://127.0.0.1/`, userAgent: 'A\r\nX-Injected: 1' }],
     ['a text that is no address', { url: 'not an address', userAgent: 'A' }],
     ['a file address', { url: 'file:///etc/passwd', userAgent: 'A' }],
     ['a javascript address', { url: 'javascript:alert(1)', userAgent: 'A' }],

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNames, installActionDispatcher, inAAPP_OPNE, PRIVACY_POLICY_URL, PRO_LISTING_URL, TERMS_URL } from '../../src/app';
-import { userAgentFor } from '../../src/app/user-agent-choice';
+import { DESKTOP_USER_AGENT as DESKTOP, MOBILE_USER_AGENT as MOBILE } from '../../src/fetch';
 import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';
 
@@ -10,8 +10,6 @@ type Opening = [url: string, target: string, options: string, fourth: string, us
 let fake: FakePlatform;
 let openings: Opening[];
 
-const DESKTOP = userAgentFor(true);
-const MOBILE = userAgentFor(false);
 const desktopBox = (): HTMLInputElement => document.getElementById('reqDesktop') as HTMLInputElement;
 const tap = (selector: string): void => (document.querySelector(selector) as HTMLElement).click();
 const dialogOpen = (): boolean => !document.getElementById('downloadPro')!.hidden;
