@@ -49,6 +49,7 @@ beforeAll(async () => {
     '/next.html': { body: '<!doctype html><title>Next</title><h1>Second page</h1>' },
     '/style.css': { body: 'h1 { color: rgb(200, 0, 0); }', type: 'text/css' },
     '/pic.svg': { body: PIC, type: 'image/svg+xml' },
+    '/desktop.html': { body: '<!doctype html><title>Desktop</title><h1 style="width:960px;background:#dbeafe">A page for wide screens</h1>' },
     '/privacy.html': { body: '<!doctype html><title>Privacy</title><h1>Privacy</h1>' },
     '/big.html': { body: BIG },
   });
@@ -86,6 +87,15 @@ describe('Web View', () => {
     expect(agentsFor('/page.html')).toEqual([DESKTOP]);
     expect(await layer().boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     await screenshot(page, 'browser-web-view');
+  });
+
+  it('lays a page written for desktops out wide and scales it to the screen, as a phone does', async () => {
+    await openMode(page, 'webview', `${site.origin}/desktop.html`);
+    const frame = await pageFrame();
+    expect(await frame.evaluate(() => innerWidth)).toBe(980);
+    const box = (await page.locator('#lt-browser iframe').boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.y + box.height)]).toEqual([390, 844]);
+    await screenshot(page, 'browser-desktop-page');
   });
 
   it('"Privacy Policy" still opens with the mobile agent', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentForFrame, linkRequest, pageBase } from '../../src/platform/web/in-app-browser/page-document';
+import { documentForFrame, layoutWidth, linkRequest, pageBase } from '../../src/platform/web/in-app-browser/page-document';
 
 const PAGE = 'https://site.example/dir/page.html?q=1';
 
@@ -51,5 +51,20 @@ describe('link requests from the framed page', () => {
     [null, null],
   ])('%j gives %j', (data, expected) => {
     expect(linkRequest(data)).toBe(expected);
+  });
+});
+
+describe('the width the framed page is laid out at on a 390 px screen', () => {
+  it.each([
+    ['no viewport declaration: the wide layout', '<title>old desktop page</title>', 980],
+    ['the screen width', '<meta name="viewport" content="width=device-width, initial-scale=1">', 390],
+    ['a scale alone: the screen width', "<meta content='initial-scale=1' name='viewport'>", 390],
+    ['a width the page names', '<meta name=viewport content="width=1200">', 1200],
+    ['a named width narrower than the screen: the screen width', '<meta name="viewport" content="width=320">', 390],
+    ['a declaration without width or scale: the wide layout', '<meta name="viewport" content="user-scalable=no">', 980],
+    ['a width that is no number: the screen width', '<meta name="viewport" content="width=auto">', 390],
+    ['a huge width: capped', '<meta name="viewport" content="width=99999999">', 10000],
+  ])('%s', (_label, head, width) => {
+    expect(layoutWidth(`<html><head>${head}</head><body></body></html>`, 390)).toBe(width);
   });
 });

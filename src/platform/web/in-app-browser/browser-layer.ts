@@ -2,7 +2,7 @@ import type { DocumentFrame, DocumentFrames } from '../../document-frame';
 import { el } from '../dom';
 import { onBackDismiss } from '../native-dialogs';
 import { fetchPageForBrowser, type FetchedPage } from './fetch-page';
-import { documentForFrame, linkRequest } from './page-document';
+import { documentForFrame, layoutWidth, linkRequest } from './page-document';
 import type { SourceView } from './source-view';
 
 /** The prefix that asks for a page's source instead of the page. */
@@ -62,7 +62,22 @@ export function openBrowserLayer(address: string, userAgent: string, frames: Doc
     );
   };
 
+  // A page laid out wider than the screen is drawn at its width and scaled down to fit, as phones show it.
+  let pageWidth = 0;
+  const fitFrame = (): void => {
+    if (!frame) return;
+    const { clientWidth, clientHeight } = body;
+    const width = Math.max(pageWidth, clientWidth);
+    const scale = clientWidth / width;
+    Object.assign(frame.element.style, {
+      width: `${width}px`,
+      height: `${clientHeight / scale}px`,
+      transform: scale === 1 ? '' : `scale(${scale})`,
+    });
+  };
+
   const showPage = (page: FetchedPage): void => {
+    pageWidth = layoutWidth(page.html, body.clientWidth);
     frame = frames.create(body, {
       html: documentForFrame(page.html, page.url),
       title: 'Web page',
@@ -72,6 +87,7 @@ export function openBrowserLayer(address: string, userAgent: string, frames: Doc
         if (href) void navigate(href);
       },
     });
+    fitFrame();
   };
 
   const showSource = async (page: FetchedPage, ticket: number): Promise<void> => {
@@ -117,6 +133,7 @@ export function openBrowserLayer(address: string, userAgent: string, frames: Doc
     if (closed) return;
     closed = true;
     stopBack();
+    resized.disconnect();
     clearBody();
     layer.remove();
     returnFocus?.focus?.({ preventScroll: true });
@@ -133,6 +150,8 @@ export function openBrowserLayer(address: string, userAgent: string, frames: Doc
   });
 
   closeButton.addEventListener('click', close);
+  const resized = new ResizeObserver(fitFrame);
+  resized.observe(body);
   searchButton.addEventListener('click', () => source?.openSearch());
   // Escape inside the viewer's search field closes the field, not the browser.
   layer.addEventListener('keydown', (event) => {

@@ -68,3 +68,27 @@ export function linkRequest(data: unknown): string | null {
     return null;
   }
 }
+
+/** The width phones lay out a page at that does not say it fits a phone's screen. */
+export const WIDE_LAYOUT_WIDTH = 980;
+
+const VIEWPORT_META = /<meta\b[^>]*\bname\s*=\s*["']?viewport\b[^>]*>/i;
+const META_CONTENT = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i;
+
+/**
+ * The width a phone's browser lays the page out at. A frame ignores the
+ * page's viewport declaration, so the layer does what a phone would: the
+ * screen's width for a page that asks for it, the width a page names, and
+ * the wide layout for a page written for desktops, shown scaled to fit.
+ */
+export function layoutWidth(html: string, screenWidth: number): number {
+  const meta = VIEWPORT_META.exec(html);
+  if (!meta) return Math.max(screenWidth, WIDE_LAYOUT_WIDTH);
+  const found = META_CONTENT.exec(meta[0]);
+  const content = (found ? (found[1] ?? found[2] ?? found[3] ?? '') : '').toLowerCase();
+  const width = /(?:^|[,;\s])width\s*=\s*([\w.-]+)/.exec(content)?.[1];
+  if (width === undefined) return /initial-scale/.test(content) ? screenWidth : Math.max(screenWidth, WIDE_LAYOUT_WIDTH);
+  const named = Number.parseFloat(width);
+  if (width === 'device-width' || !Number.isFinite(named)) return screenWidth;
+  return Math.min(Math.max(screenWidth, Math.round(named)), 10_000);
+}

@@ -1,5 +1,5 @@
-import { html } from '@codemirror/lang-html';
-import { defaultHighlightStyle, syntaxHighlighting } from '@codemirror/language';
+import { htmlLanguage } from '@codemirror/lang-html';
+import { defaultHighlightStyle, LanguageSupport, syntaxHighlighting } from '@codemirror/language';
 import { openSearchPanel, search, searchKeymap } from '@codemirror/search';
 import { EditorState } from '@codemirror/state';
 import { EditorView, keymap, lineNumbers } from '@codemirror/view';
@@ -33,7 +33,8 @@ export function createSourceView(parent: HTMLElement, source: string): SourceVie
         EditorView.editable.of(false),
         EditorView.lineWrapping,
         lineNumbers(),
-        html({ autoCloseTags: false }),
+        // The language alone: the editing helpers (completion, closing tags) have no use in a read-only view.
+        new LanguageSupport(htmlLanguage),
         syntaxHighlighting(defaultHighlightStyle),
         search({ top: true }),
         keymap.of(searchKeymap),
