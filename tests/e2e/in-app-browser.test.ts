@@ -12,6 +12,7 @@ const PAGE = `<!doctype html><html><head><meta name="viewport" content="width=de
 <title>Fixture page</title><link rel="stylesheet" href="style.css"></head>
 <body><h1>Fixture page</h1><img src="pic.svg" alt="pic" width="60" height="60">
 <p id="said"></p><p><a id="next" href="next.html">Next page</a></p>
+<form action="search.html"><input name="q" value="red cats"><button id="go">Search</button></form>
 <script>let app; try { app = parent.document.title; } catch { app = 'out of reach'; }
 document.getElementById('said').textContent = 'script ran, the app ' + app;</script>
 </body></html>`;
@@ -47,6 +48,7 @@ beforeAll(async () => {
   site = await startFixtureServer({
     '/page.html': { body: PAGE },
     '/next.html': { body: '<!doctype html><title>Next</title><h1>Second page</h1>' },
+    '/search.html': { body: '<!doctype html><title>Found</title><h1>Results</h1>' },
     '/style.css': { body: 'h1 { color: rgb(200, 0, 0); }', type: 'text/css' },
     '/pic.svg': { body: PIC, type: 'image/svg+xml' },
     '/desktop.html': { body: '<!doctype html><title>Desktop</title><h1 style="width:960px;background:#dbeafe">A page for wide screens</h1>' },
@@ -122,6 +124,13 @@ describe('Web View', () => {
     await pageFrame();
     await page.keyboard.press('Escape');
     await expect.poll(() => layer().count()).toBe(0);
+  });
+
+  it('sends a search form through the layer as an opening of its address', async () => {
+    await openMode(page, 'webview', `${site.origin}/page.html`);
+    await (await pageFrame()).locator('#go').click();
+    await expect.poll(() => layer().locator('.lt-browser-address').textContent()).toBe(`${site.origin}/search.html?q=red+cats`);
+    expect(await (await pageFrame()).locator('h1').textContent()).toBe('Results');
   });
 });
 

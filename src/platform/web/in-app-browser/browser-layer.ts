@@ -81,6 +81,8 @@ export function openBrowserLayer(address: string, userAgent: string, frames: Doc
     frame = frames.create(body, {
       html: documentForFrame(page.html, page.url),
       title: 'Web page',
+      // Forms are let through to the navigation hook, which turns a search form into an opening.
+      allow: ['allow-forms'],
       className: 'lt-browser-frame',
       onMessage: (data) => {
         const href = linkRequest(data);

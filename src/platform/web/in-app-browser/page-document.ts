@@ -6,19 +6,42 @@ const DOCTYPE = /^\s*<!doctype[^>]*>/i;
 const escapeAttribute = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-// Runs inside the sandboxed page. A link would navigate the frame itself to
-// the site, which the app's frame policy refuses and which would skip the
-// chosen user agent; it asks the browser layer to open the address instead.
-// Links within the page only scroll, as the base would turn them into
-// addresses of the site.
-const LINK_SCRIPT = `<script>addEventListener("click",function(e){
-var a=e.target&&e.target.closest&&e.target.closest("a[href]");
-if(!a||e.defaultPrevented||e.button)return;
-var raw=a.getAttribute("href")||"";
-if(raw.charAt(0)==="#"){e.preventDefault();var id=decodeURIComponent(raw.slice(1));
-var t=id?document.getElementById(id)||document.getElementsByName(id)[0]:document.body;if(t)t.scrollIntoView();return;}
-if(!/^https?:/i.test(a.href))return;
-e.preventDefault();parent.postMessage({type:"lumatag:browser-open",href:a.href},"*");});</script>`;
+// Runs inside the sandboxed page. A link or a form would navigate the frame
+// itself to the site, which the app's frame policy refuses and which would
+// skip the chosen user agent: the hook asks the browser layer to open the
+// address instead. A link within the page only scrolls, as the base would
+// make it an address of the site. A form that posts cannot be replayed
+// through the host, so it does nothing.
+const NAVIGATION_HOOK = `<script>(function () {
+  function open(href) { parent.postMessage({ type: "lumatag:browser-open", href: href }, "*"); }
+  addEventListener("click", function (e) {
+    var a = e.target && e.target.closest && e.target.closest("a[href]");
+    if (!a || e.defaultPrevented || e.button) return;
+    var raw = a.getAttribute("href") || "";
+    if (raw.charAt(0) === "#") {
+      e.preventDefault();
+      var id = raw.slice(1);
+      try { id = decodeURIComponent(id); } catch (_) {}
+      var to = id ? document.getElementById(id) || document.getElementsByName(id)[0] : document.body;
+      if (to) to.scrollIntoView();
+      return;
+    }
+    if (!/^https?:/i.test(a.href)) return;
+    e.preventDefault();
+    open(a.href);
+  });
+  addEventListener("submit", function (e) {
+    var form = e.target;
+    if (e.defaultPrevented || !form || !form.elements) return;
+    e.preventDefault();
+    var method = (e.submitter && e.submitter.getAttribute("formmethod")) || form.getAttribute("method") || "get";
+    if (method.toLowerCase() !== "get") return;
+    var action = (e.submitter && e.submitter.getAttribute("formaction")) || form.getAttribute("action") || "";
+    var url = new URL(action, document.baseURI);
+    url.search = new URLSearchParams(new FormData(form, e.submitter || undefined)).toString();
+    if (/^https?:$/.test(url.protocol)) open(url.href);
+  });
+})();</script>`;
 
 /**
  * The page's own address for resolving its pictures, styles and links: the
@@ -40,10 +63,10 @@ export function pageBase(html: string, pageUrl: string): string {
 
 /**
  * The document text to write into the frame: `<base href>` with the page's
- * base, placed before anything that could load, and the link hook after it.
+ * base, placed before anything that could load, and the navigation hook after it.
  */
 export function documentForFrame(html: string, pageUrl: string): string {
-  const inject = `<base href="${escapeAttribute(pageBase(html, pageUrl))}">${LINK_SCRIPT}`;
+  const inject = `<base href="${escapeAttribute(pageBase(html, pageUrl))}">${NAVIGATION_HOOK}`;
   for (const opening of [HEAD_OPEN, HTML_OPEN]) {
     const found = opening.exec(html);
     if (found) {
