@@ -68,6 +68,7 @@ describe('the privacy and terms tiles', () => {
 describe('the paid edition', () => {
   it('"Buy Pro version" opens the dialog; "Open in store" opens the listing outside and keeps it open; "Close" closes it', () => {
     expect(dialogOpen()).toBe(false);
+    expect(document.querySelector('[data-action="showExternalLinkBuyPopup"]')!.classList.contains('AD')).toBe(false);
     tap('[data-action="showExternalLinkBuyPopup"]');
     expect(dialogOpen()).toBe(true);
     expect([...document.querySelectorAll('#downloadPro li')].map((li) => li.textContent)).toEqual(['Onetime payment', 'Ad free', 'Low app size', 'Fast response']);
