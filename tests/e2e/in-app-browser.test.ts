@@ -135,9 +135,11 @@ describe('Web View', () => {
 });
 
 describe('closing the browser', () => {
-  it('brings back the screen exactly as it was', async () => {
+  it('brings back the screen exactly as it was, though the page in it was scrolled past its end', async () => {
+    // A short phone, so that the home screen scrolls.
+    await page.setViewportSize({ width: 390, height: 440 });
     await page.locator('#idUrlPrefix').selectOption('https://');
-    const snapshot = (): Promise<unknown> =>
+    const snapshot = (): Promise<Record<string, unknown>> =>
       page.evaluate(() => ({
         screens: ['page1', 'page2', 'page3', 'page4'].filter((id) => document.getElementById(id)!.checkVisibility()),
         url: location.href,
@@ -148,9 +150,16 @@ describe('closing the browser', () => {
         scrollY,
       }));
     await page.locator('#idUrl').fill(`${site.origin}/page.html`);
+    await page.evaluate(() => scrollTo(0, 40));
     const before = await snapshot();
-    await openMode(page, 'webview', `${site.origin}/page.html`);
+    expect(before.scrollY).toBe(40);
+    await page.locator('.tile[data-arg="webview"]').tap();
     await pageFrame();
+    // Scrolls past the end of the short page in the frame, by a swipe and by the wheel.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 300, yDistance: -200 });
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, 300);
     await layer().getByRole('button', { name: 'Close' }).tap();
     expect(await layer().count()).toBe(0);
     expect(await snapshot()).toEqual(before);
