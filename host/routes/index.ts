@@ -1,11 +1,13 @@
 import { browserPageRoute } from './browser-page';
 import type { NativeRoute } from './native-route';
+import { deviceFileRoutes } from './device-files';
 import { pageFetchRoute } from './page-fetch';
 import { pageParseRoute } from './page-parse';
 import { pageServiceRoute } from './page-service';
+import { pictureDownloadRoute } from './picture-download';
 import { pingRoute } from './ping';
 
 /** Every native route the host serves; each subsystem adds its own file. */
-export const nativeRoutes: NativeRoute[] = [pingRoute, pageFetchRoute, pageParseRoute, pageServiceRoute, browserPageRoute];
+export const nativeRoutes: NativeRoute[] = [pingRoute, pageFetchRoute, pageParseRoute, pageServiceRoute, pictureDownloadRoute, ...deviceFileRoutes, browserPageRoute];
 
 export type { HostContext, NativeRoute } from './native-route';
