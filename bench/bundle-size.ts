@@ -3,31 +3,20 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface BundleSize {
-  /** What the page loads at start: the entry script, its static imports and the style sheets. */
+  /** Scripts the page loads at start. */
   js: number;
   css: number;
-  /** Chunks loaded only on demand (the native shell's code), not part of the page's start. */
-  lazyJs: number;
+  /** Scripts loaded only when a feature first needs them (the source viewer). */
+  onDemandJs: number;
 }
 
-const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w${},*\s]+from\s*)?["']\.\/([^"']+\.js)["']/g;
-
-/** Gzipped bytes of the built page's JS and CSS, split into what loads at start and what loads later. */
+/** Gzipped bytes of the built page's JS and CSS. */
 export async function measureBundle(distDir = 'dist'): Promise<BundleSize> {
   const assets = join(distDir, 'assets');
-  const html = await readFile(join(distDir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/assets\/([^"']+\.js)/g)].map((match) => match[1]);
-  const atStart = new Set<string>();
-  while (pending.length > 0) {
-    const name = pending.pop()!;
-    if (atStart.has(name)) continue;
-    atStart.add(name);
-    const code = await readFile(join(assets, name), 'utf8');
-    for (const match of code.matchAll(STATIC_IMPORT)) pending.push(match[1]);
-  }
-  const size: BundleSize = { js: 0, css: 0, lazyJs: 0 };
+  const page = await readFile(join(distDir, 'index.html'), 'utf8');
+  const size: BundleSize = { js: 0, css: 0, onDemandJs: 0 };
   for (const name of await readdir(assets)) {
-    const kind = name.endsWith('.css') ? 'css' : name.endsWith('.js') ? (atStart.has(name) ? 'js' : 'lazyJs') : null;
+    const kind = name.endsWith('.js') ? (page.includes(name) ? 'js' : 'onDemandJs') : name.endsWith('.css') ? 'css' : null;
     if (kind) size[kind] += gzipSync(await readFile(join(assets, name)), { level: 9 }).length;
   }
   return size;

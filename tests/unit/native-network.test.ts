@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, standIn } from '../support/plugin-stand-in';
 import { createNativeHttpClient } from '../../src/platform/native/http-client';
 import { createNativePageSource } from '../../src/platform/native/page-source';
+import { fetchPageForNativeBrowser } from '../../src/platform/native/in-app-browser';
 import { createWebPageSource } from '../../src/platform/web/page-source';
 import { pageAnswer } from '../../src/pagesource';
 import { PlatformError, type PageSource } from '../../src/platform';
@@ -110,6 +111,11 @@ describe('native page fetch', () => {
     serve({ 'https://api.test/': { headers: { 'Content-Type': 'application/json' }, body: '{"title":"x"}' } });
     const { answer } = await ask((a, f) => createNativePageSource().fetch({ url: 'https://api.test/', userAgent: UA }, a, f));
     expect((answer as { html: string }).html).toBe('{"title":"x"}');
+  });
+
+  it.each(['android', 'ios'] as const)('gives the in-app browser an error page with its status on %s, as a browser shows it', async (phone) => {
+    serve({ 'https://x.test/': { status: 404, headers: { 'Content-Type': 'text/html' }, body: '<h1>Not here</h1>' } }, phone);
+    expect(await fetchPageForNativeBrowser('https://x.test/', UA)).toEqual({ url: 'https://x.test/', status: 404, html: '<h1>Not here</h1>' });
   });
 
   it('answers once and only after the call has returned', async () => {

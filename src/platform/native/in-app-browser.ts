@@ -1,6 +1,11 @@
 import { DefaultWebViewOptions, InAppBrowser as BrowserPlugin, type WebViewOptions } from '@capacitor/inappbrowser';
 import type { InAppBrowser } from '../in-app-browser';
 import type { Log } from '../log';
+import { createWebDocumentFrames } from '../web/document-frames';
+import { createWebInAppBrowser } from '../web/in-app-browser';
+import { SOURCE_PREFIX } from '../web/in-app-browser/browser-layer';
+import type { PageFetcher } from '../web/in-app-browser/fetch-page';
+import { fetchPageNatively } from './page-source';
 
 /** Reads the yes/no window options the app passes ("location=yes,zoom=no") into the plugin's options. */
 export function webViewOptions(options: string, userAgent: string): WebViewOptions {
@@ -21,15 +26,21 @@ export function webViewOptions(options: string, userAgent: string): WebViewOptio
   };
 }
 
+/** The in-app browser's pages fetched by the shell, error pages included, as a browser shows them. */
+export const fetchPageForNativeBrowser: PageFetcher = (url, userAgent) =>
+  fetchPageNatively(url, userAgent, true).then((page) => ({ url: page.finalUrl, html: page.html, status: page.status }));
+
 /**
  * The in-app browser plugin's web view, laid over the app and loading the
  * address with the given user agent. The target text is not used: the
  * window is always laid over the app. The plugin opens only http and https
- * addresses.
+ * addresses and has no source view, so a `view-source:` address opens in the
+ * page's own browser layer (as on the web), with the page fetched by the shell.
  */
-export function createNativeInAppBrowser(log: Log): InAppBrowser {
+export function createNativeInAppBrowser(log: Log, sourceBrowser: InAppBrowser = createWebInAppBrowser(createWebDocumentFrames(), fetchPageForNativeBrowser)): InAppBrowser {
   return {
-    open(url, _target, options, _fourth, userAgent) {
+    open(url, target, options, fourth, userAgent) {
+      if (url.startsWith(SOURCE_PREFIX)) return sourceBrowser.open(url, target, options, fourth, userAgent);
       BrowserPlugin.openInWebView({ url, options: webViewOptions(options, userAgent) }).catch((error: unknown) =>
         log.error('In-app browser failed:', error),
       );
