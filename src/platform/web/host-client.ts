@@ -1,7 +1,7 @@
 import { PlatformError } from '../platform-error';
 
 /** The token the host put into the page; every native route asks for it. */
-function hostToken(): string {
+export function hostToken(): string {
   return document.querySelector<HTMLMetaElement>('meta[name="lumatag-token"]')?.content ?? '';
 }
 
