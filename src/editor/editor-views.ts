@@ -61,7 +61,7 @@ export function showoutput(): void {
   output.hidden = false;
 }
 
-function onFrameMessage(data: unknown): void {
+function onFrameMessage(data: unknown, { userActivated }: { userActivated: boolean }): void {
   const message = readFrameMessage(data);
   if (!message) return;
   switch (message.type) {
@@ -70,7 +70,8 @@ function onFrameMessage(data: unknown): void {
       postToFrame({ type: MSG.picking, on: shared._touchControllerEnable });
       break;
     case 'tap':
-      runGuarded('getElement', () => getElement(message.tap));
+      // A tap the user made; the document's scripts posting the same shape on their own are not.
+      if (userActivated) runGuarded('getElement', () => getElement(message.tap));
       break;
     case 'edited':
       runGuarded('updatecode', () => onElementEdited(message.body));

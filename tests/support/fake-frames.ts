@@ -5,8 +5,8 @@ export interface FakeFrame extends DocumentFrame {
   /** Messages the app posted to the frame, oldest first. */
   posted: unknown[];
   disposed: boolean;
-  /** Delivers a message as if the document in the frame had posted it. */
-  send(data: unknown): void;
+  /** Delivers a message as if the document in the frame had posted it, by default just after a tap. */
+  send(data: unknown, userActivated?: boolean): void;
 }
 
 /** Document frames that record what the app writes and posts, for tests in a DOM environment. */
@@ -30,7 +30,7 @@ export function createFakeFrames(): DocumentFrames & { made: FakeFrame[]; live: 
           frame.disposed = true;
           element.remove();
         },
-        send: (data) => void (frame.disposed || options.onMessage?.(data)),
+        send: (data, userActivated = true) => void (frame.disposed || options.onMessage?.(data, { userActivated })),
       };
       made.push(frame);
       return frame;

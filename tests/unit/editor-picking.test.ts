@@ -203,3 +203,16 @@ describe('messages from the frame', () => {
     expect(readFrameMessage(data)).toBeNull();
   });
 });
+
+describe('a tap message without a user tap behind it', () => {
+  it('opens nothing', () => {
+    const before = state('_targetevent');
+    toggleTouchEnableDisable();
+    frame().send({ type: 'lumatag:tap', markup: '<p>forged</p>', link: null }, false);
+    toggleTouchEnableDisable();
+    frame().send({ type: 'lumatag:tap', markup: '<a>x</a>', link: 'https://forged.test/' }, false);
+    expect(dialogOpen()).toBe(false);
+    expect(fake.confirms).toHaveLength(0);
+    expect(state('_targetevent')).toBe(before);
+  });
+});

@@ -27,7 +27,8 @@ export function createWebDocumentFrames(): DocumentFrames {
           options.onLoad?.();
           return;
         }
-        if (written) options.onMessage?.(event.data);
+        // A tap in the frame activates this page too; a browser without the API counts as activated.
+        if (written) options.onMessage?.(event.data, { userActivated: navigator.userActivation?.isActive ?? true });
       };
       window.addEventListener('message', onMessage);
       container.append(frame);
