@@ -5,6 +5,8 @@ import { postToFrame } from './frame-channel';
 import type { FrameTap } from './frame-message';
 import { MSG, NEVER_OFFERED_LINKS } from './injected-block';
 import { picking } from './picking-state';
+import pickOffIcon from '../../www/img/pick-off.svg';
+import pickOnIcon from '../../www/img/pick-on.svg';
 
 export const COPY_PROMPT = "Do you want to copy this link? '";
 export const COPY_TITLE = 'Copy link';
@@ -58,8 +60,8 @@ export function toggleTouchEnableDisable(): void {
 }
 
 const ICONS = {
-  on: { src: './img/pick-on.svg', alt: 'Element picking on' },
-  off: { src: './img/pick-off.svg', alt: 'Element picking off' },
+  on: { src: pickOnIcon, alt: 'Element picking on' },
+  off: { src: pickOffIcon, alt: 'Element picking off' },
 };
 
 /** Shows the picking mode's icon on the switch and tells the output frame the mode. */

@@ -6,8 +6,8 @@ export interface DocumentFrameOptions {
   allow?: Array<'allow-forms' | 'allow-modals' | 'allow-popups'>;
   /**
    * A message the document posted to the app; treat it as untrusted.
-   * `userActivated` tells whether the user had just tapped or typed (in the
-   * app or in the frame) when it came, which the document's scripts cannot fake.
+   * `userActivated` tells whether the user had just tapped or typed inside
+   * the frame when it came, which the document's scripts cannot fake.
    */
   onMessage?: (data: unknown, context: { userActivated: boolean }) => void;
   /** The document has been written into the frame. */

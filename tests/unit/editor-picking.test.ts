@@ -118,9 +118,9 @@ describe('the picking switch', () => {
   it('flips the mode, shows its icon and tells the frame', () => {
     const icon = (): string => ($('touchController').querySelector('img') as HTMLImageElement).getAttribute('src')!;
     toggleTouchEnableDisable();
-    expect([shared._touchControllerEnable, icon()]).toEqual([true, './img/pick-on.svg']);
+    expect([shared._touchControllerEnable, icon()]).toEqual([true, expect.stringContaining('pick-on.svg')]);
     toggleTouchEnableDisable();
-    expect([shared._touchControllerEnable, icon()]).toEqual([false, './img/pick-off.svg']);
+    expect([shared._touchControllerEnable, icon()]).toEqual([false, expect.stringContaining('pick-off.svg')]);
     expect(frame().posted).toEqual([
       { type: 'lumatag:picking', on: true },
       { type: 'lumatag:picking', on: false },
@@ -131,7 +131,7 @@ describe('the picking switch', () => {
     toggleTouchEnableDisable();
     shared._touchControllerEnable = false;
     touchIconChange();
-    expect($('touchController').querySelector('img')!.getAttribute('src')).toBe('./img/pick-off.svg');
+    expect($('touchController').querySelector('img')!.getAttribute('src')).toContain('pick-off.svg');
     expect($('touchController').children).toHaveLength(1);
   });
 });

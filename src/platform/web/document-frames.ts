@@ -27,8 +27,7 @@ export function createWebDocumentFrames(): DocumentFrames {
           options.onLoad?.();
           return;
         }
-        // A tap in the frame activates this page too; a browser without the API counts as activated.
-        if (written) options.onMessage?.(event.data, { userActivated: navigator.userActivation?.isActive ?? true });
+        if (written) options.onMessage?.(event.data, { userActivated: tappedInto(frame) });
       };
       window.addEventListener('message', onMessage);
       container.append(frame);
@@ -47,4 +46,11 @@ export function createWebDocumentFrames(): DocumentFrames {
       return handle;
     },
   };
+}
+
+// A tap in the frame activates this page too and moves its focus onto the
+// frame; the document's scripts can do neither on their own. A browser
+// without the activation API is taken at the focus alone.
+function tappedInto(frame: HTMLIFrameElement): boolean {
+  return document.activeElement === frame && (navigator.userActivation?.isActive ?? true);
 }
