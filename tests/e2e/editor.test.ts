@@ -32,6 +32,11 @@ async function showOutput(): Promise<void> {
   await page.locator('#resultiframefinal[data-ready]').waitFor({ state: 'attached' });
 }
 
+/** Waits until the dialogs' fade-in has ended, so that a screenshot shows them as a user sees them. */
+async function settled(): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
 async function typeDocument(text: string): Promise<void> {
   await code().fill(text);
 }
@@ -109,6 +114,7 @@ describe('the output view', () => {
     await dialog.waitFor();
     expect(await page.locator('#upcontents').inputValue()).toBe('<h1 id="heading">Editor fixture</h1>');
     await page.locator('#upcontents').fill('<h1 id="heading">Edited <i>heading</i></h1>');
+    await settled();
     await screenshot(page, 'editor-change-element');
     await page.getByRole('button', { name: 'Update Changes' }).tap();
     await dialog.waitFor({ state: 'hidden' });
@@ -144,6 +150,7 @@ describe('the output view', () => {
     await page.getByRole('button', { name: 'Update Changes' }).tap();
     await expect.poll(() => page.locator('#selectedElementModal').isVisible()).toBe(true);
     expect(await output().locator('#heading').isVisible()).toBe(true);
+    await settled();
     await screenshot(page, 'editor-root-refused');
     await page.locator('#selectedElementModal .modal-close').tap();
     await page.locator('#codeLink').tap();
@@ -175,6 +182,7 @@ describe('the output view', () => {
     await output().locator('#away').tap();
     await offer.waitFor();
     expect(await offer.textContent()).toContain("'https://example.test/away?x=1&y=2'");
+    await settled();
     await screenshot(page, 'editor-copy-offer');
     await offer.getByRole('button').nth(1).tap();
     expect(await page.evaluate(() => navigator.clipboard.readText())).not.toBe('https://example.test/away?x=1&y=2');
@@ -201,6 +209,7 @@ describe('sharing the document', () => {
     const field = page.locator('#saveFileName');
     await field.waitFor();
     expect([await field.inputValue(), await field.getAttribute('placeholder')]).toEqual(['', 'Fixture article']);
+    await settled();
     await screenshot(page, 'editor-share-file');
 
     const first = page.waitForEvent('download');
