@@ -18,6 +18,8 @@ import { editorNames } from '../../src/editor';
 import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
 import { createFakeFrames, type FakeFrame } from '../support/fake-frames';
 import { loadPageLayout } from '../support/page-layout';
+import pickOffIcon from '../../www/img/pick-off.svg';
+import pickOnIcon from '../../www/img/pick-on.svg';
 
 let fake: FakePlatform;
 let frames: ReturnType<typeof createFakeFrames>;
@@ -118,9 +120,9 @@ describe('the picking switch', () => {
   it('flips the mode, shows its icon and tells the frame', () => {
     const icon = (): string => ($('touchController').querySelector('img') as HTMLImageElement).getAttribute('src')!;
     toggleTouchEnableDisable();
-    expect([shared._touchControllerEnable, icon()]).toEqual([true, expect.stringContaining('pick-on.svg')]);
+    expect([shared._touchControllerEnable, icon()]).toEqual([true, pickOnIcon]);
     toggleTouchEnableDisable();
-    expect([shared._touchControllerEnable, icon()]).toEqual([false, expect.stringContaining('pick-off.svg')]);
+    expect([shared._touchControllerEnable, icon()]).toEqual([false, pickOffIcon]);
     expect(frame().posted).toEqual([
       { type: 'lumatag:picking', on: true },
       { type: 'lumatag:picking', on: false },
@@ -131,7 +133,7 @@ describe('the picking switch', () => {
     toggleTouchEnableDisable();
     shared._touchControllerEnable = false;
     touchIconChange();
-    expect($('touchController').querySelector('img')!.getAttribute('src')).toContain('pick-off.svg');
+    expect($('touchController').querySelector('img')!.getAttribute('src')).toBe(pickOffIcon);
     expect($('touchController').children).toHaveLength(1);
   });
 });
