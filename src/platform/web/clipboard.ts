@@ -21,6 +21,7 @@ function copyBySelection(text: string): void {
   area.readOnly = true;
   area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
   document.body.append(area);
+  area.focus();
   area.select();
   try {
     document.execCommand('copy');
