@@ -87,8 +87,17 @@ async function timeShare(page: Page): Promise<number> {
   return ms;
 }
 
+/** Prints the editor's timings against the goal and, where there is one, the browser's own peer. */
+export async function benchEditor(): Promise<void> {
+  console.log('Editor, in Chromium at phone size (median of 5)');
+  for (const { name, ms, peer } of await timeEditor()) {
+    const against = peer ? `; ${peer.name} ${peer.ms.toFixed(0)} ms, ratio ${(ms / peer.ms).toFixed(2)}` : '';
+    console.log(`  ${name}: ${ms.toFixed(0)} ms (goal ${EDITOR_GOAL_MS} ms, ratio ${(ms / EDITOR_GOAL_MS).toFixed(2)}${against})`);
+  }
+}
+
 /** Times OUTPUT and "Update Changes" on a 2 MB document and the share of a 10 MB text, in Chromium. */
-export async function benchEditor(): Promise<EditorTiming[]> {
+export async function timeEditor(): Promise<EditorTiming[]> {
   const browser = await launchChromium();
   const host = await startTestHost({ distDir: resolve('dist') });
   try {
