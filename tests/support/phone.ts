@@ -36,8 +36,11 @@ export async function openApp(context: BrowserContext, url: string, options: Ope
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // The consent form would cover the app at a first start; a user answers it once.
-  if (!options.askConsent) await page.addInitScript(() => localStorage.getItem('lumatag.consent') ?? localStorage.setItem('lumatag.consent', 'consented'));
+  // The consent form would cover the app at a first start; a user answers it once. Only the app's
+  // own window: the script runs in every frame, and a sandboxed frame has no storage.
+  if (!options.askConsent) {
+    await page.addInitScript(() => window !== window.top || (localStorage.getItem('lumatag.consent') ?? localStorage.setItem('lumatag.consent', 'consented')));
+  }
   await page.goto(url);
   await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
   if (options.waitForBanner !== false) await page.waitForSelector('#lt-ad-banner');
