@@ -61,7 +61,7 @@ export function showoutput(): void {
   output.hidden = false;
 }
 
-function onFrameMessage(data: unknown, { userActivated }: { userActivated: boolean }): void {
+function onFrameMessage(data: unknown, context?: { userActivated: boolean }): void {
   const message = readFrameMessage(data);
   if (!message) return;
   switch (message.type) {
@@ -71,7 +71,7 @@ function onFrameMessage(data: unknown, { userActivated }: { userActivated: boole
       break;
     case 'tap':
       // A tap the user made; the document's scripts posting the same shape on their own are not.
-      if (userActivated) runGuarded('getElement', () => getElement(message.tap));
+      if (context?.userActivated === true) runGuarded('getElement', () => getElement(message.tap));
       break;
     case 'edited':
       runGuarded('updatecode', () => onElementEdited(message.body));

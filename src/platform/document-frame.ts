@@ -9,7 +9,7 @@ export interface DocumentFrameOptions {
    * `userActivated` tells whether the user had just tapped or typed inside
    * the frame when it came, which the document's scripts cannot fake.
    */
-  onMessage?: (data: unknown, context: { userActivated: boolean }) => void;
+  onMessage?: (data: unknown, context?: { userActivated: boolean }) => void;
   /** The document has been written into the frame. */
   onLoad?: () => void;
   /** Title and class for the iframe element. */

@@ -36,10 +36,12 @@ export async function openApp(context: BrowserContext, url: string, options: Ope
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // The consent form would cover the app at a first start; a user answers it once. Only the app's
-  // own window: the script runs in every frame, and a sandboxed frame has no storage.
+  // The consent form would cover the app at a first start; a user answers it once.
+  // Init scripts run in every frame too; a sandboxed frame has no storage, so only the app's own page is touched.
   if (!options.askConsent) {
-    await page.addInitScript(() => window !== window.top || (localStorage.getItem('lumatag.consent') ?? localStorage.setItem('lumatag.consent', 'consented')));
+    await page.addInitScript(() => {
+      if (window === window.top) localStorage.getItem('lumatag.consent') ?? localStorage.setItem('lumatag.consent', 'consented');
+    });
   }
   await page.goto(url);
   await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
