@@ -1,4 +1,5 @@
 import { measureBundle } from './bundle-size';
+import { benchEditor } from './editor';
 import { benchGalleryGrid } from './gallery-grid';
 
 const SHELL_BUDGET = 40 * 1024;
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   console.log(`  all  ${kb(size.js + size.css)} (budget ${kb(SHELL_BUDGET)}, ratio ${((size.js + size.css) / SHELL_BUDGET).toFixed(2)})`);
   console.log(`  JS loaded on demand  ${kb(size.onDemandJs)}`);
   await benchGalleryGrid();
+  await benchEditor();
 }
 
 main().catch((error: unknown) => {
