@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, standIn } from '../support/plugin-stand-in';
 import { createNativeFileSystem, isSafeFileName } from '../../src/platform/native/file-system';
-import { createNativeShare, shareFileName } from '../../src/platform/native/share';
+import { createNativeShare, nativeShareFileName } from '../../src/platform/native/share';
 import type { DirectoryEntry, FileSystem, FileWriter, Log } from '../../src/platform';
 
 vi.mock('@capacitor/filesystem', async () => ({
@@ -136,11 +136,13 @@ describe('native share', () => {
   it.each([
     ['My page', 'My page.html'],
     ['index.html', 'index.html'],
+    ['notes.txt', 'notes.txt'],
     ['', 'document.html'],
     ['..', 'document.html'],
+    ['../../etc/passwd', '.._.._etc_passwd.html'],
     ['a/b\\c:d', 'a_b_c_d.html'],
   ])('names the file for the subject %j %j', (subject, name) => {
-    expect(shareFileName(subject, 'text/html')).toBe(name);
+    expect(nativeShareFileName(subject)).toBe(name);
   });
 
   it('only logs a share the user cancels, and refuses what is not a Base64 data URI', async () => {
