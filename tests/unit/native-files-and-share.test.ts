@@ -102,8 +102,14 @@ describe('native file system', () => {
     await expect(folder(files, `${ROOT}Download`)).rejects.toThrow('Permission denied');
   });
 
-  it('keeps a query in the name, as the picture address gives it', () => {
-    expect(isSafeFileName('photo.jpg?w=300&h=200')).toBe(true);
+  it('keeps a query in the name on iOS; on Android, whose shared storage refuses "?", it refuses the name before any write', async () => {
+    expect(isSafeFileName('photo.jpg?w=300&h=200', 'ios')).toBe(true);
+    expect(isSafeFileName('photo.jpg?w=300&h=200', 'android')).toBe(false);
+    expect(isSafeFileName('photo (1).jpg', 'android')).toBe(true);
+    device(['Download']);
+    const dir = await folder(createNativeFileSystem('android', recordingLog()), `${ROOT}Download`);
+    await expect(promise((ok, fail) => dir.getFile('photo.jpg?w=300', { create: true }, ok, fail))).rejects.toBeTruthy();
+    expect(fs.callsOf('writeFile')).toEqual([]);
   });
 
   it('reports a failed write through onerror, not onwriteend', async () => {

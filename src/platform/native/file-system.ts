@@ -8,9 +8,18 @@ import { blobBase64 } from './base64';
 // The shared storage's root on Android (where Download is), the app's Documents (shown in the Files app) on iOS.
 const BASE = Directory.ExternalStorage;
 
-/** True for a name that stays inside its folder and that every file system takes. */
-export function isSafeFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000]/.test(name);
+// Android's shared storage takes only names that a FAT file system would.
+const NOT_IN_SHARED_STORAGE = /[\u0000-\u001f"*:<>?|\u007f]/;
+
+/**
+ * True for a name that stays inside its folder and that the platform's
+ * storage takes. Refusing here, before the write, matters: the save reports
+ * success as soon as the write starts, so a name the storage turns down at
+ * write time would end in a success toast for a file that was never made.
+ */
+export function isSafeFileName(name: string, platform: DevicePlatform = 'android'): boolean {
+  if (name === '' || name === '.' || name === '..' || /[/\\\u0000]/.test(name)) return false;
+  return platform !== 'android' || !NOT_IN_SHARED_STORAGE.test(name);
 }
 
 function writerFor(path: string, localURL: string): FileWriter {
@@ -30,10 +39,10 @@ function writerFor(path: string, localURL: string): FileWriter {
   return writer;
 }
 
-function directoryAt(folder: string): DirectoryEntry {
+function directoryAt(folder: string, platform: DevicePlatform): DirectoryEntry {
   return {
     getFile(name, { create }, onFile, onFailure) {
-      if (!isSafeFileName(name)) return onFailure(new PlatformError('invalid', `"${name}" is not a file name this folder takes`));
+      if (!isSafeFileName(name, platform)) return onFailure(new PlatformError('invalid', `"${name}" is not a file name this folder takes`));
       const path = folder ? `${folder}/${name}` : name;
       const exists = Filesystem.stat({ path, directory: BASE }).then(
         (info) => {
@@ -102,7 +111,7 @@ export function createNativeFileSystem(platform: DevicePlatform, log: Log): File
             return folder;
           });
         })
-        .then((folder) => onDirectory(directoryAt(folder)), onFailure);
+        .then((folder) => onDirectory(directoryAt(folder, platform)), onFailure);
     },
   };
 }
