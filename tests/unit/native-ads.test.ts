@@ -49,6 +49,18 @@ describe('native ad service', () => {
     expect(seen).toEqual([[role, { adUnitId: INTERSTITIAL, ...(data ?? {}) }]]);
   });
 
+  it('turns a show the plugin refuses outright into a show failure of the ad', async () => {
+    admob.answer('showInterstitial', () => {
+      throw new Error('No ad loaded');
+    });
+    const ad = createNativeAdService(log).createInterstitial(INTERSTITIAL);
+    const failures: AdEvent[] = [];
+    ad.on('showfail', (event) => failures.push(event));
+    ad.show();
+    await settle();
+    expect(failures).toEqual([{ adUnitId: INTERSTITIAL, message: 'No ad loaded' }]);
+  });
+
   it('hands on the rewarded ad\'s reward', () => {
     const ad = createNativeAdService(log).createRewarded('reward-unit');
     const seen: string[] = [];

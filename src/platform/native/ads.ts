@@ -11,7 +11,6 @@ import type { AdEvent, AdEventHandler, AdEventName, AdService, BannerAd, Evented
 import type { Log } from '../log';
 import { BANNER_HEIGHT_VAR } from '../web/test-ads/test-ad-views';
 
-
 /**
  * The ad service through the AdMob plugin. The plugin keeps one banner, one
  * interstitial and one rewarded ad at a time, so each kind is made once, as
@@ -24,10 +23,13 @@ export function createNativeAdService(log: Log): AdService {
   let ready: Promise<void> | null = null;
   // The ads SDK starts at the first request, after the consent flow has run.
   const started = (): Promise<void> => (ready ??= AdMob.initialize());
-  const request = (what: string, run: () => Promise<unknown>): void => {
+  const request = (what: string, run: () => Promise<unknown>, onFailure?: (error: unknown) => void): void => {
     started()
       .then(run)
-      .catch((error: unknown) => log.error(`AdMob ${what} failed:`, error));
+      .catch((error: unknown) => {
+        log.error(`AdMob ${what} failed:`, error);
+        onFailure?.(error);
+      });
   };
 
   const evented = (adUnitId: string, load: () => Promise<unknown>, show: () => Promise<unknown>, events: Array<[string, AdEventName]>): EventedAd => {
@@ -41,7 +43,8 @@ export function createNativeAdService(log: Log): AdService {
     return {
       adUnitId,
       load: () => request('load', load),
-      show: () => request('show', show),
+      // A show the plugin refuses outright (nothing loaded) is a show failure, as the interface has it.
+      show: () => request('show', show, (error) => handlers.get('showfail')?.({ adUnitId, message: error instanceof Error ? error.message : String(error) })),
       on: (event, handler) => void handlers.set(event, handler),
     };
   };
