@@ -1,8 +1,11 @@
 import { cssUrls } from './css-urls';
 import { srcsetUrls } from './srcset-urls';
 
-/** An element's attributes as read: lower-case names, decoded values, the first of two equal names. */
-export type Attributes = Array<[name: string, value: string]>;
+/**
+ * An element's attributes as read, flat: name, value, name, value... Names
+ * in small letters, values decoded, the first of two equal names only.
+ */
+export type Attributes = string[];
 
 // Lazy loaders keep the real address in one of these and swap it in later.
 const LAZY_SRC = new Set(['data-src', 'data-original', 'data-original-src', 'data-lazy-src', 'data-lazy', 'data-echo', 'data-hi-res-src', 'data-full-src']);
@@ -16,18 +19,29 @@ const BACKGROUND_TAGS = new Set(['body', 'table', 'td', 'th', 'tr']);
 /** Tags whose attributes can name pictures; of other tags only the style attribute matters. */
 export const PICTURE_TAGS: ReadonlySet<string> = new Set(['img', 'image', 'source', 'input', 'video', 'meta', 'link', ...BACKGROUND_TAGS]);
 
-const attribute = (attrs: Attributes, key: string): string | undefined => attrs.find(([n]) => n === key)?.[1];
+/** The value of the attribute `key`, or undefined. */
+export function attribute(attrs: Attributes, key: string): string | undefined {
+  for (let i = 0; i < attrs.length; i += 2) if (attrs[i] === key) return attrs[i + 1];
+  return undefined;
+}
 
 function styleUrls(attrs: Attributes, written: string[]): void {
-  for (const [n, v] of attrs) if (n === 'style') cssUrls(v, written);
+  const style = attribute(attrs, 'style');
+  if (style !== undefined) cssUrls(style, written);
 }
 
 /** img, source, input type=image and video: their own addresses, the lazy ones and srcsets. */
 function mediaPictures(name: string, attrs: Attributes, written: string[]): void {
   if (name === 'input' && attribute(attrs, 'type')?.trim().toLowerCase() !== 'image') return;
-  const lazy = attrs.some(([n, v]) => (LAZY_SRC.has(n) || LAZY_SRCSET.has(n)) && v.trim() !== '');
-  for (const [n, v] of attrs) {
-    if (n === 'srcset' || LAZY_SRCSET.has(n)) written.push(...srcsetUrls(v));
+  let lazy = false;
+  for (let i = 0; i < attrs.length; i += 2) {
+    const n = attrs[i];
+    if (n.startsWith('data-') && (LAZY_SRC.has(n) || LAZY_SRCSET.has(n)) && attrs[i + 1].trim() !== '') lazy = true;
+  }
+  for (let i = 0; i < attrs.length; i += 2) {
+    const n = attrs[i];
+    const v = attrs[i + 1];
+    if (n === 'srcset' || LAZY_SRCSET.has(n)) srcsetUrls(v, written);
     else if (n === 'style') cssUrls(v, written);
     else if (name === 'video' ? n === 'poster' || n === 'data-poster' : name !== 'source' && (n === 'src' || LAZY_SRC.has(n))) {
       const value = v.trim();
@@ -45,7 +59,7 @@ function mediaPictures(name: string, attrs: Attributes, written: string[]): void
  */
 export function elementPictures(name: string, attrs: Attributes, foreign: boolean, written: string[]): void {
   if (foreign) {
-    if (name === 'image') for (const [n, v] of attrs) if (n === 'href' || n === 'xlink:href') written.push(v);
+    if (name === 'image') for (let i = 0; i < attrs.length; i += 2) if (attrs[i] === 'href' || attrs[i] === 'xlink:href') written.push(attrs[i + 1]);
     styleUrls(attrs, written);
     return;
   }
@@ -70,7 +84,7 @@ export function elementPictures(name: string, attrs: Attributes, foreign: boolea
       else if (rels.includes('preload') && attribute(attrs, 'as')?.toLowerCase() === 'image') {
         if (href) written.push(href);
         const set = attribute(attrs, 'imagesrcset');
-        if (set) written.push(...srcsetUrls(set));
+        if (set) srcsetUrls(set, written);
       }
       break;
     }
