@@ -37,6 +37,7 @@ beforeAll(async () => {
     '/gallery.html': { body: readFileSync('tests/fixtures/pages/gallery.html') },
     '/pictures/one.png': { body: PNG, type: 'image/png' },
     '/broken.html': { body: 'gone', status: 404 },
+    '/shift_jis.html': { body: readFileSync('tests/fixtures/pages/shift_jis.html'), type: 'text/html' },
     '/youtube.com/watch.html': { body: '<title>A video</title><video poster="poster.jpg"></video>' },
   });
 });
@@ -87,6 +88,11 @@ describe('fetching a page', () => {
     expect(site.requests.at(-1)?.headers['user-agent']).toMatch(/Windows NT 10\.0.*Chrome\/\d+/);
     expect(await appName(page, '_webHtml')).toContain('<h1>Three pictures</h1>');
     await expectScreenWhereBuilt('loadAndOpenEditor', 'page4');
+  });
+
+  it('shows the title of a page in a legacy encoding as its author wrote it', async () => {
+    await openMode(page, 'editor', typed('/shift_jis.html'));
+    await expect.poll(() => appName(page, '_webTitle')).toBe('日本語のページ');
   });
 });
 

@@ -38,6 +38,8 @@ beforeAll(async () => {
     '/bomb.html': { body: gzipSync(Buffer.alloc(3 * 1024 * 1024, 0x20)), headers: { 'Content-Encoding': 'gzip' } },
     '/missing.html': { body: 'nothing here', status: 404 },
     '/broken.html': { body: 'oops', status: 500 },
+    '/final/real-world.html': { body: fixturePage('real-world.html') },
+    '/moved': { body: '', status: 301, headers: { Location: '/final/real-world.html' } },
     '/final/page.html': { body: '<title>Arrived</title><img src="here.png"><img src="/root.png">' },
     '/to-ftp': { body: '', status: 302, headers: { Location: 'ftp://files.example/x' } },
     '/loop': { body: '', status: 301, headers: { Location: '/loop' } },
@@ -119,6 +121,27 @@ describe('fetching a page', () => {
     const answer = await fetchPage('/hop/10');
     expect(answer.json.title).toBe('Arrived');
     expect(JSON.parse(answer.json.images)).toEqual([`${site.origin}/final/here.png`, `${site.origin}/root.png`]);
+  });
+});
+
+describe('a page as found in the wild', () => {
+  it('gives the title a browser shows and the pictures in order, against the final address and <base>', async () => {
+    const answer = await fetchPage('/moved');
+    const at = (path: string): string => `${site.origin}/final/assets/${path}`;
+    expect(answer.json.title).toBe('Spring sale – Shop');
+    expect(JSON.parse(answer.json.images)).toEqual([
+      'http://cdn.shop.example/og/sale.jpg',
+      `${site.origin}/favicon.ico`,
+      at('img/hero.jpg'),
+      at('img/logo.svg'),
+      at('img/card-bg.png'),
+      at('img/shoe.jpg'),
+      at('img/thumb.jpg'),
+      at('img/thumb.jpg?w=320,h=240'),
+      at('img/thumb.jpg?w=640,h=480'),
+      `${site.origin}/root/shoe.webp`,
+      'https://tracker.example/pixel.gif',
+    ]);
   });
 });
 
