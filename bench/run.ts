@@ -1,6 +1,7 @@
 import { measureBundle } from './bundle-size';
 import { benchEditor } from './editor';
 import { benchGalleryGrid } from './gallery-grid';
+import { runPageSourceBench } from './page-source';
 
 const SHELL_BUDGET = 40 * 1024;
 
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   console.log(`  JS loaded on demand  ${kb(size.onDemandJs)}`);
   await benchGalleryGrid();
   await benchEditor();
+  await runPageSourceBench();
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,7 @@
+import { TextDecoder } from '@exodus/bytes/encoding.js';
 import htmlEncodingSniffer from 'html-encoding-sniffer';
+
+// Node's own TextDecoder reads windows-1252 as Latin-1; this one follows the Encoding Standard.
 
 /** The charset a Content-Type header names, or undefined. */
 export function headerCharset(contentType: string | null): string | undefined {

@@ -1,5 +1,6 @@
 export { decodeHtml, headerCharset } from './decode-html';
 export { cssUrls } from './css-urls';
+export { attribute, baseAddress, collapseWhiteSpace, elementPictures, PICTURE_TAGS, type Attributes } from './element-pictures';
 export { pageAnswer, type PageAnswer } from './page-answer';
 export { extractPage, type PageExtraction } from './page-extraction';
 export { resolvePictures } from './resolve-pictures';

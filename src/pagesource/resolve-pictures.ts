@@ -1,4 +1,4 @@
-const PICTURE_SCHEMES = new Set(['http:', 'https:', 'blob:']);
+import { resolveAddress } from './resolve-address';
 
 /**
  * Turns the addresses as written in the page into absolute picture
@@ -9,35 +9,24 @@ const PICTURE_SCHEMES = new Set(['http:', 'https:', 'blob:']);
  * an image), are left out.
  */
 export function resolvePictures(written: readonly string[], base: string): string[] {
-  let baseUrl: URL;
-  try {
-    baseUrl = new URL(base);
-  } catch {
-    return [];
-  }
-  const seenWritten = new Set<string>();
+  const resolve = resolveAddress(base);
+  if (!resolve) return [];
+  // One set holds both the written addresses and the results. That is sound
+  // because a result resolves to itself: a written address equal to an
+  // earlier result gives that result again. Most pages write their pictures
+  // absolute, so most addresses cost one set entry, not two.
   const seen = new Set<string>();
   const pictures: string[] = [];
   for (const raw of written) {
-    if (seenWritten.has(raw)) continue;
-    seenWritten.add(raw);
-    const absolute = resolvePicture(raw, baseUrl);
-    if (absolute !== null && !seen.has(absolute)) {
+    if (seen.has(raw)) continue;
+    seen.add(raw);
+    const absolute = resolve(raw);
+    if (absolute === null) continue;
+    if (absolute !== raw) {
+      if (seen.has(absolute)) continue;
       seen.add(absolute);
-      pictures.push(absolute);
     }
+    pictures.push(absolute);
   }
   return pictures;
-}
-
-function resolvePicture(raw: string, base: URL): string | null {
-  // data: addresses can be megabytes long; they need no resolving, only a check.
-  if (/^\s*data:/i.test(raw)) return /^\s*data:image\//i.test(raw) ? raw.trim() : null;
-  let url: URL;
-  try {
-    url = new URL(raw, base);
-  } catch {
-    return null;
-  }
-  return PICTURE_SCHEMES.has(url.protocol) ? url.href : null;
 }

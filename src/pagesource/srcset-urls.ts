@@ -4,10 +4,9 @@ const isSpace = (c: number): boolean => c === 0x20 || c === 0x09 || c === 0x0a |
  * The addresses of a `srcset` value, read the way a browser splits it: an
  * address runs to the next white space, so commas inside it stay; trailing
  * commas end a candidate; descriptors are skipped up to a comma that is not
- * inside parentheses.
+ * inside parentheses. The addresses are added to `urls`, which is given back.
  */
-export function srcsetUrls(value: string): string[] {
-  const urls: string[] = [];
+export function srcsetUrls(value: string, urls: string[] = []): string[] {
   const length = value.length;
   let at = 0;
   while (at < length) {

@@ -19,6 +19,17 @@ let alerts: string[];
 const overlayShown = (): Promise<boolean> => page.locator('#lt-busy').isVisible();
 const typed = (path: string): string => `${site.origin.replace('http://', '')}${path}`;
 
+/**
+ * Once the mode's screen is built (its operation is on window by name), the
+ * fetch ends on that screen with the overlay gone; until then the record is
+ * what these tests can see.
+ */
+async function expectScreenWhereBuilt(operation: string, screen: string): Promise<void> {
+  if ((await appName(page, operation)) === undefined) return;
+  await expect.poll(() => appName(page, '_lastShowingPage')).toBe(screen);
+  expect(await overlayShown()).toBe(false);
+}
+
 beforeAll(async () => {
   browser = await launchChromium();
   host = await startTestHost();
@@ -26,6 +37,8 @@ beforeAll(async () => {
     '/gallery.html': { body: readFileSync('tests/fixtures/pages/gallery.html') },
     '/pictures/one.png': { body: PNG, type: 'image/png' },
     '/broken.html': { body: 'gone', status: 404 },
+    '/shift_jis.html': { body: readFileSync('tests/fixtures/pages/shift_jis.html'), type: 'text/html' },
+    '/youtube.com/watch.html': { body: '<title>A video</title><video poster="poster.jpg"></video>' },
   });
 });
 
@@ -63,6 +76,7 @@ describe('fetching a page', () => {
     expect(await appName(page, '_webHtml')).toContain('<h1>Three pictures</h1>');
     expect(await appName(page, '_oldurl')).toBe(`http://${typed('/gallery.html')}`);
     expect(site.requests.find((r) => r.path === '/gallery.html')?.headers['user-agent']).toMatch(/Android.*Mobile Safari/);
+    await expectScreenWhereBuilt('viewAllImage', 'page2');
     await screenshot(page, 'fetch-view-images');
   });
 
@@ -72,6 +86,33 @@ describe('fetching a page', () => {
     await expect.poll(() => appName(page, '_webTitle')).toBe('Fixture gallery');
     expect(await appName(page, '_source')).toBe('editor');
     expect(site.requests.at(-1)?.headers['user-agent']).toMatch(/Windows NT 10\.0.*Chrome\/\d+/);
+    expect(await appName(page, '_webHtml')).toContain('<h1>Three pictures</h1>');
+    await expectScreenWhereBuilt('loadAndOpenEditor', 'page4');
+  });
+
+  it('shows the title of a page in a legacy encoding as its author wrote it', async () => {
+    await openMode(page, 'editor', typed('/shift_jis.html'));
+    await expect.poll(() => appName(page, '_webTitle')).toBe('日本語のページ');
+  });
+});
+
+describe('a video site', () => {
+  it('comes through the page-source service and the parse operation, whatever the desktop box says', async () => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openMode(page, 'image', typed('/youtube.com/watch.html'));
+    await expect.poll(() => appName(page, '_webTitle')).toBe('A video');
+    expect(await appName(page, '_imgs')).toEqual([`${site.origin}/youtube.com/poster.jpg`]);
+    expect(site.requests.at(-1)?.headers['user-agent']).toMatch(/Windows NT/);
+    expect(logs).toEqual([]);
+  });
+
+  it('whose service fails ends with a log line, no message and no overlay', async () => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openMode(page, 'editor', typed('/youtube.com/gone.html'));
+    await expect.poll(() => logs).toContain('The page-source service did not answer');
+    expect([alerts, await overlayShown(), await appName(page, '_lastShowingPage')]).toEqual([[], false, 'page1']);
   });
 });
 
@@ -81,6 +122,17 @@ describe('when the fetch fails', () => {
     await expect.poll(() => alerts).toEqual(['The site answered 404 Not Found']);
     expect(await overlayShown()).toBe(false);
     expect(await appName(page, '_lastShowingPage')).toBe('page1');
+  });
+
+  it('0.0.0.0 is stopped with an alert that names the address to use', async () => {
+    await openMode(page, 'image', '0.0.0.0:3000');
+    const alert = page.getByRole('alertdialog');
+    await expect.poll(() => alert.isVisible()).toBe(true);
+    expect(await alert.textContent()).toContain('127.0.0.1');
+    expect(await overlayShown()).toBe(false);
+    await screenshot(page, 'fetch-special-host-alert');
+    await alert.getByRole('button', { name: 'OK' }).tap();
+    expect(await alert.isVisible()).toBe(false);
   });
 
   it.each([

@@ -1,0 +1,98 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { makeCorpus, makeHugePage } from './page-corpus';
+import { EXTRACTORS, type Extractor } from './page-source-peers';
+
+const PAGE_URL = 'https://site.example/section/page.html';
+const ROUNDS = 4;
+const ROUND_MS = 400;
+const MB = 1024 * 1024;
+
+/** MB/s of one timed round of `extract` over `pages`: repeated for at least ROUND_MS. */
+function round(extract: Extractor, pages: readonly string[], bytes: number): number {
+  let passes = 0;
+  const started = performance.now();
+  let elapsed = 0;
+  do {
+    for (const html of pages) extract(html, PAGE_URL);
+    passes++;
+    elapsed = performance.now() - started;
+  } while (elapsed < ROUND_MS);
+  return (bytes * passes) / MB / (elapsed / 1000);
+}
+
+/** Best MB/s of `extract` over `pages` in ROUNDS rounds after a warm-up. */
+function speed(extract: Extractor, pages: readonly string[]): number {
+  const bytes = pages.reduce((sum, html) => sum + Buffer.byteLength(html), 0);
+  for (const html of pages) extract(html, PAGE_URL);
+  let best = 0;
+  for (let i = 0; i < ROUNDS; i++) best = Math.max(best, round(extract, pages, bytes));
+  return best;
+}
+
+/** Runs this file as a child process in `mode` for one engine and gives its output. */
+function child(mode: '--speed' | '--peak-memory', engine: string): string {
+  const script = fileURLToPath(import.meta.url);
+  return execFileSync(process.execPath, [...process.execArgv, script, mode, engine], { encoding: 'utf8' }).trim();
+}
+
+const fixed = (value: number, digits = 1): string => value.toFixed(digits).padStart(7);
+
+/**
+ * Extraction speed against cheerio, cheerio on htmlparser2, node-html-parser
+ * and the bare tokenizer. Each engine runs in a process of its own (engines
+ * that share htmlparser2's tokenizer would otherwise slow each other's
+ * compiled code), twice, in two orders, and its better run counts.
+ */
+export async function runPageSourceBench(): Promise<void> {
+  const corpus = makeCorpus();
+  const huge = makeHugePage();
+  const pages = corpus.pages.concat(huge);
+  const expected = pages.map((html) => JSON.stringify(EXTRACTORS.ours(html, PAGE_URL)));
+  const same = Object.entries(EXTRACTORS)
+    .filter(([name]) => name !== 'tokenizer')
+    .every(([, extract]) => pages.every((html, i) => JSON.stringify(extract(html, PAGE_URL)) === expected[i]));
+
+  console.log(`\nPage extraction (title + pictures), ${corpus.pages.length} pages of ${(corpus.bytes / MB).toFixed(1)} MB and one page of ${(Buffer.byteLength(huge) / MB).toFixed(1)} MB`);
+  console.log(`  every engine gives the same title and pictures: ${same ? 'yes' : 'NO'}`);
+  const names = Object.keys(EXTRACTORS);
+  const results: Record<string, { corpus: number; huge: number }> = {};
+  for (const name of [...names, ...[...names].reverse()]) {
+    const run = JSON.parse(child('--speed', name)) as { corpus: number; huge: number };
+    const best = results[name];
+    results[name] = best ? { corpus: Math.max(best.corpus, run.corpus), huge: Math.max(best.huge, run.huge) } : run;
+  }
+  const baseline = Number(child('--peak-memory', 'none'));
+  console.log(`  ${'engine'.padEnd(22)} corpus MB/s   10 MB page MB/s   peak memory MB`);
+  for (const name of names) {
+    const memory = (Number(child('--peak-memory', name)) - baseline) / 1024;
+    console.log(`  ${name.padEnd(22)} ${fixed(results[name].corpus)}      ${fixed(results[name].huge)}          ${fixed(memory)}`);
+  }
+  const ours = results.ours;
+  const goal = (value: number, target: number): string => (value >= target ? 'met' : 'NOT met');
+  const rows: Array<[string, number, number | null]> = [
+    ['corpus vs cheerio', ours.corpus / results.cheerio.corpus, 8],
+    ['corpus vs cheerio+htmlparser2', ours.corpus / results['cheerio+htmlparser2'].corpus, 2],
+    ['corpus vs bare tokenizer', ours.corpus / results.tokenizer.corpus, 0.7],
+    ['10 MB page vs cheerio+htmlparser2', ours.huge / results['cheerio+htmlparser2'].huge, 3],
+    ['corpus vs node-html-parser', ours.corpus / results['node-html-parser'].corpus, null],
+    ['10 MB page vs cheerio', ours.huge / results.cheerio.huge, null],
+    ['10 MB page vs bare tokenizer', ours.huge / results.tokenizer.huge, null],
+  ];
+  console.log('  ratios (ours / peer)');
+  for (const [label, value, target] of rows) console.log(`    ${label.padEnd(36)} ${value.toFixed(2)}${target === null ? '' : `  (goal >= ${target}: ${goal(value, target)})`}`);
+  console.log('  peers: the same rules over their own tree, each address resolved with URL where it is found');
+  console.log('  speed: best of two runs, each engine in its own process, best of 4 rounds of 0.4 s after a warm-up');
+  console.log('  peak memory: resident size of a process running the engine once on the 10 MB page, less that of one that only makes the page');
+}
+
+// The child processes of runPageSourceBench.
+if (process.argv[2] === '--speed') {
+  const extract = EXTRACTORS[process.argv[3]];
+  console.log(JSON.stringify({ corpus: speed(extract, makeCorpus().pages), huge: speed(extract, [makeHugePage()]) }));
+} else if (process.argv[2] === '--peak-memory') {
+  const html = makeHugePage();
+  const engine = process.argv[3];
+  if (engine !== 'none') EXTRACTORS[engine](html, PAGE_URL);
+  console.log(process.resourceUsage().maxRSS);
+}

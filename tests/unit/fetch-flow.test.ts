@@ -1,0 +1,219 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { shared } from '../../src/app';
+import { DESKTOP_USER_AGENT, fetchUrlAndShow, FETCH_TEXTS, MOBILE_USER_AGENT, PAGE_SERVICE_URL } from '../../src/fetch';
+import type { HttpClient, PageFetchRequest, PageParseRequest } from '../../src/platform';
+import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { loadPageLayout } from '../support/page-layout';
+
+const screens = vi.hoisted(() => ({
+  viewAllImage: vi.fn<() => void>(),
+  loadAndOpenEditor: vi.fn<() => void>(),
+  touchIconChange: vi.fn<() => void>(),
+  manageWithOldUrlArray: vi.fn<(url: string) => void>(),
+  inAAPP_OPNE: vi.fn<(url: string) => void>(),
+}));
+vi.mock('../../src/gallery', () => ({ viewAllImage: screens.viewAllImage }));
+vi.mock('../../src/editor', () => ({ loadAndOpenEditor: screens.loadAndOpenEditor, touchIconChange: screens.touchIconChange }));
+vi.mock('../../src/history', () => ({ manageWithOldUrlArray: screens.manageWithOldUrlArray, startHistory: () => {}, BindControls: () => {} }));
+vi.mock('../../src/app/in-app-browser', () => ({ inAAPP_OPNE: screens.inAAPP_OPNE }));
+
+type Reply = { answer?: string; failure?: string };
+
+let fake: FakePlatform;
+let fetches: PageFetchRequest[];
+let parses: PageParseRequest[];
+let reply: Reply;
+let service: { requests: Parameters<HttpClient['sendText']>[]; answer: () => Promise<{ status: number; contentType: string; body: string }> };
+
+const answerText = (fields: Record<string, unknown>): string => JSON.stringify({ title: 'T', html: '<p>x</p>', images: '["http://a.example/1.png"]', ...fields });
+
+function type(text: string, scheme = 'http://'): void {
+  (document.getElementById('idUrl') as HTMLInputElement).value = text;
+  (document.getElementById('idUrlPrefix') as HTMLSelectElement).value = scheme;
+}
+
+/** Taps a tile and lets the 100 ms pass and the component and service answer. */
+async function tap(mode: string): Promise<void> {
+  fetchUrlAndShow(mode);
+  fake.clock.advance(100);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  loadPageLayout();
+  vi.clearAllMocks();
+  fetches = [];
+  parses = [];
+  reply = { answer: answerText({}) };
+  service = { requests: [], answer: async () => ({ status: 200, contentType: 'text/html', body: '<title>V</title>' }) };
+  const respond = (onAnswer: (a: string) => void, onFailure: (e: string) => void): void => {
+    if (reply.failure !== undefined) onFailure(reply.failure);
+    else onAnswer(reply.answer!);
+  };
+  fake = installFakePlatform({
+    pageSource: {
+      fetch: (request, onAnswer, onFailure) => {
+        fetches.push(request);
+        respond(onAnswer, onFailure);
+      },
+      parse: (request, onAnswer, onFailure) => {
+        parses.push(request);
+        respond(onAnswer, onFailure);
+      },
+    },
+    http: {
+      getBytes: () => Promise.reject(new Error('not used')),
+      sendText: (...args) => {
+        service.requests.push(args);
+        return service.answer();
+      },
+    },
+  });
+  Object.assign(shared, { _touchControllerEnable: true, _imgs: ['old'], _webHtml: 'old', _webTitle: 'old', _oldurl: 'old', _source: undefined });
+  type('example.com/page');
+});
+
+describe('a tap on a mode tile', () => {
+  it('switches picking off, records the field text and waits 100 ms before it asks for the page', () => {
+    type('  Example.com/Page ');
+    fetchUrlAndShow('image');
+    expect([shared._touchControllerEnable, screens.touchIconChange.mock.calls.length]).toEqual([false, 1]);
+    expect(screens.manageWithOldUrlArray).toHaveBeenCalledWith('  Example.com/Page ');
+    expect([shared._source, shared._oldurl, fake.busyShown(), fake.busyLabels]).toEqual(['image', '', true, [FETCH_TEXTS.busyLabel]]);
+    fake.clock.advance(99);
+    expect(fetches).toEqual([]);
+    fake.clock.advance(1);
+    expect(fetches).toEqual([{ url: 'http://example.com/page', userAgent: MOBILE_USER_AGENT }]);
+  });
+
+  it('reads the desktop box when the request is made, not at the tap', () => {
+    fetchUrlAndShow('editor');
+    (document.getElementById('reqDesktop') as HTMLInputElement).checked = true;
+    fake.clock.advance(100);
+    expect(fetches[0].userAgent).toBe(DESKTOP_USER_AGENT);
+  });
+
+  it.each([
+    ['webview', 'http://example.com/page'],
+    ['code', 'view-source:http://example.com/page'],
+  ])('"%s" opens the in-app browser on %s, without overlay or fetch', (mode, opened) => {
+    fetchUrlAndShow(mode);
+    fake.clock.advance(1000);
+    expect(screens.inAAPP_OPNE.mock.calls).toEqual([[opened]]);
+    expect([fake.busyLabels, fetches, screens.manageWithOldUrlArray.mock.calls.length]).toEqual([[], [], 1]);
+  });
+
+  it.each([
+    ['', FETCH_TEXTS.emptyAddress],
+    ['no way', FETCH_TEXTS.invalidAddress],
+  ])('refuses %j with a toast, before anything is recorded or fetched', (text, toast) => {
+    type(text);
+    fetchUrlAndShow('image');
+    fake.clock.advance(1000);
+    expect(fake.toasts.map((t) => t.text)).toEqual([toast]);
+    expect([fake.busyLabels, fetches, screens.manageWithOldUrlArray.mock.calls.length]).toEqual([[], [], 0]);
+    expect(shared._touchControllerEnable).toBe(false);
+  });
+
+  it('stops 0.0.0.0 with the native alert and fetches nothing', () => {
+    type('0.0.0.0:3000');
+    fetchUrlAndShow('image');
+    fake.clock.advance(1000);
+    expect(fake.alerts).toEqual([expect.stringContaining('127.0.0.1')]);
+    expect([fake.busyLabels, fetches]).toEqual([[], []]);
+  });
+});
+
+describe('the answer', () => {
+  it('fills the record and hands over to the mode screen', async () => {
+    await tap('image');
+    expect([shared._webTitle, shared._webHtml, shared._imgs, shared._oldurl]).toEqual(['T', '<p>x</p>', ['http://a.example/1.png'], 'http://example.com/page']);
+    expect([screens.viewAllImage.mock.calls.length, screens.loadAndOpenEditor.mock.calls.length]).toEqual([1, 0]);
+    await tap('editor');
+    expect(screens.loadAndOpenEditor).toHaveBeenCalledTimes(1);
+  });
+
+  it('rebuilds the address from the field as it is when the answer comes, trimmed but not folded', async () => {
+    type(' HTTPS://Example.com/X ', 'http://');
+    await tap('image');
+    expect(shared._oldurl).toBe('http://HTTPS://Example.com/X');
+  });
+
+  it('that is only the rebuilt address shows the same-address alert', async () => {
+    reply = { answer: 'http://example.com/page' };
+    await tap('image');
+    expect([fake.alerts, fake.busyShown(), screens.viewAllImage.mock.calls.length]).toEqual([[FETCH_TEXTS.sameAddress], false, 0]);
+    expect([shared._webHtml, shared._imgs]).toEqual(['', []]);
+  });
+
+  it.each([
+    ['not JSON', 'Service Unavailable', { _webTitle: '', _imgs: [] }],
+    ['JSON of no object', '42', { _webTitle: '', _imgs: [] }],
+    ['without a pictures text', answerText({ images: undefined }), { _webTitle: 'T', _imgs: [] }],
+    ['with a pictures text that is not JSON', answerText({ images: '[oops' }), { _webTitle: 'T', _webHtml: '<p>x</p>', _imgs: [] }],
+  ])('%s shows as a toast, keeping what was set', async (_label, answer, kept) => {
+    reply = { answer };
+    await tap('image');
+    expect(fake.toasts.map((t) => t.text)).toEqual([answer]);
+    expect(fake.busyShown()).toBe(false);
+    expect(shared).toMatchObject(kept);
+    expect(screens.viewAllImage).not.toHaveBeenCalled();
+  });
+
+  it('whose screen fails shows the answer as a toast and takes the overlay down', async () => {
+    screens.viewAllImage.mockImplementationOnce(() => {
+      throw new Error('grid broke');
+    });
+    await tap('image');
+    expect([fake.toasts.map((t) => t.text), fake.busyShown()]).toEqual([[answerText({})], false]);
+  });
+
+  it('a component failure shows its error value in an alert, with the record emptied', async () => {
+    reply = { failure: 'The site answered 404 Not Found' };
+    await tap('image');
+    expect([fake.alerts, fake.busyShown(), shared._webHtml, shared._webTitle, shared._imgs]).toEqual([['The site answered 404 Not Found'], false, '', '', []]);
+  });
+
+  it('a component that throws at once counts as its failure', async () => {
+    fake.pageSource.fetch = () => {
+      throw new Error('PageSource is not available');
+    };
+    await tap('image');
+    expect([fake.alerts, fake.busyShown()]).toEqual([['PageSource is not available'], false]);
+  });
+});
+
+describe('a video site', () => {
+  beforeEach(() => type('example.com/watch?v=1&from=youtube.com'));
+
+  it('goes to the page-source service with the address as JSON data, then to the parse operation', async () => {
+    (document.getElementById('reqDesktop') as HTMLInputElement).checked = true;
+    await tap('editor');
+    expect(fetches).toEqual([]);
+    expect(service.requests).toEqual([['POST', PAGE_SERVICE_URL, JSON.stringify({ url: 'http://example.com/watch?v=1&from=youtube.com' }), 'application/json']]);
+    expect(parses).toEqual([{ url: 'http://example.com/watch?v=1&from=youtube.com', html: '<title>V</title>' }]);
+    expect([shared._source, screens.loadAndOpenEditor.mock.calls.length]).toEqual(['editor', 1]);
+  });
+
+  it.each([
+    ['cannot be reached', () => Promise.reject(new Error('offline'))],
+    ['answers with an error status', async () => ({ status: 503, contentType: 'text/plain', body: 'down' })],
+  ])('whose service %s ends with one log line and nothing shown', async (_label, answer) => {
+    service.answer = answer;
+    await tap('image');
+    expect([fake.logs, fake.alerts, fake.toasts, fake.busyShown(), parses]).toEqual([[FETCH_TEXTS.serviceFailedLog], [], [], false, []]);
+  });
+
+  it('whose parse fails shows the error in an alert, keeping the service HTML', async () => {
+    reply = { failure: 'bad page' };
+    await tap('image');
+    expect([fake.alerts, fake.busyShown(), shared._webHtml]).toEqual([['bad page'], false, '<title>V</title>']);
+  });
+
+  it('whose parse answer is not JSON shows it as a toast', async () => {
+    reply = { answer: '<html>' };
+    await tap('image');
+    expect([fake.toasts.map((t) => t.text), fake.busyShown()]).toEqual([['<html>'], false]);
+  });
+});

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { resolveAddress } from '../../src/pagesource/resolve-address';
+
+const BASES = ['https://site.example/dir/page.html?q=1#top', 'http://site.example:8080/', 'https://site.example/deep/dir/'];
+const WRITTEN = [
+  'a.png', 'sub/a.png?x=1&y=2', '/root.png', '//cdn.example/c.png', '//cdn.example', '//CDN.example/c.png', '//1.2.3/x.png',
+  '//user@cdn.example/x', '//cdn.example:443/x', '?v=2', '#frag', 'a.png#f', '../up.png', './here.png', 'a/../b.png', 'a/%2e%2e/b.png',
+  '.', '..', 'a/.', 'a/..', '.x/a.png', 'a/..x/b.png', 'x/..?q', '%2E%2E/a.png', 'https://other.example', 'https://other.example/x.png?w=1,h=2', 'HTTPS://Other.example/x', 'http://other.example:80/x',
+  'https://other.example?x', 'a:b.png', 'img/a:b.png', 'javascript:alert(1)', 'about:blank', 'blob:https://site.example/1',
+  'a b.png', "it's.png", 'a\\b.png', 'ünï.png', '%41%zz.png', 'a.png?x="1"', ' a.png ', 'x.png?a=b#c?d', 'mailto:x@y.example',
+  'https://xn--caf-dma.example/a.png', '//xn--zz.example/a.png', '//a.xn--.example/b.png', 'https://café.example/a.png', 'http://[::1]/a.png', 'a.png\n', '//site.example./a.png',
+];
+
+describe('resolving a written address', () => {
+  it.each(BASES)('gives what URL gives, against %s', (base) => {
+    const resolve = resolveAddress(base)!;
+    for (const raw of WRITTEN) {
+      let expected: string | null = null;
+      try {
+        const url = new URL(raw, base);
+        expected = ['http:', 'https:', 'blob:'].includes(url.protocol) ? url.href : null;
+      } catch {
+        expected = null;
+      }
+      expect([raw, resolve(raw)]).toEqual([raw, expected]);
+    }
+  });
+
+  it('keeps data: pictures whole and drops other data: texts', () => {
+    const resolve = resolveAddress(BASES[0])!;
+    expect([resolve('data:image/png;base64,AAAA'), resolve('\n DATA:image/gif;base64,R0'), resolve('data:text/html,<b>x</b>')]).toEqual(['data:image/png;base64,AAAA', 'DATA:image/gif;base64,R0', null]);
+  });
+
+  it('has no resolver for a base that is not an absolute address', () => {
+    expect(resolveAddress('not a base')).toBeNull();
+  });
+});
