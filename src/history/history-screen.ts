@@ -16,7 +16,8 @@ export function showAllHistoryURL(): void {
  * through, rebinds the suggestions and shows the list again.
  */
 export function removeOldUrl(index: number | string): void {
-  const at = typeof index === 'number' ? index : Number(index);
+  // Number('') is 0: a control with an empty index must not remove the first entry.
+  const at = typeof index === 'number' ? index : /^\d+$/.test(index) ? Number(index) : NaN;
   const entry = historyState._oldUrls[at];
   if (!Number.isInteger(at) || entry === undefined) {
     platform().log.error(`No history entry at ${String(index)}`);
