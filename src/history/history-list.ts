@@ -1,4 +1,5 @@
-import { logException, showToast } from '../app';
+import { logException } from '../app/log-exception';
+import { showToast } from '../app/show-toast';
 import { platform } from '../platform';
 import { dropEarlierDuplicates } from './drop-earlier-duplicates';
 import { historyEntry } from './history-entry';
@@ -18,6 +19,9 @@ export const historyState: { _oldUrls: string[] } = { _oldUrls: [] };
 // before the first write may replace it.
 let unreadable: string | null = null;
 let toldNotSaved = false;
+// True once the list is known to hold no two equal entries: after any
+// recording, until the next load. A removal keeps it so.
+let duplicateFree = false;
 
 /**
  * Loads the list from storage; runs once when the app's logic is loaded.
@@ -29,6 +33,7 @@ export function loadHistory(): void {
   historyState._oldUrls = [];
   unreadable = null;
   toldNotSaved = false;
+  duplicateFree = false;
   let text: string | null;
   try {
     text = platform().storage.getItem(HISTORY_KEY);
@@ -82,9 +87,19 @@ export function saveHistory(): void {
  * end, every earlier equal entry goes, and the list is written through.
  */
 export function recordAddress(fieldText: string): void {
+  const entry = historyEntry(fieldText);
   const list = historyState._oldUrls;
-  list.push(historyEntry(fieldText));
-  historyState._oldUrls = dropEarlierDuplicates(list);
+  list.push(entry);
+  if (duplicateFree) {
+    // The same result as dropEarlierDuplicates: on a list without repeats
+    // only the new entry can have an earlier twin. A full pass over 100,000
+    // entries costs more than the whole recording may take.
+    const earlier = list.indexOf(entry);
+    if (earlier < list.length - 1) list.splice(earlier, 1);
+  } else {
+    historyState._oldUrls = dropEarlierDuplicates(list);
+    duplicateFree = true;
+  }
   saveHistory();
 }
 

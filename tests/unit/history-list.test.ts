@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dropEarlierDuplicates, historyEntry, historyState, historySuggestions, HISTORY_KEY, HISTORY_NOT_SAVED_MESSAGE, startHistory, UNREADABLE_HISTORY_KEY } from '../../src/history';
-import { recordAddress } from '../../src/history/history-list';
+import { recordAddress, removeEntryAt } from '../../src/history/history-list';
 import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
 import { literalDropEarlierDuplicates } from '../support/literal-history';
 
@@ -207,5 +207,32 @@ describe('suggestions', () => {
     ['an empty list offers nothing', [], '', []],
   ])('%s', (_name, list, term, offered) => {
     expect(historySuggestions(list, term)).toEqual(offered);
+  });
+});
+
+describe('recording and removing over time', () => {
+  it('keeps the list equal to appending and the literal de-duplication, from any stored list', () => {
+    let seed = 11;
+    const random = (below: number): number => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % below;
+    };
+    for (let round = 0; round < 100; round++) {
+      let model = Array.from({ length: random(15) }, () => `s${random(6)}`);
+      startWith(JSON.stringify(model));
+      for (let step = 0; step < 20; step++) {
+        if (random(4) === 0 && model.length > 0) {
+          const at = random(model.length);
+          model.splice(at, 1);
+          removeEntryAt(at);
+        } else {
+          const text = `s${random(8)}`;
+          model = literalDropEarlierDuplicates([...model, text]);
+          recordAddress(text);
+        }
+        expect(historyState._oldUrls).toEqual(model);
+      }
+      expect(stored()).toEqual(model);
+    }
   });
 });
