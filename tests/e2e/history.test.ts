@@ -31,8 +31,9 @@ const offered = (): Promise<string[]> => listbox().getByRole('option').allTextCo
 const storedList = (): Promise<unknown> => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), HISTORY_KEY);
 const oldUrls = (): Promise<unknown> => page.evaluate(() => (window as unknown as { _oldUrls: string[] })._oldUrls);
 const screenItems = (): Promise<string[]> =>
-  page.locator('#historyViews > li').evaluateAll((items) =>
-    items.map((item) => [...item.children].map((part) => part.textContent).filter(Boolean).join(' ') || item.textContent),
+  page.locator('#historyViews li').evaluateAll((items) =>
+    // The badge is the item's ::before, showing its position.
+    items.map((item) => [getComputedStyle(item, '::before').content.replace(/^"|"$/g, ''), item.textContent].filter((part) => part && part !== 'none').join(' ')),
   );
 const shownScreen = (): Promise<string | undefined> =>
   page.evaluate(() => ['page1', 'page2', 'page3', 'page4'].find((id) => document.getElementById(id)!.checkVisibility()));
@@ -189,7 +190,7 @@ describe('the history screen', () => {
     await openWithHistory(tricky);
     page.on('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'History' }).tap();
-    expect(await page.locator('#historyViews .history-text').allTextContents()).toEqual(tricky);
+    expect(await page.locator('#historyViews li').allTextContents()).toEqual(tricky);
     expect(await page.locator('#historyViews b, #historyViews img').count()).toBe(0);
     await screenshot(page, 'history-markup');
     await page.locator('#historyViews').getByRole('button', { name: 'Remove' }).nth(1).tap();

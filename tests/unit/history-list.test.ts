@@ -6,6 +6,12 @@ import { literalDropEarlierDuplicates } from '../support/literal-history';
 
 let fake: FakePlatform;
 
+/** Whole numbers below `below`, the same ones every run. */
+const seededRandom = (seed: number) => (below: number): number => {
+  seed = (seed * 1103515245 + 12345) % 2 ** 31;
+  return seed % below;
+};
+
 const stored = (): unknown => JSON.parse(fake.storageData.get(HISTORY_KEY) ?? 'null');
 const startWith = (text: string | undefined): void => {
   fake.storageData.clear();
@@ -33,11 +39,7 @@ describe('dropEarlierDuplicates', () => {
   });
 
   it('agrees with the literal nested scan on random lists', () => {
-    let seed = 7;
-    const random = (below: number): number => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return seed % below;
-    };
+    const random = seededRandom(7);
     for (let round = 0; round < 500; round++) {
       const alphabet = 1 + random(12);
       const list = Array.from({ length: random(40) }, () => `u${random(alphabet)}`);
@@ -212,11 +214,7 @@ describe('suggestions', () => {
 
 describe('recording and removing over time', () => {
   it('keeps the list equal to appending and the literal de-duplication, from any stored list', () => {
-    let seed = 11;
-    const random = (below: number): number => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return seed % below;
-    };
+    const random = seededRandom(11);
     for (let round = 0; round < 100; round++) {
       let model = Array.from({ length: random(15) }, () => `s${random(6)}`);
       startWith(JSON.stringify(model));

@@ -10,9 +10,9 @@ let answer: boolean;
 let asked: string[];
 
 const items = (): Array<{ badge: string; text: string; arg: string | undefined }> =>
-  [...document.querySelectorAll('#historyViews .history-item')].map((item) => ({
-    badge: item.querySelector('.history-badge')!.textContent!,
-    text: item.querySelector('.history-text')!.textContent!,
+  [...document.querySelectorAll<HTMLElement>('#historyViews .history-item')].map((item) => ({
+    badge: item.dataset.position!,
+    text: item.textContent!,
     arg: item.querySelector<HTMLElement>('.history-remove')!.dataset.arg,
   }));
 
