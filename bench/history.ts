@@ -51,8 +51,8 @@ export async function benchHistory(): Promise<void> {
 
   const fake = installFakePlatform();
   fake.storageData.set(HISTORY_KEY, JSON.stringify(historyOf(ENTRIES)));
-  loadHistory();
-  const firstAfterLoad = timeOnce(() => recordAddress('site0.example/page'));
+  const loading = timeOnce(loadHistory);
+  const first = timeOnce(() => recordAddress('site0.example/page'));
   const recording = medianMs(9, (run) => recordAddress(`site${1000 + run * 997}.example/page`));
   const literalList = [...historyState._oldUrls];
   const literalRecording = timeOnce(() => {
@@ -60,8 +60,9 @@ export async function benchHistory(): Promise<void> {
     fake.storage.setItem(HISTORY_KEY, JSON.stringify(literalDropEarlierDuplicates(literalList)));
   });
   report('record into 100,000 entries', recording, ['literal recording', literalRecording], ['goal', RECORD_GOAL_MS]);
-  // The first recording after loading checks the whole stored list for repeats.
-  report('  the first recording after loading', firstAfterLoad, ['literal recording', literalRecording], ['goal', RECORD_GOAL_MS]);
+  report('  the first one after loading', first, ['goal', RECORD_GOAL_MS]);
+  // Loading parses the stored JSON and checks it once for repeats.
+  console.log(`  ${'load 100,000 entries at start-up'.padEnd(44)} ${ms(loading).padStart(9)}`);
 
   await benchHistoryInChromium();
 }

@@ -19,9 +19,9 @@ export const historyState: { _oldUrls: string[] } = { _oldUrls: [] };
 // before the first write may replace it.
 let unreadable: string | null = null;
 let toldNotSaved = false;
-// True once the list is known to hold no two equal entries: after any
-// recording, until the next load. A removal keeps it so.
-let duplicateFree = false;
+// True while the list is known to hold no two equal entries: checked at
+// loading, true after any recording; a removal keeps it so.
+let duplicateFree = true;
 
 /**
  * Loads the list from storage; runs once when the app's logic is loaded.
@@ -33,7 +33,7 @@ export function loadHistory(): void {
   historyState._oldUrls = [];
   unreadable = null;
   toldNotSaved = false;
-  duplicateFree = false;
+  duplicateFree = true;
   let text: string | null;
   try {
     text = platform().storage.getItem(HISTORY_KEY);
@@ -45,6 +45,8 @@ export function loadHistory(): void {
   const list = parseStoredHistory(text);
   if (list) {
     historyState._oldUrls = list;
+    // Paid once at start-up rather than by the first recording.
+    duplicateFree = new Set(list).size === list.length;
     return;
   }
   platform().log.error(`The stored history is not a list of addresses; it is kept aside and the history starts empty`);

@@ -185,6 +185,17 @@ describe('the history screen', () => {
     expect(await screenItems()).toEqual(['1 a.example', '2 c.example']);
   });
 
+  it('draws a long history in order down to its last entry', async () => {
+    await openWithHistory(sites(250));
+    await page.getByRole('button', { name: 'History' }).tap();
+    const last = page.locator('#historyViews li').last();
+    await last.scrollIntoViewIfNeeded();
+    expect(await last.isVisible()).toBe(true);
+    expect((await screenItems()).slice(-2)).toEqual(['249 site249.example/page', '250 site250.example/page']);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await screenshot(page, 'history-long-end');
+  });
+
   it('shows entries with markup characters exactly, and removes the right one', async () => {
     const tricky = ['<b>bold</b>.example', 'a.example/?q="1"&r=\'2\'', '<img src=x onerror=alert(1)>'];
     await openWithHistory(tricky);
