@@ -1,4 +1,5 @@
 import { measureBundle } from './bundle-size';
+import { benchGalleryGrid } from './gallery-grid';
 import { benchHistory } from './history';
 
 const SHELL_BUDGET = 40 * 1024;
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   console.log(`  JS   ${kb(size.js)}`);
   console.log(`  CSS  ${kb(size.css)}`);
   console.log(`  all  ${kb(size.js + size.css)} (budget ${kb(SHELL_BUDGET)}, ratio ${((size.js + size.css) / SHELL_BUDGET).toFixed(2)})`);
+  await benchGalleryGrid();
   await benchHistory();
 }
 

@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { COMMON_HEADERS } from './content-policy';
+import { makePictureFolder } from './device-storage/picture-folder';
 import { HostError } from './host-error';
 import { allowedHosts, hostAllowList, nativeAccess } from './request-guards';
 import { nativeRoutes, type HostContext, type NativeRoute } from './routes';
@@ -77,9 +78,10 @@ export async function createHostApp(settings: HostSettings, token: string, port:
   return app;
 }
 
-/** Starts the host with `settings`; the device folder is made first, as a phone comes with its storage. */
+/** Starts the host with `settings`; the device folder and its picture folder are made first, as a phone comes with them. */
 export async function startHost(settings: HostSettings, routes: NativeRoute[] = nativeRoutes): Promise<RunningHost> {
   await mkdir(settings.deviceDir, { recursive: true });
+  await makePictureFolder(settings);
   const token = randomBytes(24).toString('base64url');
   let server: ServerType | undefined;
   const port = (): number => (server?.address() as AddressInfo | null)?.port ?? settings.port;

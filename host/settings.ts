@@ -15,11 +15,29 @@ export interface HostSettings {
   extraHostNames: string[];
   /** Writes one line per request to stdout. */
   logRequests: boolean;
+  /** The device storage's base location as the app names it; paths under it map into `deviceDir`. */
+  storageRoot: string;
+  /** The picture folder's path under `storageRoot`, made at start. */
+  pictureSubPath: string;
+  /** How long a picture download may take in all, redirects included. */
+  pictureTimeoutMs: number;
+  /** Time limit of a page fetch, body included; 30 s when not given. */
+  fetchTimeoutMs?: number;
+  /** Size limit of a fetched page after decompression; 32 MB when not given. */
+  fetchMaxBytes?: number;
 }
 
 function defaultDeviceDir(): string {
   const dataHome = process.env.XDG_DATA_HOME || join(homedir(), '.local', 'share');
   return join(dataHome, 'lumatag', 'device');
+}
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
+  return value;
 }
 
 /** Reads the settings from the environment (PORT, HOST, LUMATAG_*). */
@@ -33,5 +51,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
     deviceDir: resolve(env.LUMATAG_DEVICE_DIR || defaultDeviceDir()),
     extraHostNames: (env.LUMATAG_HOST_NAMES ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean),
     logRequests: env.LUMATAG_QUIET !== '1',
+    storageRoot: env.LUMATAG_STORAGE_ROOT || 'file:///storage/emulated/0/',
+    pictureSubPath: env.LUMATAG_PICTURE_SUBPATH || 'Download',
+    pictureTimeoutMs: positiveNumber(env, 'LUMATAG_PICTURE_TIMEOUT_MS') ?? 20000,
+    fetchTimeoutMs: positiveNumber(env, 'LUMATAG_FETCH_TIMEOUT_MS'),
+    fetchMaxBytes: positiveNumber(env, 'LUMATAG_FETCH_MAX_BYTES'),
   };
 }

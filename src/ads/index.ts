@@ -1,5 +1,3 @@
-import type { Names } from '../app/names';
-
-// Placeholder until the ad scheduler is built.
-export function startAds(): void {}
-export const adsNames: Names = { operations: {}, state: {} };
+export { DEFAULT_AD_SETTINGS, type AdSettings } from './ad-settings';
+export { adsNames } from './names-table';
+export { startAds } from './start-ads';

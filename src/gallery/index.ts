@@ -1,5 +1,10 @@
-import type { Names } from '../app/names';
-
-// Placeholder until the gallery subsystem is built.
-export function viewAllImage(): void {}
-export const galleryNames: Names = { operations: {}, state: {} };
+export { DownloadToDevice } from './download-to-device';
+export { GALLERY_TEXTS } from './gallery-texts';
+export { CELLS_PER_BLOCK, gridMarkup } from './grid-markup';
+export { imageHelp } from './image-help';
+export { isPicture } from './is-picture';
+export { galleryNames } from './names-table';
+export { pictureFileName } from './picture-file-name';
+export { saveCurrentImage } from './save-current-image';
+export { showSingleImage } from './show-single-image';
+export { viewAllImage } from './view-all-image';

@@ -18,10 +18,20 @@ export interface DirectoryEntry {
   getFile(name: string, options: { create: boolean }, onFile: (file: FileEntry) => void, onFailure: (error: unknown) => void): void;
 }
 
-/** The device's file system. */
+/** The fixed folder for saved pictures: `base` followed directly by `subPath` is its path. */
+export interface PictureFolder {
+  /** The fixed base location on the device's storage that folder paths start with, ending in "/". */
+  base: string;
+  subPath: string;
+}
+
+/**
+ * The device's file system. On the web, the host's device storage: a folder
+ * on disk, with the picture folder made when the host starts.
+ */
 export interface FileSystem {
-  /** The fixed base location on the device's storage that folder paths start with. */
-  readonly storageRoot: string;
-  /** Resolves a folder path (which starts with `storageRoot`) to a directory. */
+  /** Where saved pictures go; on the web the host's settings name it. */
+  pictureFolder(): Promise<PictureFolder>;
+  /** Resolves a folder path (which starts with the base location) to a directory. */
   resolveDirectory(path: string, onDirectory: (dir: DirectoryEntry) => void, onFailure: (error: unknown) => void): void;
 }

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readJsonObject, textField } from '../../host/read-json';
 import type { NativeRoute } from '../../host/routes/native-route';
 import { startHost, type RunningHost } from '../../host/server';
+import { settingsFromEnv } from '../../host/settings';
 
 const echoRoute: NativeRoute = {
   path: '/native/test-echo',
@@ -23,7 +24,7 @@ beforeAll(async () => {
   distDir = await mkdtemp(join(tmpdir(), 'lumatag-dist-'));
   await writeFile(join(distDir, 'index.html'), '<html><head><meta name="lumatag-token" content=""></head><body>app</body></html>');
   await writeFile(join(distDir, 'app.js'), 'console.log(1)');
-  host = await startHost({ host: '127.0.0.1', port: 0, distDir, deviceDir: join(distDir, 'device'), extraHostNames: [], logRequests: false }, [echoRoute]);
+  host = await startHost({ ...settingsFromEnv({}), host: '127.0.0.1', port: 0, distDir, deviceDir: join(distDir, 'device'), extraHostNames: [], logRequests: false }, [echoRoute]);
 });
 
 afterAll(async () => {

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startHost, type RunningHost } from '../../host/server';
-import type { HostSettings } from '../../host/settings';
+import { settingsFromEnv, type HostSettings } from '../../host/settings';
 
 /** The builds that the e2e setup makes. */
 export const BUILD_DIRS = {
@@ -19,6 +19,7 @@ export interface TestHost extends RunningHost {
 export async function startTestHost(overrides: Partial<HostSettings> = {}): Promise<TestHost> {
   const deviceDir = overrides.deviceDir ?? (await mkdtemp(join(tmpdir(), 'lumatag-device-')));
   const settings: HostSettings = {
+    ...settingsFromEnv({}),
     host: '127.0.0.1',
     port: 0,
     distDir: BUILD_DIRS.default,

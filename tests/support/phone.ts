@@ -19,13 +19,23 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
   return browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
 }
 
+export interface OpenAppOptions {
+  /** Leave the test consent form unanswered, so it shows at start (by default it counts as answered). */
+  askConsent?: boolean;
+  /** Wait until the test banner is on show (default), so that it does not appear in the middle of a test. */
+  waitForBanner?: boolean;
+}
+
 /** Opens the app and waits until its start-up has run. Page errors fail the test through `errors`. */
-export async function openApp(context: BrowserContext, url: string): Promise<{ page: Page; errors: string[] }> {
+export async function openApp(context: BrowserContext, url: string, options: OpenAppOptions = {}): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The consent form would cover the app at a first start; a user answers it once.
+  if (!options.askConsent) await page.addInitScript(() => localStorage.getItem('lumatag.consent') ?? localStorage.setItem('lumatag.consent', 'consented'));
   await page.goto(url);
   await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+  if (options.waitForBanner !== false) await page.waitForSelector('#lt-ad-banner');
   return { page, errors };
 }
 

@@ -1,10 +1,7 @@
 import type { AdService } from '../ads';
-import { unavailable } from '../platform-error';
+import { createTestAdService } from './test-ads/test-ad-service';
 
-/** Not built yet on the web: every call fails as unavailable. */
+/** The browser's ad service: the test ad service, which draws marked test ads itself. */
 export function createWebAdService(): AdService {
-  const missing = (): never => {
-    throw unavailable('AdService is not available in this build');
-  };
-  return new Proxy({} as AdService, { get: () => missing });
+  return createTestAdService();
 }

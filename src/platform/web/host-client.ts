@@ -1,16 +1,11 @@
 import { PlatformError } from '../platform-error';
 
 /** The token the host put into the page; every native route asks for it. */
-function hostToken(): string {
+export function hostToken(): string {
   return document.querySelector<HTMLMetaElement>('meta[name="lumatag-token"]')?.content ?? '';
 }
 
-/**
- * Calls a native route of the host with a JSON body and gives its JSON
- * answer. A refusal by the host rejects with its message; no answer at all
- * rejects as unavailable.
- */
-export async function callHost<T>(route: string, body: unknown): Promise<T> {
+async function postToHost(route: string, body: unknown): Promise<Response> {
   let response: Response;
   try {
     response = await fetch(route, {
@@ -21,8 +16,8 @@ export async function callHost<T>(route: string, body: unknown): Promise<T> {
   } catch (error) {
     throw new PlatformError('unavailable', `The app's host did not answer (${String(error)})`);
   }
-  const text = await response.text();
   if (!response.ok) {
+    const text = await response.text();
     let message = text;
     try {
       message = (JSON.parse(text) as { error?: string }).error ?? text;
@@ -31,5 +26,20 @@ export async function callHost<T>(route: string, body: unknown): Promise<T> {
     }
     throw new PlatformError(response.status === 504 ? 'timeout' : 'failed', message);
   }
-  return JSON.parse(text) as T;
+  return response;
+}
+
+/**
+ * Calls a native route of the host with a JSON body and gives its JSON
+ * answer. A refusal by the host rejects with its message; no answer at all
+ * rejects as unavailable.
+ */
+export async function callHost<T>(route: string, body: unknown): Promise<T> {
+  return (await postToHost(route, body)).json() as Promise<T>;
+}
+
+/** Like `callHost`, for a route that answers with bytes: gives the answer's headers and body. */
+export async function callHostForBytes(route: string, body: unknown): Promise<{ headers: Headers; body: Blob }> {
+  const response = await postToHost(route, body);
+  return { headers: response.headers, body: await response.blob() };
 }

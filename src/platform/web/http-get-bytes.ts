@@ -1,7 +1,17 @@
 import type { HttpClient } from '../http-client';
-import { unavailable } from '../platform-error';
+import { callHostForBytes } from './host-client';
 
-/** Not built yet on the web. */
-export const webGetBytes: HttpClient['getBytes'] = async () => {
-  throw unavailable('Downloading bytes is not available in this build');
+/**
+ * On the web the host makes the request, as a phone's native client would:
+ * the browser alone could not read another site's bytes. No answer, a
+ * time-out or an address the host refuses rejects; an error status resolves.
+ */
+export const webGetBytes: HttpClient['getBytes'] = async (url, options = {}) => {
+  const answer = await callHostForBytes('/native/http/get-bytes', { url, referer: options.referer ?? '' });
+  const contentType = answer.headers.get('X-Lumatag-Content-Type') ?? '';
+  return {
+    status: Number(answer.headers.get('X-Lumatag-Status')),
+    contentType,
+    body: new Blob([answer.body], { type: contentType }),
+  };
 };

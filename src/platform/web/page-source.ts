@@ -1,10 +1,21 @@
 import type { PageSource } from '../page-source';
-import { unavailable } from '../platform-error';
+import { callHost } from './host-client';
 
-/** Not built yet on the web: every call fails as unavailable. */
+type Answer = (answer: string) => void;
+type Failure = (error: string) => void;
+
+/** Asks a host route and hands its answer record on as the one JSON text. */
+function ask(route: string, body: unknown, onAnswer: Answer, onFailure: Failure): void {
+  callHost<unknown>(route, body).then(
+    (answer) => onAnswer(JSON.stringify(answer)),
+    (error: unknown) => onFailure(error instanceof Error ? error.message : String(error)),
+  );
+}
+
+/** The page-source component on the web: the host fetches and parses, as the phone's native side would. */
 export function createWebPageSource(): PageSource {
-  const missing = (): never => {
-    throw unavailable('PageSource is not available in this build');
+  return {
+    fetch: (request, onAnswer, onFailure) => ask('/native/page/fetch', { url: request.url, userAgent: request.userAgent }, onAnswer, onFailure),
+    parse: (request, onAnswer, onFailure) => ask('/native/page/parse', { url: request.url, html: request.html }, onAnswer, onFailure),
   };
-  return new Proxy({} as PageSource, { get: () => missing });
 }

@@ -1,0 +1,125 @@
+import { HostError } from '../host-error';
+import { decodeHtml } from './decode-html';
+
+/** The bounds of one page fetch. */
+export interface FetchLimits {
+  /** Time for the whole fetch, redirects and body included. */
+  timeoutMs: number;
+  /** Largest body after decompression. */
+  maxBytes: number;
+  maxRedirects: number;
+  /** Gives a 4xx/5xx page like any other instead of failing. */
+  allowErrorStatus?: boolean;
+  /** What is fetched, as failure messages name it; "page" when not given. */
+  what?: string;
+}
+
+export const DEFAULT_FETCH_LIMITS: FetchLimits = { timeoutMs: 30_000, maxBytes: 32 * 1024 * 1024, maxRedirects: 10 };
+
+/** A fetched page. */
+export interface FetchedPage {
+  /** The address after redirects, which the page's relative addresses resolve against. */
+  finalUrl: string;
+  status: number;
+  contentType: string;
+  /** The body decoded as a browser would decode it. */
+  html: string;
+  encoding: string;
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,*/*;q=0.8';
+const MB = 1024 * 1024;
+
+/** Parses a page address; only http and https are fetched. */
+export function webAddress(text: string, base?: URL): URL {
+  let url: URL;
+  try {
+    url = new URL(text, base);
+  } catch {
+    throw new HostError(400, `"${text}" is not a web address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new HostError(400, `Only http and https pages can be fetched, not ${url.protocol}`);
+  }
+  return url;
+}
+
+async function readBody(body: ReadableStream<Uint8Array> | null, maxBytes: number, what: string): Promise<Uint8Array> {
+  if (!body) return new Uint8Array();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of body) {
+    size += chunk.byteLength;
+    if (size > maxBytes) {
+      await body.cancel().catch(() => {});
+      throw new HostError(502, `The ${what} is larger than ${Math.round(maxBytes / MB)} MB`);
+    }
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+function describe(error: unknown): string {
+  const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+  return cause?.code ?? cause?.message ?? (error instanceof Error ? error.message : String(error));
+}
+
+/** A fetched answer with its body as bytes, after decompression. */
+export interface FetchedBytes {
+  finalUrl: string;
+  status: number;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * GETs `address` with `headers`, following at most `maxRedirects`
+ * redirects (each to http or https only) and decompressing gzip, deflate
+ * and brotli. Fails with a HostError whose message is for the user: 400
+ * for an address it will not fetch, 504 past the time limit (body
+ * included), 502 for anything else (unreachable, too big, an error status
+ * unless `allowErrorStatus`).
+ */
+export async function fetchBytes(address: string, headers: Record<string, string>, limits: FetchLimits = DEFAULT_FETCH_LIMITS): Promise<FetchedBytes> {
+  const what = limits.what ?? 'page';
+  let url = webAddress(address);
+  const timer = new AbortController();
+  const timeout = setTimeout(() => timer.abort(), limits.timeoutMs);
+  try {
+    for (let redirects = 0; ; redirects++) {
+      const response = await fetch(url, { redirect: 'manual', signal: timer.signal, headers });
+      const location = response.headers.get('location');
+      if (REDIRECTS.has(response.status) && location !== null) {
+        await response.body?.cancel().catch(() => {});
+        if (redirects >= limits.maxRedirects) throw new HostError(502, `The ${what} redirects more than ${limits.maxRedirects} times`);
+        url = webAddress(location, url);
+        continue;
+      }
+      if (response.status >= 400 && !limits.allowErrorStatus) {
+        await response.body?.cancel().catch(() => {});
+        throw new HostError(502, `The site answered ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`);
+      }
+      const contentType = response.headers.get('content-type') ?? '';
+      const bytes = await readBody(response.body, limits.maxBytes, what);
+      return { finalUrl: url.href, status: response.status, contentType, bytes };
+    }
+  } catch (error) {
+    if (timer.signal.aborted) throw new HostError(504, `The ${what} took longer than ${Math.round(limits.timeoutMs / 1000)} s to load`);
+    if (error instanceof HostError) throw error;
+    throw new HostError(502, `The ${what} could not be loaded (${describe(error)})`);
+  } finally {
+    clearTimeout(timeout);
+  }
+}
+
+/**
+ * Fetches a page as a browser would: with `userAgent`, within `limits`
+ * (see `fetchBytes`), and decodes the text by its declared or sniffed
+ * encoding.
+ */
+export async function fetchPage(address: string, userAgent: string, limits: FetchLimits = DEFAULT_FETCH_LIMITS): Promise<FetchedPage> {
+  const headers = { 'User-Agent': userAgent, Accept: ACCEPT, 'Accept-Language': 'en-US,en;q=0.9' };
+  const { finalUrl, status, contentType, bytes } = await fetchBytes(address, headers, limits);
+  return { finalUrl, status, contentType, ...decodeHtml(bytes, contentType) };
+}

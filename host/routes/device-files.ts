@@ -1,0 +1,72 @@
+import type { Context } from 'hono';
+import { getDeviceFile, openDeviceFileForWriting, replaceDeviceFile } from '../device-storage/device-file';
+import { resolveDeviceFolder } from '../device-storage/device-folder';
+import { badRequest } from '../host-error';
+import { readJsonObject, textField } from '../read-json';
+import type { NativeRoute } from './native-route';
+
+/** Largest file the page may write: a big picture or a shared document. */
+export const MAX_FILE_BYTES = 20 * 1024 * 1024;
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+async function folderAndName(c: Context): Promise<{ body: Record<string, unknown>; folder: string; name: string }> {
+  const body = await readJsonObject(c);
+  return { body, folder: textField(body, 'folder'), name: textField(body, 'name') };
+}
+
+/** Where saved pictures go: the storage root and the picture folder under it. */
+export const pictureFolderRoute: NativeRoute = {
+  path: '/native/files/picture-folder',
+  async handle(c, { settings }) {
+    return c.json({ base: settings.storageRoot, subPath: settings.pictureSubPath });
+  },
+};
+
+/** Resolves a folder path of the device storage; a missing folder is a 404. */
+export const resolveDirectoryRoute: NativeRoute = {
+  path: '/native/files/resolve-directory',
+  async handle(c, { settings }) {
+    const path = textField(await readJsonObject(c), 'path');
+    await resolveDeviceFolder(settings, path);
+    return c.json({ path: path.replace(/\/+$/, '') });
+  },
+};
+
+/** Gets a file in a folder, making it when `create` is set. */
+export const getFileRoute: NativeRoute = {
+  path: '/native/files/get-file',
+  async handle(c, { settings }) {
+    const { body, folder, name } = await folderAndName(c);
+    if (typeof body.create !== 'boolean') throw badRequest('"create" must be true or false');
+    await getDeviceFile(settings, folder, name, body.create);
+    return c.json({ name });
+  },
+};
+
+/** Checks that a file may be written before the page makes a writer for it. */
+export const openWriterRoute: NativeRoute = {
+  path: '/native/files/open-writer',
+  async handle(c, { settings }) {
+    const { folder, name } = await folderAndName(c);
+    await openDeviceFileForWriting(settings, folder, name);
+    return c.json({ name });
+  },
+};
+
+/** Replaces a file's whole content with the Base64 bytes of `data`. */
+export const writeFileRoute: NativeRoute = {
+  path: '/native/files/write',
+  maxBodyBytes: Math.ceil(MAX_FILE_BYTES / 3) * 4 + 64 * 1024,
+  async handle(c, { settings }) {
+    const { body, folder, name } = await folderAndName(c);
+    const data = textField(body, 'data');
+    if (data.length % 4 !== 0 || !BASE64.test(data)) throw badRequest('"data" must be Base64');
+    const bytes = Buffer.from(data, 'base64');
+    await replaceDeviceFile(settings, folder, name, bytes);
+    return c.json({ written: bytes.length });
+  },
+};
+
+/** The device storage's routes. */
+export const deviceFileRoutes: NativeRoute[] = [pictureFolderRoute, resolveDirectoryRoute, getFileRoute, openWriterRoute, writeFileRoute];

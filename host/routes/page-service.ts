@@ -1,0 +1,19 @@
+import { DESKTOP_USER_AGENT } from '../../src/fetch/user-agents';
+import { fetchPage } from '../fetching/fetch-page';
+import { readJsonObject, textField } from '../read-json';
+import { fetchLimits } from '../fetching/fetch-limits';
+import type { NativeRoute } from './native-route';
+
+/**
+ * Plays the remote page-source service of the video-site path: a POST of
+ * `{ "url": ... }` is answered with that page's HTML as text.
+ */
+export const pageServiceRoute: NativeRoute = {
+  path: '/native/page-service',
+  maxBodyBytes: 16 * 1024,
+  async handle(c, host) {
+    const body = await readJsonObject(c);
+    const page = await fetchPage(textField(body, 'url'), DESKTOP_USER_AGENT, fetchLimits(host.settings));
+    return c.body(page.html, 200, { 'Content-Type': 'text/html; charset=utf-8' });
+  },
+};

@@ -1,0 +1,50 @@
+import { fetchBytes, webAddress } from '../fetching/fetch-page';
+import { readJsonObject, textField } from '../read-json';
+import { MAX_FILE_BYTES } from './device-files';
+import type { NativeRoute } from './native-route';
+
+const MAX_REDIRECTS = 5;
+const ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
+
+function refererFor(text: string): string | undefined {
+  if (!text) return undefined;
+  try {
+    return webAddress(text).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The HTTP client's byte GET. The answer is the remote body as it came,
+ * with the remote status and type in headers, error statuses included; no
+ * answer at all is a 502 or 504. The picture's page goes along as Referer,
+ * since many sites refuse pictures without one, and the page's own user
+ * agent, as a web view's request would carry it.
+ */
+export const pictureDownloadRoute: NativeRoute = {
+  path: '/native/http/get-bytes',
+  async handle(c, { settings }) {
+    const body = await readJsonObject(c);
+    const url = textField(body, 'url');
+    const referer = refererFor(textField(body, 'referer', { optional: true }));
+    const headers: Record<string, string> = { Accept: ACCEPT };
+    if (referer) headers.Referer = referer;
+    const userAgent = c.req.header('user-agent');
+    if (userAgent) headers['User-Agent'] = userAgent;
+
+    const answer = await fetchBytes(url, headers, {
+      timeoutMs: settings.pictureTimeoutMs,
+      maxBytes: MAX_FILE_BYTES,
+      maxRedirects: MAX_REDIRECTS,
+      allowErrorStatus: true,
+      what: 'picture',
+    });
+    return c.body(new Uint8Array(answer.bytes), 200, {
+      'Content-Type': 'application/octet-stream',
+      'Cache-Control': 'no-store',
+      'X-Lumatag-Status': String(answer.status),
+      'X-Lumatag-Content-Type': answer.contentType,
+    });
+  },
+};

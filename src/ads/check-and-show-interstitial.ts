@@ -1,0 +1,30 @@
+import { platform } from '../platform';
+import { settings } from './ad-settings';
+import { adState } from './ad-state';
+import { showGoogleInterstitial } from './ad-requests';
+import { runInterstitialInterval } from './ad-windows';
+import { progress } from './progress-log';
+
+/**
+ * Counts a tap on a marked control and, once the window is open and enough
+ * taps are counted, asks for an interstitial. The count goes back to 0 only
+ * when an interstitial is shown, so an unanswered request is made again on
+ * the next counted tap.
+ */
+export function checkAndShowInterstialAd(): void {
+  try {
+    adState._currentUserClick += 1;
+    progress('counted tap', adState._currentUserClick);
+    if (adState._canShowInterstitial && adState._currentUserClick > settings._minimumClick) showGoogleInterstitial();
+  } catch {
+    // A fault on the way to an ad must never disturb the tap.
+  }
+}
+
+/** Shows a loaded interstitial at once, whatever the count and the window, and restarts the window. */
+export function levelWinInterstitial(): void {
+  if (!adState._isGoogleInterstitialLoaded) return;
+  platform().timers.clearTimeout(adState._levelWinInterval);
+  showGoogleInterstitial();
+  runInterstitialInterval();
+}

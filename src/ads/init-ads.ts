@@ -1,0 +1,62 @@
+import { platform } from '../platform';
+import { settings } from './ad-settings';
+import { appOpenAdLoad, loadGoogleBanner, loadGoogleInterstitial, loadRewardVideo } from './ad-requests';
+import { adState } from './ad-state';
+import { runAppOpenInterval, runFirstTimeInterstitialInterval } from './ad-windows';
+import { initAppOpenEvents, initBannerEVENTS, initInterstitialEVENTS, initRewardEVENTS } from './ad-events';
+import { runConsentFlow } from './consent-flow';
+import { progress } from './progress-log';
+
+/** How long to wait for a network before trying to start the ads again. */
+export const OFFLINE_RETRY_MS = 12_000;
+
+/**
+ * Starts the ads on device-ready: from the launch that `_whenShow` names,
+ * once the device is online (trying again every 12 s) and the consent flow
+ * has run. A failed consent call means no ads in this run. The banner is
+ * made only when the screen stands upright (0 or 180 degrees) at this moment.
+ */
+export async function initAds(): Promise<void> {
+  if (adState._locViewCount < settings._whenShow) return;
+  const { device, timers, ads } = platform();
+  if (!device.isOnline()) {
+    progress(`offline, trying again in ${OFFLINE_RETRY_MS / 1000} s`);
+    timers.setTimeout(() => void initAds(), OFFLINE_RETRY_MS);
+    return;
+  }
+  try {
+    await runConsentFlow();
+  } catch (error) {
+    progress('consent failed, no ads in this run:', error);
+    return;
+  }
+  // The objects are made once per run, however often this runs.
+  if (adState._interstitialAd) return;
+  const ids = adState._adUnitId;
+
+  const angle = device.orientationAngle();
+  if (angle !== 90 && angle !== 270) {
+    adState._bannerAd = ads.createBanner(ids.bannerid ?? '');
+    initBannerEVENTS();
+    loadGoogleBanner();
+  }
+
+  adState._interstitialAd = ads.createInterstitial(ids.interstitialid ?? '');
+  initInterstitialEVENTS();
+  loadGoogleInterstitial();
+  runFirstTimeInterstitialInterval();
+
+  if (!settings._isAppOpenDisabled) {
+    adState._appOpenAd = ads.createAppOpen(ids.appopen ?? '');
+    initAppOpenEvents();
+    appOpenAdLoad();
+    runAppOpenInterval();
+  }
+
+  if (settings._isRewardEnabled) {
+    adState._rewardedVideoAd = ads.createRewarded(ids.rewardid ?? '');
+    initRewardEVENTS();
+    loadRewardVideo();
+  }
+  progress('ads created');
+}

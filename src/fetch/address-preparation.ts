@@ -1,0 +1,32 @@
+import { PLAIN_SCHEME_MARKER, PLAIN_SCHEME_TEXT, SECURE_SCHEME_MARKER, SECURE_SCHEME_TEXT } from './fetch-texts';
+import { is_url } from './is-url';
+import { specialHostOutcome } from './special-host';
+
+/** First normalising step: white space off both ends. */
+export const trimText = (text: string): string => text.trim();
+
+/** Both normalising steps: trimmed, then every letter folded to small. */
+export const typedTextOf = (text: string): string => trimText(text).toLowerCase();
+
+/** The outcome of address preparation. */
+export type PreparedAddress =
+  | { kind: 'address'; address: string; hostText: string }
+  | { kind: 'refused'; reason: 'empty' | 'invalid' | 'special-host-alert' };
+
+/**
+ * Turns the address field's text and the scheme choice into the address to
+ * fetch, or a refusal. Pure: the caller shows the refusal.
+ */
+export function prepareAddress(fieldText: string, schemeChoice: string): PreparedAddress {
+  const typed = typedTextOf(fieldText);
+  if (typed === '') return { kind: 'refused', reason: 'empty' };
+
+  const ownScheme = typed.slice(0, 6) === SECURE_SCHEME_MARKER || typed.slice(0, 5) === PLAIN_SCHEME_MARKER;
+  const address = ownScheme ? typed : schemeChoice + typed;
+  const hostText = ownScheme ? typed.replace(SECURE_SCHEME_TEXT, '').replace(PLAIN_SCHEME_TEXT, '') : typed;
+
+  const special = specialHostOutcome(hostText);
+  if (!is_url(address) && special === 'no') return { kind: 'refused', reason: 'invalid' };
+  if (special === 'alert') return { kind: 'refused', reason: 'special-host-alert' };
+  return { kind: 'address', address, hostText };
+}

@@ -1,0 +1,78 @@
+import { logException, shared, showToast } from '../app';
+import { loadAndOpenEditor } from '../editor';
+import { viewAllImage } from '../gallery';
+import { platform } from '../platform';
+import { trimText } from './address-preparation';
+import { FETCH_TEXTS } from './fetch-texts';
+import { addressFieldText, schemeChoice } from './home-fields';
+
+interface AnswerObject {
+  title?: unknown;
+  html?: unknown;
+  images?: unknown;
+}
+
+/** Runs the mode's screen; what it throws or rejects with is the answer's failure. */
+function dispatch(onFailure: (error: unknown) => void): void {
+  const show = shared._source === 'image' ? viewAllImage : shared._source === 'editor' ? loadAndOpenEditor : undefined;
+  if (!show) {
+    // No screen to hand to: the wait ends here.
+    platform().busy.hide();
+    return;
+  }
+  const result: unknown = show();
+  if (result instanceof Promise) result.catch(onFailure);
+}
+
+/**
+ * Handles the page-source component's answer text `answer`, on both fetch
+ * paths: records the rebuilt address, refuses an answer that is only that
+ * address, fills the fetched-page record and hands over to the mode's
+ * screen. A failure hides the overlay and shows the answer as received.
+ */
+export function handlePageAnswer(answer: string): void {
+  const { busy, webViewDialogs } = platform();
+  // Read now, not at the tap: the answer may come much later.
+  const rebuilt = schemeChoice() + trimText(addressFieldText());
+  shared._oldurl = rebuilt;
+  if (answer === rebuilt) {
+    busy.hide();
+    webViewDialogs.alert(FETCH_TEXTS.sameAddress);
+    return;
+  }
+  const fail = (error: unknown): void => {
+    logException('page answer', error);
+    busy.hide();
+    showToast(answer);
+  };
+  try {
+    const decoded = JSON.parse(answer) as AnswerObject | null;
+    if (typeof decoded !== 'object' || decoded === null) throw new Error('The answer is not an object');
+    shared._webTitle = String(decoded.title ?? '');
+    shared._webHtml = String(decoded.html ?? '');
+    if (typeof decoded.images !== 'string') throw new Error('The answer has no pictures text');
+    const images: unknown = JSON.parse(decoded.images);
+    if (!Array.isArray(images)) throw new Error('The pictures text is not a list');
+    shared._imgs = images.map(String);
+    dispatch(fail);
+  } catch (error) {
+    fail(error);
+  }
+}
+
+/** Handles a failure the component reports: the overlay goes, the error value shows in an alert. */
+export function handlePageFailure(error: string): void {
+  const { busy, webViewDialogs } = platform();
+  busy.hide();
+  webViewDialogs.alert(error);
+}
+
+/** Calls the component; a call that throws at once is one of its failures, so the wait still ends. */
+export function runComponent(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    logException('page-source component', error);
+    handlePageFailure(error instanceof Error ? error.message : String(error));
+  }
+}

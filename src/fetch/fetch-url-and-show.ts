@@ -1,0 +1,54 @@
+import { runGuarded, shared, showToast, type Mode } from '../app';
+import { touchIconChange } from '../editor';
+import { manageWithOldUrlArray } from '../history';
+import { inAAPP_OPNE } from '../app/in-app-browser';
+import { platform } from '../platform';
+import { prepareAddress } from './address-preparation';
+import { FETCH_TEXTS } from './fetch-texts';
+import { addressFieldText, schemeChoice } from './home-fields';
+import { requestStage } from './request-stage';
+import { SPECIAL_HOST_ALERT } from './special-host';
+
+/** The pause before the request, so the overlay is drawn first. */
+export const REQUEST_DELAY_MS = 100;
+
+const MODES: readonly Mode[] = ['image', 'editor', 'code', 'webview'];
+
+/**
+ * What a mode tile calls. Checks the typed address, records it in the
+ * history and either opens the in-app browser ("webview", "code") or, with
+ * the busy overlay up, has the page fetched 100 ms later.
+ *
+ *   tap --refused--> toast / alert, home screen
+ *    |--webview/code--> in-app browser
+ *    '--> overlay up --100 ms--> request stage --> answer handling --> screen
+ *                                                 '--> failure: alert/toast, overlay gone
+ */
+export function fetchUrlAndShow(mode: string): void {
+  if (!MODES.includes(mode as Mode)) throw new Error(`Unknown fetch mode "${mode}"`);
+  shared._touchControllerEnable = false;
+  touchIconChange();
+  shared._oldurl = '';
+
+  const prepared = prepareAddress(addressFieldText(), schemeChoice());
+  if (prepared.kind === 'refused') {
+    if (prepared.reason === 'empty') showToast(FETCH_TEXTS.emptyAddress);
+    else if (prepared.reason === 'invalid') showToast(FETCH_TEXTS.invalidAddress);
+    else platform().nativeDialogs.alert(SPECIAL_HOST_ALERT.message, () => {}, SPECIAL_HOST_ALERT.title, SPECIAL_HOST_ALERT.button);
+    return;
+  }
+  const { address } = prepared;
+
+  manageWithOldUrlArray(addressFieldText());
+  shared._source = mode as Mode;
+  if (mode === 'webview') {
+    inAAPP_OPNE(address);
+    return;
+  }
+  if (mode === 'code') {
+    inAAPP_OPNE(FETCH_TEXTS.sourceViewPrefix + address);
+    return;
+  }
+  platform().busy.show(FETCH_TEXTS.busyLabel, true);
+  platform().timers.setTimeout(() => runGuarded('fetch request', () => requestStage(address, mode as Mode)), REQUEST_DELAY_MS);
+}

@@ -1,0 +1,58 @@
+import { shared, type Mode } from '../app';
+import { platform } from '../platform';
+import { handlePageAnswer, handlePageFailure, runComponent } from './answer-handling';
+import { FETCH_TEXTS } from './fetch-texts';
+
+/** Pieces of the addresses of video sites, whose pages come through the page-source service. */
+export const _likeYoutubeWebsite: readonly string[] = [
+  'youtube.com',
+  'youtu.be',
+  'vimeo.com',
+  'vimeo.com',
+  'dailymotion.com',
+  'twitch.tv',
+  'tiktok.com',
+  'tiktok.com',
+];
+
+/** The page-source service: it answers a POST of `{"url": ...}` with that page's HTML. */
+export const PAGE_SERVICE_URL = '/native/page-service';
+
+/** Whether `address` contains, anywhere, one of the video sites' texts. */
+export function isVideoSiteAddress(address: string): boolean {
+  return _likeYoutubeWebsite.some((piece) => address.includes(piece));
+}
+
+/** The service's request data for a page. The address travels as a JSON text, so no address can change the data's shape. */
+export function pageServiceData(url: string): string {
+  return JSON.stringify({ url });
+}
+
+/**
+ * Fetches a video site's page through the page-source service, has the
+ * page-source component parse its HTML, and hands the answer to the one
+ * answer handling. A service that fails ends the wait with a log line only.
+ */
+export function loadfromYoutubeurl(url: string, mode: Mode): void {
+  shared._source = mode;
+  const { http, busy, pageSource, log } = platform();
+  const serviceFailed = (): void => {
+    busy.hide();
+    log.log(FETCH_TEXTS.serviceFailedLog);
+  };
+  let request: ReturnType<typeof http.sendText>;
+  try {
+    request = http.sendText('POST', PAGE_SERVICE_URL, pageServiceData(url), 'application/json');
+  } catch {
+    serviceFailed();
+    return;
+  }
+  request.then((response) => {
+    if (response.status < 200 || response.status >= 300) {
+      serviceFailed();
+      return;
+    }
+    shared._webHtml = response.body;
+    runComponent(() => pageSource.parse({ url, html: response.body }, handlePageAnswer, handlePageFailure));
+  }, serviceFailed);
+}

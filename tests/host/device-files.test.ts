@@ -1,0 +1,137 @@
+import { lstat, mkdir, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBareHost, type BareHost } from '../support/bare-host';
+
+let host: BareHost;
+let pictures: string;
+let outside: string;
+const ROOT = 'file:///storage/emulated/0/';
+const FOLDER = `${ROOT}Download`;
+
+async function call(route: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const response = await host.post(`/native/files/${route}`, body);
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+const write = (name: string, bytes: Buffer, folder = FOLDER) => call('write', { folder, name, data: bytes.toString('base64') });
+const listing = async (dir = pictures): Promise<string[]> => (await readdir(dir)).sort();
+
+beforeAll(async () => {
+  host = await startBareHost();
+  pictures = join(host.deviceDir, 'Download');
+  outside = join(tmpdir(), `lumatag-outside-${process.pid}`);
+  await mkdir(outside, { recursive: true });
+});
+
+afterAll(async () => {
+  await host?.close();
+  await rm(outside, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await rm(pictures, { recursive: true, force: true });
+  await mkdir(pictures);
+});
+
+describe('the picture folder', () => {
+  it('is made at start and named to the page as base and sub-path', async () => {
+    expect((await lstat(pictures)).isDirectory()).toBe(true);
+    expect((await call('picture-folder', {})).json).toEqual({ base: ROOT, subPath: 'Download' });
+  });
+
+  it('resolves; a missing folder does not', async () => {
+    expect(await call('resolve-directory', { path: FOLDER })).toEqual({ status: 200, json: { path: FOLDER } });
+    const missing = await call('resolve-directory', { path: `${ROOT}Pictures` });
+    expect(missing.status).toBe(404);
+    expect(missing.json.error).toContain('Pictures');
+  });
+});
+
+describe('getting, writing and replacing a file', () => {
+  it('writes the exact bytes, and a second write replaces the file whole', async () => {
+    const first = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);
+    expect((await call('get-file', { folder: FOLDER, name: 'cat.png?w=10', create: true })).status).toBe(200);
+    expect((await call('open-writer', { folder: FOLDER, name: 'cat.png?w=10' })).status).toBe(200);
+    expect((await write('cat.png?w=10', first)).json).toEqual({ written: 8 });
+    expect(await readFile(join(pictures, 'cat.png?w=10'))).toEqual(first);
+
+    const second = Buffer.from('short');
+    await write('cat.png?w=10', second);
+    expect(await readFile(join(pictures, 'cat.png?w=10'))).toEqual(second);
+    expect(await listing()).toEqual(['cat.png?w=10']);
+  });
+
+  it('get-file without create and a writer for a missing file fail', async () => {
+    expect((await call('get-file', { folder: FOLDER, name: 'none.jpg', create: false })).status).toBe(404);
+    expect((await call('open-writer', { folder: FOLDER, name: 'none.jpg' })).status).toBe(404);
+    expect(await listing()).toEqual([]);
+  });
+
+  it('a refused write changes nothing and leaves no temporary file behind', async () => {
+    await writeFile(join(pictures, 'keep.jpg'), 'old');
+    await mkdir(join(pictures, 'dir.jpg'));
+    expect((await write('dir.jpg', Buffer.from('new'))).status).toBe(400);
+    expect((await call('get-file', { folder: FOLDER, name: 'dir.jpg', create: true })).status).toBe(400);
+    expect(await readFile(join(pictures, 'keep.jpg'), 'utf8')).toBe('old');
+    expect(await listing()).toEqual(['dir.jpg', 'keep.jpg']);
+  });
+});
+
+describe('path traversal and bad input', () => {
+  it.each([
+    ['empty', ''],
+    ['a dot', '.'],
+    ['two dots', '..'],
+    ['a slash', '../escape.jpg'],
+    ['a backslash', '..\\escape.jpg'],
+    ['NUL', 'a\u0000.jpg'],
+    ['a control character', 'a\nb.jpg'],
+    ['too long a name', `${'x'.repeat(256)}.jpg`],
+  ])('refuses a name with %s and changes nothing', async (_label, name) => {
+    for (const [route, body] of [
+      ['get-file', { folder: FOLDER, name, create: true }],
+      ['open-writer', { folder: FOLDER, name }],
+      ['write', { folder: FOLDER, name, data: 'AAAA' }],
+    ] as const) {
+      const answer = await call(route, body);
+      expect(answer.status, route).toBe(400);
+      expect(String(answer.json.error).length).toBeGreaterThan(5);
+    }
+    expect(await listing()).toEqual([]);
+    expect(await listing(host.deviceDir)).toEqual(['Download']);
+  });
+
+  it.each([
+    ['outside the storage root', '/etc'],
+    ['another scheme', 'file:///etc'],
+    ['a ".." piece', `${ROOT}Download/../..`],
+    ['a "." piece', `${ROOT}./Download`],
+  ])('refuses a folder %s', async (_label, path) => {
+    expect((await call('resolve-directory', { path })).status).toBe(400);
+    expect((await call('write', { folder: path, name: 'x.jpg', data: 'AAAA' })).status).toBe(400);
+  });
+
+  it('refuses a folder or a file that leads out through a link', async () => {
+    await symlink(outside, join(pictures, 'out'));
+    await symlink(join(outside, 'target.jpg'), join(pictures, 'link.jpg'));
+    expect((await call('resolve-directory', { path: `${FOLDER}/out` })).status).toBe(400);
+    expect((await write('x.jpg', Buffer.from('x'), `${FOLDER}/out`)).status).toBe(400);
+    expect((await call('get-file', { folder: FOLDER, name: 'link.jpg', create: true })).status).toBe(400);
+    expect((await write('link.jpg', Buffer.from('x'))).status).toBe(400);
+    expect(await listing(outside)).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is not JSON', 'write', 'nope'],
+    ['a missing name', 'write', { folder: FOLDER, data: 'AAAA' }],
+    ['data that is not Base64', 'write', { folder: FOLDER, name: 'a.jpg', data: 'not base64!' }],
+    ['a create flag that is not true or false', 'get-file', { folder: FOLDER, name: 'a.jpg', create: 'yes' }],
+  ])('answers %s with 400 and a message', async (_label, route, body) => {
+    const answer = await call(route, body);
+    expect(answer.status).toBe(400);
+    expect(String(answer.json.error).length).toBeGreaterThan(5);
+    expect(await listing()).toEqual([]);
+  });
+});

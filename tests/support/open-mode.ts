@@ -1,0 +1,12 @@
+import type { Page } from 'playwright-core';
+
+/** Types `address` into the home screen's field and taps the tile of `mode`, as a user would. */
+export async function openMode(page: Page, mode: 'image' | 'editor' | 'code' | 'webview', address: string): Promise<void> {
+  await page.locator('#idUrl').fill(address);
+  await page.locator(`.tile[data-action="fetchUrlAndShow"][data-arg="${mode}"]`).tap();
+}
+
+/** A state variable or operation of the app by its name on window. */
+export function appName(page: Page, name: string): Promise<unknown> {
+  return page.evaluate((key) => (window as unknown as Record<string, unknown>)[key], name);
+}
