@@ -2,6 +2,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_KEY } from '../../src/history/history-storage';
 import { startTestHost, type TestHost } from '../support/app-host';
+import { startFixtureServer } from '../support/fixture-server';
+import { appName, openMode } from '../support/open-mode';
 import { launchChromium, newPhoneContext, openApp, screenshot } from '../support/phone';
 
 let browser: Browser;
@@ -73,6 +75,42 @@ describe('the stored history', () => {
     ({ page, errors } = await openApp(context, host.url));
     expect(await oldUrls()).toEqual([]);
     expect(await page.evaluate(() => Object.values(localStorage))).toContain('{not a list');
+  });
+});
+
+describe('recording through the fetch flow', () => {
+  it('records each fetched address without its scheme, once, most recent last, also when the fetch fails', async () => {
+    const site = await startFixtureServer({
+      '/a.html': { body: '<title>A</title><p>a</p>' },
+      '/b.html': { body: '<title>B</title><p>b</p>' },
+    });
+    try {
+      const hostText = site.origin.replace('http://', '');
+      await openWithHistory([]);
+      page.on('dialog', (dialog) => void dialog.accept());
+      const fetchAndReturn = async (typed: string, title: string): Promise<void> => {
+        await openMode(page, 'image', typed);
+        await expect.poll(() => appName(page, '_webTitle')).toBe(title);
+        await page.locator('#page2 .back-icon').tap();
+      };
+      await fetchAndReturn(`${hostText}/a.html`, 'A');
+      await fetchAndReturn(`  HTTP://${hostText.toUpperCase()}/B.HTML`, 'B');
+      await fetchAndReturn(`${hostText}/a.html`, 'A');
+      await openMode(page, 'image', `${hostText}/missing.html`);
+      await expect.poll(() => page.locator('#lt-busy').isVisible()).toBe(false);
+
+      const expected = [`${hostText}/b.html`, `${hostText}/a.html`, `${hostText}/missing.html`];
+      expect([await oldUrls(), await storedList()]).toEqual([expected, expected]);
+      await page.reload();
+      await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+      await page.getByRole('button', { name: 'History' }).tap();
+      expect(await screenItems()).toEqual(expected.map((entry, i) => `${i + 1} ${entry}`));
+      await page.locator('#page3 .back-icon').tap();
+      await field().tap();
+      await expect.poll(offered).toEqual(expected);
+    } finally {
+      await site.close();
+    }
   });
 });
 
