@@ -1,3 +1,4 @@
+// From the modules themselves: the app's index leads back to the history through start-up.
 import { logException } from '../app/log-exception';
 import { showToast } from '../app/show-toast';
 import { platform } from '../platform';
