@@ -60,7 +60,8 @@ export async function benchHistory(): Promise<void> {
     fake.storage.setItem(HISTORY_KEY, JSON.stringify(literalDropEarlierDuplicates(literalList)));
   });
   report('record into 100,000 entries', recording, ['literal recording', literalRecording], ['goal', RECORD_GOAL_MS]);
-  report('  the first one after loading', first, ['goal', RECORD_GOAL_MS]);
+  // Mostly the first JSON text of the freshly loaded list, before the engine has warmed to it.
+  report('  the first one after loading, still cold', first, ['goal', RECORD_GOAL_MS]);
   // Loading parses the stored JSON and checks it once for repeats.
   console.log(`  ${'load 100,000 entries at start-up'.padEnd(44)} ${ms(loading).padStart(9)}`);
 
