@@ -12,6 +12,7 @@ async function main(): Promise<void> {
   console.log(`  JS   ${kb(size.js)}`);
   console.log(`  CSS  ${kb(size.css)}`);
   console.log(`  all  ${kb(size.js + size.css)} (budget ${kb(SHELL_BUDGET)}, ratio ${((size.js + size.css) / SHELL_BUDGET).toFixed(2)})`);
+  console.log(`  JS loaded on demand  ${kb(size.onDemandJs)}`);
   await benchGalleryGrid();
   await benchHistory();
 }

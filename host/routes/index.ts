@@ -1,3 +1,4 @@
+import { browserPageRoute } from './browser-page';
 import type { NativeRoute } from './native-route';
 import { deviceFileRoutes } from './device-files';
 import { pageFetchRoute } from './page-fetch';
@@ -7,6 +8,6 @@ import { pictureDownloadRoute } from './picture-download';
 import { pingRoute } from './ping';
 
 /** Every native route the host serves; each subsystem adds its own file. */
-export const nativeRoutes: NativeRoute[] = [pingRoute, pageFetchRoute, pageParseRoute, pageServiceRoute, pictureDownloadRoute, ...deviceFileRoutes];
+export const nativeRoutes: NativeRoute[] = [pingRoute, pageFetchRoute, pageParseRoute, pageServiceRoute, pictureDownloadRoute, ...deviceFileRoutes, browserPageRoute];
 
 export type { HostContext, NativeRoute } from './native-route';

@@ -1,4 +1,6 @@
 import { backButtonPress, exitapp, onBackbuttonClick, onConfirm } from './back-and-exit';
+import { buyPro, closeExternalLinkBuyPopup, showExternalLinkBuyPopup } from './buy-pro';
+import { inAAPP_OPNE, inAAPP_OPNE_mobileOnly } from './in-app-browser';
 import type { Names } from './names';
 import { shared, sharedStateNames } from './shared-state';
 import { backToSource, showPage } from './show-page';
@@ -20,6 +22,11 @@ export const appNames: Names = {
     onConfirm,
     closeUpdatePanel,
     startFlixibleDownload,
+    inAAPP_OPNE,
+    inAAPP_OPNE_mobileOnly,
+    showExternalLinkBuyPopup,
+    closeExternalLinkBuyPopup,
+    buyPro,
   },
   state: {
     ...Object.fromEntries(sharedStateNames.map((name) => [name, () => shared[name]])),

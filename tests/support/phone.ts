@@ -32,7 +32,12 @@ export async function openApp(context: BrowserContext, url: string, options: Ope
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // The consent form would cover the app at a first start; a user answers it once.
-  if (!options.askConsent) await page.addInitScript(() => localStorage.getItem('lumatag.consent') ?? localStorage.setItem('lumatag.consent', 'consented'));
+  // Init scripts run in every frame too; a sandboxed frame has no storage, so only the app's own page is touched.
+  if (!options.askConsent) {
+    await page.addInitScript(() => {
+      if (window === window.top) localStorage.getItem('lumatag.consent') ?? localStorage.setItem('lumatag.consent', 'consented');
+    });
+  }
   await page.goto(url);
   await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
   if (options.waitForBanner !== false) await page.waitForSelector('#lt-ad-banner');

@@ -1,10 +1,23 @@
+import type { DocumentFrames } from '../document-frame';
 import type { InAppBrowser } from '../in-app-browser';
-import { unavailable } from '../platform-error';
+import { createWebDocumentFrames } from './document-frames';
+import { openBrowserLayer, type BrowserLayer } from './in-app-browser/browser-layer';
 
-/** Not built yet on the web: every call fails as unavailable. */
-export function createWebInAppBrowser(): InAppBrowser {
-  const missing = (): never => {
-    throw unavailable('InAppBrowser is not available in this build');
+/**
+ * The in-app browser as a layer over the app's page: the page as the host
+ * fetches it with the given user agent, in a sandboxed frame, or its source
+ * for a `view-source:` address. The window target and options have no
+ * meaning on the web; a new opening replaces the layer that is open.
+ */
+export function createWebInAppBrowser(frames: DocumentFrames = createWebDocumentFrames()): InAppBrowser {
+  let current: BrowserLayer | null = null;
+  return {
+    open(url, _target, _options, _fourth, userAgent) {
+      current?.close();
+      const layer = openBrowserLayer(url, userAgent, frames, () => {
+        if (current === layer) current = null;
+      });
+      current = layer;
+    },
   };
-  return new Proxy({} as InAppBrowser, { get: () => missing });
 }

@@ -10,6 +10,18 @@ export function dismissTopNativeDialog(): boolean {
   return dismiss !== undefined;
 }
 
+/**
+ * Lets another page-drawn layer answer Back while it is the topmost;
+ * gives the function that takes it off again.
+ */
+export function onBackDismiss(dismiss: () => void): () => void {
+  open.push(dismiss);
+  return () => {
+    const at = open.indexOf(dismiss);
+    if (at >= 0) open.splice(at, 1);
+  };
+}
+
 /** Dialogs in the look of a phone's own, drawn by the page; they never block. */
 export function createWebNativeDialogs(): NativeDialogs {
   const show = (title: string, message: string, labels: string[], answer: (index: number) => void): void => {

@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DocumentFrameOptions, DocumentFrames } from '../../src/platform';
+import { openBrowserLayer as openLayer, type BrowserLayer } from '../../src/platform/web/in-app-browser/browser-layer';
+import type { FetchedPage } from '../../src/platform/web/in-app-browser/fetch-page';
+import { dismissTopNativeDialog } from '../../src/platform/web/native-dialogs';
+
+// Each page fetch waits until the test answers it.
+const pending: Array<{ url: string; agent: string; answer: (page: FetchedPage) => void; fail: (error: Error) => void }> = [];
+vi.mock('../../src/platform/web/in-app-browser/fetch-page', () => ({
+  fetchPageForBrowser: (url: string, agent: string) =>
+    new Promise<FetchedPage>((answer, fail) => void pending.push({ url, agent, answer, fail })),
+}));
+
+let written: DocumentFrameOptions[];
+const frames: DocumentFrames = {
+  create(container, options) {
+    written.push(options);
+    const element = document.createElement('div') as unknown as HTMLIFrameElement;
+    container.append(element);
+    return { element, post: () => {}, dispose: () => element.remove() };
+  },
+};
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const layerAddress = (): string | null => document.querySelector('.lt-browser-address')?.textContent ?? null;
+const page = (url: string, html = '<title>t</title>'): FetchedPage => ({ url, html, status: 200 });
+
+const opened: BrowserLayer[] = [];
+const openBrowserLayer = (...args: Parameters<typeof openLayer>): BrowserLayer => {
+  const layer = openLayer(...args);
+  opened.push(layer);
+  return layer;
+};
+
+afterEach(() => opened.splice(0).forEach((layer) => layer.close()));
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  pending.length = 0;
+  written = [];
+});
+
+describe('the browser layer', () => {
+  it('shows only the last address asked for when answers come out of order', async () => {
+    const closed = vi.fn();
+    openBrowserLayer('https://a.example/', 'Agent', frames, closed);
+    await settle();
+    written.length = 0;
+    pending[0].answer(page('https://a.example/'));
+    await settle();
+    written[0].onMessage!({ type: 'lumatag:browser-open', href: 'https://b.example/' });
+    await settle();
+    expect(pending.map((p) => [p.url, p.agent])).toEqual([
+      ['https://a.example/', 'Agent'],
+      ['https://b.example/', 'Agent'],
+    ]);
+    // Back while b is loading starts a again; b's late answer is then dropped.
+    expect(dismissTopNativeDialog()).toBe(true);
+    pending[1].answer(page('https://b.example/'));
+    pending[2].answer(page('https://a.example/final'));
+    await settle();
+    expect(layerAddress()).toBe('https://a.example/final');
+    expect(written.at(-1)!.html).toContain('<base href="https://a.example/final">');
+    expect(document.querySelectorAll('.lt-browser-body > *')).toHaveLength(1);
+    expect(closed).not.toHaveBeenCalled();
+  });
+
+  it('shows a failure with the address and tries again on request', async () => {
+    openBrowserLayer('https://down.example/x', 'Agent', frames, () => {});
+    pending[0].fail(new Error('The site answered 503'));
+    await settle();
+    const alert = document.querySelector('[role="alert"]')!;
+    expect(alert.querySelector('.lt-browser-error-address')!.textContent).toBe('https://down.example/x');
+    expect(alert.querySelector('.lt-browser-error-message')!.textContent).toBe('The site answered 503');
+    (alert.querySelector('button') as HTMLButtonElement).click();
+    expect(pending).toHaveLength(2);
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it('closes once, drops an answer that comes after, and leaves Back to the app', async () => {
+    const closed = vi.fn();
+    const before = document.body.innerHTML;
+    const layer = openBrowserLayer('https://a.example/', 'Agent', frames, closed);
+    layer.close();
+    layer.close();
+    pending[0].answer(page('https://a.example/'));
+    await settle();
+    expect([document.body.innerHTML, closed.mock.calls.length, written.length]).toEqual([before, 1, 0]);
+    expect(dismissTopNativeDialog()).toBe(false);
+  });
+
+  it('takes the page text into the frame only as the document to write, with its base', async () => {
+    openBrowserLayer('https://a.example/', 'Agent', frames, () => {});
+    pending[0].answer(page('https://a.example/', '<head><title>"<b>x</b>"</title></head>'));
+    await settle();
+    expect(document.querySelector('.lt-browser')!.textContent).not.toContain('<b>');
+    expect(written[0].allow ?? []).not.toContain('allow-same-origin');
+    expect(written[0].html).toMatch(/^<head><base href="https:\/\/a\.example\/"><script>/);
+  });
+});
