@@ -227,8 +227,13 @@ describe('the history screen', () => {
     await openWithHistory(sites(250));
     await page.getByRole('button', { name: 'History' }).tap();
     const last = page.locator('#historyViews li').last();
-    await last.scrollIntoViewIfNeeded();
-    expect(await last.isVisible()).toBe(true);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => page.evaluate(() => window.scrollY + window.innerHeight >= document.documentElement.scrollHeight)).toBe(true);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    // Scrolled to the end, the last entry stands clear of an ad banner at the bottom.
+    const banner = await page.locator('.lt-ad-banner').boundingBox();
+    const lastBox = (await last.boundingBox())!;
+    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(banner?.y ?? 844);
     expect((await screenItems()).slice(-2)).toEqual(['249 site249.example/page', '250 site250.example/page']);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await screenshot(page, 'history-long-end');
