@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HISTORY_NOT_SAVED_MESSAGE } from '../../src/history/history-list';
 import { HISTORY_KEY } from '../../src/history/history-storage';
 import { startTestHost, type TestHost } from '../support/app-host';
 import { startFixtureServer } from '../support/fixture-server';
@@ -75,6 +76,26 @@ describe('the stored history', () => {
     ({ page, errors } = await openApp(context, host.url));
     expect(await oldUrls()).toEqual([]);
     expect(await page.evaluate(() => Object.values(localStorage))).toContain('{not a list');
+  });
+
+  it('stays in memory when the storage refuses it, and the user is told once', async () => {
+    context = await newPhoneContext(browser);
+    await context.addInitScript((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (name === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, name, value);
+      };
+    }, HISTORY_KEY);
+    ({ page, errors } = await openApp(context, host.url));
+    await page.evaluate(() => {
+      const app = window as unknown as { manageWithOldUrlArray(url: string): void };
+      app.manageWithOldUrlArray('a.example');
+      app.manageWithOldUrlArray('b.example');
+    });
+    expect([await oldUrls(), await storedList()]).toEqual([['a.example', 'b.example'], null]);
+    await expect.poll(() => page.getByText(HISTORY_NOT_SAVED_MESSAGE).count()).toBe(1);
+    await screenshot(page, 'history-not-saved');
   });
 });
 
