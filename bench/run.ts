@@ -1,4 +1,5 @@
 import { measureBundle } from './bundle-size';
+import { benchEditor } from './editor';
 import { benchGalleryGrid } from './gallery-grid';
 import { benchHistory } from './history';
 
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   console.log(`  JS loaded on demand  ${kb(size.onDemandJs)}`);
   await benchGalleryGrid();
   await benchHistory();
+  await benchEditor();
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,11 @@
-import type { Names } from '../app/names';
-
-// Placeholder until the editor subsystem is built.
-export function loadAndOpenEditor(): void {}
-export function touchIconChange(): void {}
-export const editorNames: Names = { operations: {}, state: {} };
+export { locateBodyContent, replaceBodyContent, type BodySpan } from './body-rule';
+export { loadAndOpenEditor, onWindowResize, showcode, showoutput, textAreaLineUpdate } from './editor-views';
+export { copyToClipboard, getElement, onConfirmCopyURL, toggleTouchEnableDisable, touchIconChange } from './element-picking';
+export { firstwin } from './first-win';
+export { readFrameMessage, type FrameMessage, type FrameTap } from './frame-message';
+export { HTML_DATA_URI_PREFIX, htmlDataUri, utf8Base64 } from './html-data-uri';
+export { injuctionScript, NEVER_OFFERED_LINKS, REMOVAL_TEXT } from './injected-block';
+export { editorNames } from './names-table';
+export { confirmSaveFileToDesk, downloadCurrentTextArea, SHARE_MESSAGE, saveToFile } from './share-document';
+export { updatecode } from './update-code';
+export { writeFile, writtenFileName } from './write-file';

@@ -4,8 +4,12 @@ export interface DocumentFrameOptions {
   html: string;
   /** Extra sandbox flags besides `allow-scripts`; `allow-same-origin` is never given. */
   allow?: Array<'allow-forms' | 'allow-modals' | 'allow-popups'>;
-  /** A message the document posted to the app; treat it as untrusted. */
-  onMessage?: (data: unknown) => void;
+  /**
+   * A message the document posted to the app; treat it as untrusted.
+   * `userActivated` tells whether the user had just tapped or typed inside
+   * the frame when it came, which the document's scripts cannot fake.
+   */
+  onMessage?: (data: unknown, context?: { userActivated: boolean }) => void;
   /** The document has been written into the frame. */
   onLoad?: () => void;
   /** Title and class for the iframe element. */

@@ -10,7 +10,12 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // Chromium gives sandboxed frames a process of their own, and its emulated taps then click a
+      // frame's offset away from where they touch; in one process taps land where they are aimed.
+      '--disable-features=IsolateSandboxedIframes',
+    ],
   });
 }
 

@@ -1,10 +1,32 @@
 import type { Clipboard } from '../clipboard';
-import { unavailable } from '../platform-error';
 
-/** Not built yet on the web: every call fails as unavailable. */
+/** The Clipboard API, and the copy command where the page is refused it. */
 export function createWebClipboard(): Clipboard {
-  const missing = (): never => {
-    throw unavailable('Clipboard is not available in this build');
+  return {
+    copy(text) {
+      const api = navigator.clipboard;
+      if (typeof api?.writeText !== 'function') {
+        copyBySelection(text);
+        return;
+      }
+      api.writeText(text).catch(() => copyBySelection(text));
+    },
   };
-  return new Proxy({} as Clipboard, { get: () => missing });
+}
+
+function copyBySelection(text: string): void {
+  const before = document.activeElement as HTMLElement | null;
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.readOnly = true;
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
+  document.body.append(area);
+  area.focus();
+  area.select();
+  try {
+    document.execCommand('copy');
+  } finally {
+    area.remove();
+    before?.focus?.();
+  }
 }

@@ -27,7 +27,7 @@ export function createWebDocumentFrames(): DocumentFrames {
           options.onLoad?.();
           return;
         }
-        if (written) options.onMessage?.(event.data);
+        if (written) options.onMessage?.(event.data, { userActivated: tappedInto(frame) });
       };
       window.addEventListener('message', onMessage);
       container.append(frame);
@@ -46,4 +46,11 @@ export function createWebDocumentFrames(): DocumentFrames {
       return handle;
     },
   };
+}
+
+// A tap in the frame activates this page too and moves its focus onto the
+// frame; the document's scripts can do neither on their own. A browser
+// without the activation API is taken at the focus alone.
+function tappedInto(frame: HTMLIFrameElement): boolean {
+  return document.activeElement === frame && (navigator.userActivation?.isActive ?? true);
 }

@@ -1,10 +1,60 @@
 import type { Share } from '../share';
-import { unavailable } from '../platform-error';
 
-/** Not built yet on the web: every call fails as unavailable. */
+const FALLBACK_NAME = 'document';
+// A name ends in an extension when a dot is followed by a few letters or digits.
+const HAS_EXTENSION = /\.[A-Za-z0-9]{1,8}$/;
+
+/**
+ * Shares the file through the Web Share API when the browser can share
+ * files, and otherwise downloads it. Cancelling the sheet is no failure;
+ * a sheet that fails to open falls back to the download.
+ */
 export function createWebShare(): Share {
-  const missing = (): never => {
-    throw unavailable('Share is not available in this build');
+  return {
+    share(message, subject, file, link) {
+      const decoded = decodeDataUri(file);
+      const shared = new File([decoded.bytes], shareFileName(subject), { type: decoded.type });
+      const data: ShareData = { files: [shared], title: subject, text: link ? `${message} ${link}` : message };
+      if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+        navigator.share(data).catch((error: unknown) => {
+          if ((error as { name?: string } | null)?.name !== 'AbortError') download(shared);
+        });
+      } else {
+        download(shared);
+      }
+    },
   };
-  return new Proxy({} as Share, { get: () => missing });
+}
+
+/** The file name for a share's subject: ".html" added when it has no extension. */
+export function shareFileName(subject: string): string {
+  const name = subject || FALLBACK_NAME;
+  return HAS_EXTENSION.test(name) ? name : `${name}.html`;
+}
+
+function decodeDataUri(uri: string): { type: string; bytes: Uint8Array<ArrayBuffer> } {
+  const comma = uri.indexOf(',');
+  const head = uri.slice(0, comma);
+  const type = head.slice('data:'.length).split(';')[0] || 'text/html';
+  const body = uri.slice(comma + 1);
+  if (!head.endsWith(';base64')) return { type, bytes: new TextEncoder().encode(decodeURIComponent(body)) };
+  const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+  if (typeof fromBase64 === 'function') return { type, bytes: fromBase64(body) };
+  const binary = atob(body);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return { type, bytes };
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken the data by the next minute; the address can go.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }

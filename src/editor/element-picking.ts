@@ -1,0 +1,77 @@
+import { shared, showToast } from '../app';
+import { platform } from '../platform';
+import { elementTextArea } from './editor-elements';
+import { postToFrame } from './frame-channel';
+import type { FrameTap } from './frame-message';
+import { MSG, NEVER_OFFERED_LINKS } from './injected-block';
+import { picking } from './picking-state';
+import pickOffIcon from '../../www/img/pick-off.svg';
+import pickOnIcon from '../../www/img/pick-on.svg';
+
+export const COPY_PROMPT = "Do you want to copy this link? '";
+export const COPY_TITLE = 'Copy link';
+export const COPY_BUTTONS = ['Copy', 'Cancel'];
+export const COPIED_TEXT = 'Link copied to the clipboard';
+
+/**
+ * A tap in the output frame. With picking on, the tapped element's markup
+ * opens in "Change element" and the result is false (the block has already
+ * cancelled the tap). Otherwise a link of the element itself is offered for
+ * copying, and the result is true.
+ */
+export function getElement(event: FrameTap): boolean {
+  picking._targetevent = event;
+  if (shared._touchControllerEnable) {
+    elementTextArea().value = event.markup;
+    platform().dialogs.open('selectedElementModal');
+    return false;
+  }
+  try {
+    const link = event.link;
+    if (link !== null && !NEVER_OFFERED_LINKS.includes(link)) {
+      picking._userClickedLink = link;
+      platform().nativeDialogs.confirm(`${COPY_PROMPT}${link}'`, onConfirmCopyURL, COPY_TITLE, COPY_BUTTONS);
+    }
+  } catch {
+    // A failed offer leaves the tap as if the editor had not seen it.
+  }
+  return true;
+}
+
+/** The copy offer's answer: the first button copies the offered link. */
+export function onConfirmCopyURL(buttonIndex: number): void {
+  if (buttonIndex === 1) copyToClipboard(picking._userClickedLink);
+}
+
+/** Copies without waiting for the outcome; the confirmation shows either way. */
+export function copyToClipboard(text: string): void {
+  try {
+    platform().clipboard.copy(text);
+  } catch (error) {
+    platform().log.error('Copy to the clipboard failed:', error);
+  }
+  showToast(COPIED_TEXT);
+}
+
+/** Turns element picking on or off. */
+export function toggleTouchEnableDisable(): void {
+  shared._touchControllerEnable = !shared._touchControllerEnable;
+  touchIconChange();
+}
+
+const ICONS = {
+  on: { src: pickOnIcon, alt: 'Element picking on' },
+  off: { src: pickOffIcon, alt: 'Element picking off' },
+};
+
+/** Shows the picking mode's icon on the switch and tells the output frame the mode. */
+export function touchIconChange(): void {
+  const on = shared._touchControllerEnable;
+  const icon = document.createElement('img');
+  icon.src = ICONS[on ? 'on' : 'off'].src;
+  icon.alt = ICONS[on ? 'on' : 'off'].alt;
+  const control = document.getElementById('touchController');
+  control?.replaceChildren(icon);
+  control?.setAttribute('aria-pressed', String(on));
+  postToFrame({ type: MSG.picking, on });
+}

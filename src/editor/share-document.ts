@@ -1,0 +1,35 @@
+import { shared } from '../app';
+import { platform } from '../platform';
+import { codeTextArea, fileNameField } from './editor-elements';
+import { htmlDataUri } from './html-data-uri';
+
+/** The message that goes with every shared document. */
+export const SHARE_MESSAGE = 'An HTML document from Lumatag';
+
+/** Opens "Share file" with an empty name and the page's title as the hint. */
+export function downloadCurrentTextArea(): void {
+  const field = fileNameField();
+  field.placeholder = shared._webTitle ?? '';
+  field.value = '';
+  platform().dialogs.open('SaveToFileModal');
+}
+
+/** "Share". */
+export function saveToFile(): void {
+  confirmSaveFileToDesk();
+}
+
+/**
+ * Hands the document text, as it stands now, to the share sheet under the
+ * typed name or else the page's title. The dialog stays open; the share
+ * reports nothing back.
+ */
+export function confirmSaveFileToDesk(): void {
+  const name = fileNameField().value || (shared._webTitle ?? '');
+  const file = htmlDataUri(codeTextArea().value);
+  if (file === null) {
+    platform().log.error('The document holds a lone surrogate and cannot be shared as UTF-8');
+    return;
+  }
+  platform().share.share(SHARE_MESSAGE, name, file, null);
+}

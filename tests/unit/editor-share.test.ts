@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import { Buffer } from 'node:buffer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { shared } from '../../src/app';
+import {
+  confirmSaveFileToDesk,
+  downloadCurrentTextArea,
+  HTML_DATA_URI_PREFIX,
+  loadAndOpenEditor,
+  saveToFile,
+  SHARE_MESSAGE,
+  utf8Base64,
+  writeFile,
+  writtenFileName,
+} from '../../src/editor';
+import type { FileEntry, FileWriter } from '../../src/platform';
+import { shareFileName } from '../../src/platform/web/share';
+import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { loadPageLayout } from '../support/page-layout';
+
+let fake: FakePlatform;
+let shares: Array<[string, string, string, string | null]>;
+
+const $ = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
+const field = (): HTMLInputElement => $('saveFileName');
+const dialogOpen = (): boolean => !$('SaveToFileModal').hidden;
+const decoded = (uri: string): string => Buffer.from(uri.slice(HTML_DATA_URI_PREFIX.length), 'base64').toString('utf8');
+
+beforeEach(() => {
+  loadPageLayout();
+  shares = [];
+  fake = installFakePlatform({ share: { share: (...args) => void shares.push(args) } });
+  shared._webHtml = '<p>page</p>';
+  shared._webTitle = 'The Title';
+  loadAndOpenEditor();
+});
+
+describe('"Share file"', () => {
+  it('opens with an empty name and the title as hint, also after a typed name', () => {
+    downloadCurrentTextArea();
+    expect([field().value, field().placeholder, dialogOpen()]).toEqual(['', 'The Title', true]);
+    field().value = 'mine';
+    saveToFile();
+    downloadCurrentTextArea();
+    expect(field().value).toBe('');
+  });
+
+  it.each([
+    ['the title when the field is empty', '', 'The Title', 'The Title'],
+    ['the typed name exactly, spaces and dots included', ' my page.v2 ', 'The Title', ' my page.v2 '],
+    ['an empty subject with no name and no title', '', '', ''],
+    ['an empty subject before any title', '', undefined, ''],
+  ])('shares under %s', (_name, typed, title, subject) => {
+    shared._webTitle = title;
+    downloadCurrentTextArea();
+    field().value = typed;
+    saveToFile();
+    expect(shares).toHaveLength(1);
+    expect(shares[0].slice(0, 2)).toEqual([SHARE_MESSAGE, subject]);
+    expect(shares[0][3]).toBeNull();
+  });
+
+  it('hands over the current text, typing included, as UTF-8 in Base64; the dialog stays open', () => {
+    downloadCurrentTextArea();
+    ($('textareaindicate1') as HTMLTextAreaElement).value = 'café 日本 🎉 <b>typed</b>';
+    saveToFile();
+    saveToFile();
+    expect(shares).toHaveLength(2);
+    expect(shares[0][2].startsWith('data:text/html;base64,')).toBe(true);
+    expect(decoded(shares[0][2])).toBe('café 日本 🎉 <b>typed</b>');
+    expect(dialogOpen()).toBe(true);
+  });
+
+  it('shares an empty text as an empty Base64 part, and refuses a lone surrogate', () => {
+    ($('textareaindicate1') as HTMLTextAreaElement).value = '';
+    confirmSaveFileToDesk();
+    expect(shares[0][2]).toBe(HTML_DATA_URI_PREFIX);
+    ($('textareaindicate1') as HTMLTextAreaElement).value = 'a\uD800b';
+    confirmSaveFileToDesk();
+    expect(shares).toHaveLength(1);
+    expect(fake.toasts).toEqual([]);
+  });
+});
+
+describe('utf8Base64', () => {
+  it.each(['', 'a', 'ab', 'abc', 'é', '🎉', 'x'.repeat(3 * 8192 + 1), 'ü'.repeat(50_000)])('matches the standard encoding for %#', (text) => {
+    expect(utf8Base64(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
+  });
+
+  it('keeps proper surrogate pairs and refuses lone halves', () => {
+    expect(utf8Base64('\uD83C\uDF89')).toBe(Buffer.from('🎉').toString('base64'));
+    for (const text of ['\uD800', '\uDFFFx', 'x\uD83C']) expect(utf8Base64(text)).toBeNull();
+  });
+});
+
+describe('the web share file name', () => {
+  it.each([
+    ['page', 'page.html'],
+    ['page.htm', 'page.htm'],
+    ['notes.txt', 'notes.txt'],
+    ['my page', 'my page.html'],
+    ['ends with a dot.', 'ends with a dot..html'],
+    ['', 'document.html'],
+  ])('%j becomes %j', (subject, name) => {
+    expect(shareFileName(subject)).toBe(name);
+  });
+});
+
+describe('writeFile', () => {
+  const entry = (location: string, fail = false): { entry: FileEntry; written: Blob[]; writer: () => FileWriter } => {
+    const written: Blob[] = [];
+    let made: FileWriter | undefined;
+    const file: FileEntry = {
+      name: 'x',
+      createWriter: (onWriter) => {
+        made = {
+          onwriteend: null,
+          onerror: null,
+          localURL: location,
+          write(data) {
+            written.push(data);
+            if (fail) made!.onerror?.(new Error('disk full'));
+            else made!.onwriteend?.();
+          },
+        };
+        onWriter(made);
+      },
+    };
+    return { entry: file, written, writer: () => made! };
+  };
+
+  it('writes the document text as HTML, closes the dialog and names the file', async () => {
+    ($('textareaindicate1') as HTMLTextAreaElement).value = '<p>é</p>';
+    downloadCurrentTextArea();
+    const file = entry('cdvfile://localhost/persistent/Download/my%20page%3F.html');
+    writeFile(file.entry);
+    expect(file.written[0].type).toBe('text/html');
+    expect(await file.written[0].text()).toBe('<p>é</p>');
+    expect(dialogOpen()).toBe(false);
+    expect(fake.toasts.map((toast) => toast.text)).toEqual(['Saved as "my page%3F.html"']);
+    expect(fake.toasts[0].durationMs).toBe(2000);
+    expect(fake.logs).toHaveLength(1);
+  });
+
+  it('writes a given blob; a failed write is only logged', () => {
+    downloadCurrentTextArea();
+    const file = entry('/x/y.html', true);
+    const blob = new Blob(['given']);
+    writeFile(file.entry, blob);
+    expect(file.written).toEqual([blob]);
+    expect(dialogOpen()).toBe(true);
+    expect(fake.toasts).toEqual([]);
+    expect(fake.logs).toEqual(['Writing the document failed: Error: disk full']);
+  });
+
+  it('does nothing when no writer can be made', () => {
+    writeFile({ name: 'x', createWriter: (_ok, onFailure) => onFailure(new Error('no')) });
+    expect([fake.toasts, fake.logs]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['C:\\device\\file%20name.html', 'file name.html'],
+    ['plain.html', 'plain.html'],
+    ['/a/b%2Fc.html', 'b%2Fc.html'],
+    ['/a/100%.html', '100%.html'],
+  ])('names %j as %j', (location, name) => {
+    expect(writtenFileName(location)).toBe(name);
+  });
+});

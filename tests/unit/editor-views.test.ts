@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { shared } from '../../src/app';
+import { firstwin, injuctionScript, loadAndOpenEditor, onWindowResize, showcode, showoutput, textAreaLineUpdate } from '../../src/editor';
+import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { createFakeFrames } from '../support/fake-frames';
+import { loadPageLayout } from '../support/page-layout';
+
+let fake: FakePlatform;
+let frames: ReturnType<typeof createFakeFrames>;
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
+const text = (): HTMLTextAreaElement => $('textareaindicate1') as HTMLTextAreaElement;
+const active = (): string[] => ['codeLink', 'outputLink'].filter((id) => $(id).classList.contains('editorActiveLink'));
+const shown = (...ids: string[]): boolean[] => ids.map((id) => !$(id).hidden);
+
+beforeEach(() => {
+  loadPageLayout();
+  frames = createFakeFrames();
+  fake = installFakePlatform({ frames });
+  shared._lastShowingPage = 'page1';
+  shared._webHtml = '<html><body><p>fetched</p></body></html>';
+  shared._touchControllerEnable = false;
+  $('navbar').getBoundingClientRect = () => ({ height: 35 }) as DOMRect;
+  window.innerHeight = 844;
+});
+
+describe('opening the editor', () => {
+  it('shows page4 on the code view with the fetched HTML, and takes the busy overlay down', () => {
+    fake.busy.show('Loading', true);
+    loadAndOpenEditor();
+    expect(text().value).toBe(shared._webHtml);
+    expect(shown('page1', 'page4', 'code', 'output', 'touchController')).toEqual([false, true, true, false, false]);
+    expect(active()).toEqual(['codeLink']);
+    expect(text().style.height).toBe('809px');
+    expect(fake.busyShown()).toBe(false);
+    expect(textAreaLineUpdate()).toBe(false);
+  });
+
+  it('replaces the text of the previous page and opens on code from the output view', () => {
+    loadAndOpenEditor();
+    text().value = 'edited';
+    showoutput();
+    shared._webHtml = 'second page';
+    loadAndOpenEditor();
+    expect(text().value).toBe('second page');
+    expect(active()).toEqual(['codeLink']);
+    expect(frames.live()).toHaveLength(0);
+    expect($('output').children).toHaveLength(0);
+  });
+
+  it('opens with an empty text when the page had no HTML', () => {
+    shared._webHtml = undefined;
+    loadAndOpenEditor();
+    expect(text().value).toBe('');
+  });
+});
+
+describe('switching views', () => {
+  beforeEach(() => loadAndOpenEditor());
+
+  it('OUTPUT writes the current text and the injected block into one frame, sized H - h below the tab bar', () => {
+    text().value = 'typed <b>now</b>';
+    showoutput();
+    const [frame] = frames.live();
+    expect(frame.options.html).toBe(`typed <b>now</b>${injuctionScript}`);
+    expect(frame.options.allow).toEqual(['allow-forms', 'allow-modals']);
+    expect(frame.element.id).toBe('resultiframefinal');
+    expect([frame.element.style.height, frame.element.style.marginTop]).toEqual(['809px', '35px']);
+    expect(shown('code', 'output', 'touchController')).toEqual([false, true, true]);
+    expect(active()).toEqual(['outputLink']);
+  });
+
+  it('OUTPUT again rebuilds the frame from the text; output never holds two', () => {
+    showoutput();
+    text().value = 'changed';
+    showoutput();
+    expect(frames.made.map((frame) => frame.disposed)).toEqual([true, false]);
+    expect($('output').querySelectorAll('.fake-frame')).toHaveLength(1);
+    expect(frames.live()[0].options.html.startsWith('changed<script>')).toBe(true);
+  });
+
+  it('an empty text renders only the injected block', () => {
+    text().value = '';
+    showoutput();
+    expect(frames.live()[0].options.html).toBe(injuctionScript);
+  });
+
+  it('CODE discards the frame and keeps the text unchanged', () => {
+    text().value = 'kept';
+    showoutput();
+    showcode();
+    expect(text().value).toBe('kept');
+    expect(frames.live()).toHaveLength(0);
+    expect($('output').children).toHaveLength(0);
+    expect(shown('code', 'output', 'touchController')).toEqual([true, false, false]);
+    expect(active()).toEqual(['codeLink']);
+  });
+
+  it('heights are measured afresh at each view, and a size change does not measure again', () => {
+    window.innerHeight = 600;
+    onWindowResize();
+    expect(text().style.height).toBe('809px');
+    expect(fake.logs).toEqual(['Ok']);
+    showcode();
+    expect(text().style.height).toBe('565px');
+  });
+
+  it('a size change in the output view logs nothing', () => {
+    showoutput();
+    onWindowResize();
+    expect(fake.logs).toEqual([]);
+  });
+
+  it('tells a new frame the picking mode once its block is ready', () => {
+    shared._touchControllerEnable = true;
+    showoutput();
+    const [frame] = frames.live();
+    frame.send({ type: 'lumatag:block-ready' });
+    expect(frame.posted).toEqual([{ type: 'lumatag:picking', on: true }]);
+    expect(frame.element.hasAttribute('data-ready')).toBe(true);
+  });
+});
+
+describe('firstwin', () => {
+  beforeEach(() => loadAndOpenEditor());
+
+  it.each([
+    ['puts the pair at the caret, caret between', 'ab', 1, 1, '<', '>', 'a<>b', [2, 2]],
+    ['wraps a selection and keeps it selected', 'a bold b', 2, 6, '<', '>', 'a <bold> b', [3, 7]],
+    ['with an empty closing text puts the opening text only', 'ab', 1, 1, '=', '', 'a=b', [2, 2]],
+    ['works at the start of an empty text', '', 0, 0, '"', '"', '""', [1, 1]],
+  ] as const)('%s', (_name, before, start, end, open, close, after, caret) => {
+    text().value = before;
+    text().setSelectionRange(start, end);
+    firstwin(open, close);
+    expect(text().value).toBe(after);
+    expect([text().selectionStart, text().selectionEnd]).toEqual(caret);
+  });
+
+  it('is what the key bar keys call, with their two texts', () => {
+    const keys = [...document.querySelectorAll<HTMLElement>('.keybar [data-action="firstwin"]')];
+    expect(keys.map((key) => [key.dataset.arg, key.dataset.arg2])).toEqual([
+      ['<', '>'], ['/', ''], ['"', '"'], ["'", "'"], ['{', '}'], ['(', ')'], ['[', ']'], ['=', ''],
+    ]);
+  });
+});
