@@ -1,6 +1,7 @@
 import { measureBundle } from './bundle-size';
 import { benchEditor } from './editor';
 import { benchGalleryGrid } from './gallery-grid';
+import { benchHistory } from './history';
 import { runPageSourceBench } from './page-source';
 
 const SHELL_BUDGET = 40 * 1024;
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   console.log(`  all  ${kb(size.js + size.css)} (budget ${kb(SHELL_BUDGET)}, ratio ${((size.js + size.css) / SHELL_BUDGET).toFixed(2)})`);
   console.log(`  JS loaded on demand  ${kb(size.onDemandJs)}`);
   await benchGalleryGrid();
+  await benchHistory();
   await benchEditor();
   await runPageSourceBench();
 }

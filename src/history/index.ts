@@ -1,7 +1,10 @@
-import type { Names } from '../app/names';
-
-// Placeholder until the history subsystem is built.
-export function startHistory(): void {}
-export function BindControls(): void {}
-export function manageWithOldUrlArray(_url: string): void {}
-export const historyNames: Names = { operations: {}, state: {} };
+export { BindControls } from './bind-controls';
+export { dropEarlierDuplicates } from './drop-earlier-duplicates';
+export { historyEntry } from './history-entry';
+export { historyState, loadHistory as startHistory, HISTORY_NOT_SAVED_MESSAGE } from './history-list';
+export { HISTORY_KEY, UNREADABLE_HISTORY_KEY } from './history-storage';
+export { historySuggestions, MAX_SUGGESTIONS } from './history-suggestions';
+export { removeOldUrl, showAllHistoryURL } from './history-screen';
+export { EMPTY_HISTORY_MESSAGE } from './history-items';
+export { manageWithOldUrlArray } from './manage-with-old-url-array';
+export { historyNames } from './names-table';

@@ -229,8 +229,9 @@ describe('sharing the document', () => {
 describe('a hostile page in the output', () => {
   it('reaches nothing of the app: not its page, storage, location, messages or native routes', async () => {
     await page.evaluate(() => localStorage.setItem('marker', 'kept'));
-    const storageBefore = await page.evaluate(() => JSON.stringify(localStorage));
     await openEditor('/hostile');
+    // Taken once the fetch has recorded its address; the page runs only in the output.
+    const storageBefore = await page.evaluate(() => JSON.stringify(localStorage));
     const text = await code().inputValue();
     await showOutput();
     const report = output().locator('#report');

@@ -99,11 +99,12 @@ describe('fetching a page', () => {
 describe('a video site', () => {
   it('comes through the page-source service and the parse operation, whatever the desktop box says', async () => {
     const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
+    // The poster itself is not served; only the app's own messages count here.
+    page.on('console', (message) => void (message.text().startsWith('Failed to load resource') || logs.push(message.text())));
     await openMode(page, 'image', typed('/youtube.com/watch.html'));
     await expect.poll(() => appName(page, '_webTitle')).toBe('A video');
     expect(await appName(page, '_imgs')).toEqual([`${site.origin}/youtube.com/poster.jpg`]);
-    expect(site.requests.at(-1)?.headers['user-agent']).toMatch(/Windows NT/);
+    expect(site.requests.find((r) => r.path === '/youtube.com/watch.html')?.headers['user-agent']).toMatch(/Windows NT/);
     expect(logs).toEqual([]);
   });
 

@@ -16,7 +16,7 @@ const screens = vi.hoisted(() => ({
 vi.mock('../../src/gallery', () => ({ viewAllImage: screens.viewAllImage }));
 vi.mock('../../src/editor', () => ({ loadAndOpenEditor: screens.loadAndOpenEditor, touchIconChange: screens.touchIconChange }));
 vi.mock('../../src/history', () => ({ manageWithOldUrlArray: screens.manageWithOldUrlArray, startHistory: () => {}, BindControls: () => {} }));
-vi.mock('../../src/app/in-app-browser', () => ({ inAAPP_OPNE: screens.inAAPP_OPNE }));
+vi.mock('../../src/app/in-app-browser', () => ({ inAAPP_OPNE: screens.inAAPP_OPNE, inAAPP_OPNE_mobileOnly: vi.fn() }));
 
 type Reply = { answer?: string; failure?: string };
 

@@ -1,0 +1,115 @@
+// From the modules themselves: the app's index leads back to the history through start-up.
+import { logException } from '../app/log-exception';
+import { showToast } from '../app/show-toast';
+import { platform } from '../platform';
+import { dropEarlierDuplicates } from './drop-earlier-duplicates';
+import { historyEntry } from './history-entry';
+import { HISTORY_KEY, parseStoredHistory, unreadableKeyFor } from './history-storage';
+
+/** Shown once a run when the storage refuses the history. */
+export const HISTORY_NOT_SAVED_MESSAGE = 'The history could not be saved on this device. It is kept until the app is closed.';
+
+/**
+ * The history list `_oldUrls`: texts without scheme, oldest first, no two
+ * equal after a recording. It lives for the whole run; every change is
+ * written through to storage at once. Nothing here touches the page.
+ */
+export const historyState: { _oldUrls: string[] } = { _oldUrls: [] };
+
+// A stored text that was not a history list, still to be copied aside
+// before the first write may replace it.
+let unreadable: string | null = null;
+let toldNotSaved = false;
+// True while the list is known to hold no two equal entries: checked at
+// loading, true after any recording; a removal keeps it so.
+let duplicateFree = true;
+
+/**
+ * Loads the list from storage; runs once when the app's logic is loaded.
+ * An absent key or an empty text gives an empty list. A text that is not a
+ * JSON array of texts also gives an empty list, and is kept under a key of
+ * its own rather than overwritten by the next write.
+ */
+export function loadHistory(): void {
+  historyState._oldUrls = [];
+  unreadable = null;
+  toldNotSaved = false;
+  duplicateFree = true;
+  let text: string | null;
+  try {
+    text = platform().storage.getItem(HISTORY_KEY);
+  } catch (error) {
+    logException('Reading the history', error);
+    return;
+  }
+  if (!text) return;
+  const list = parseStoredHistory(text);
+  if (list) {
+    historyState._oldUrls = list;
+    // Paid once at start-up rather than by the first recording.
+    duplicateFree = new Set(list).size === list.length;
+    return;
+  }
+  platform().log.error(`The stored history is not a list of addresses; it is kept aside and the history starts empty`);
+  unreadable = text;
+  try {
+    keepUnreadableAside();
+  } catch (error) {
+    // Tried again before the next write, which waits for it.
+    logException('Keeping the unreadable history', error);
+  }
+}
+
+function keepUnreadableAside(): void {
+  if (unreadable === null) return;
+  const { storage } = platform();
+  storage.setItem(unreadableKeyFor(storage, unreadable), unreadable);
+  unreadable = null;
+}
+
+/**
+ * Writes the whole list under the history key. When the storage refuses it,
+ * the list stays as it is in memory, the error is logged and the user is
+ * told, once a run.
+ */
+export function saveHistory(): void {
+  try {
+    keepUnreadableAside();
+    platform().storage.setItem(HISTORY_KEY, JSON.stringify(historyState._oldUrls));
+  } catch (error) {
+    logException('Saving the history', error);
+    if (!toldNotSaved) {
+      toldNotSaved = true;
+      showToast(HISTORY_NOT_SAVED_MESSAGE);
+    }
+  }
+}
+
+/**
+ * Records a field text: its history entry (even an empty one) goes to the
+ * end, every earlier equal entry goes, and the list is written through.
+ */
+export function recordAddress(fieldText: string): void {
+  const entry = historyEntry(fieldText);
+  const list = historyState._oldUrls;
+  list.push(entry);
+  if (duplicateFree) {
+    // The same result as dropEarlierDuplicates: on a list without repeats
+    // only the new entry can have an earlier twin. A full pass over 100,000
+    // entries costs more than the whole recording may take.
+    const earlier = list.indexOf(entry);
+    if (earlier < list.length - 1) list.splice(earlier, 1);
+  } else {
+    historyState._oldUrls = dropEarlierDuplicates(list);
+    duplicateFree = true;
+  }
+  saveHistory();
+}
+
+/** Removes the entry at `index` and writes the list through; false when there is no such entry. */
+export function removeEntryAt(index: number): boolean {
+  if (!Number.isInteger(index) || index < 0 || index >= historyState._oldUrls.length) return false;
+  historyState._oldUrls.splice(index, 1);
+  saveHistory();
+  return true;
+}

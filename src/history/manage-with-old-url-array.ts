@@ -1,0 +1,13 @@
+import { ADDRESS_FIELD_ID, BindControls } from './bind-controls';
+import { recordAddress } from './history-list';
+
+/**
+ * Records an address in the history, writes the list through and rebinds
+ * the suggestions. `url` is the address field's text as the fetch read it;
+ * without it the field is read now. Refuses no text.
+ */
+export function manageWithOldUrlArray(url?: string): void {
+  const fieldText = url ?? (document.getElementById(ADDRESS_FIELD_ID) as HTMLInputElement | null)?.value ?? '';
+  recordAddress(fieldText);
+  BindControls();
+}
