@@ -15,8 +15,12 @@ export const _likeYoutubeWebsite: readonly string[] = [
   'tiktok.com',
 ];
 
-/** The page-source service: it answers a POST of `{"url": ...}` with that page's HTML. */
-export const PAGE_SERVICE_URL = '/native/page-service';
+/**
+ * The page-source service: it answers a POST of `{"url": ...}` with that
+ * page's HTML. A setting of the build (`VITE_LUMATAG_PAGE_SERVICE`); by
+ * default the host's route, which a phone build, having no host, lacks.
+ */
+export const PAGE_SERVICE_URL: string = import.meta.env.VITE_LUMATAG_PAGE_SERVICE || '/native/page-service';
 
 /** Whether `address` contains, anywhere, one of the video sites' texts. */
 export function isVideoSiteAddress(address: string): boolean {

@@ -148,6 +148,11 @@ describe('native HTTP client', () => {
     expect(await got.body.text()).toBe('<h1>Not here</h1>');
   });
 
+  it('refuses an address relative to the page, which leads to no host on the phone', async () => {
+    await expect(createNativeHttpClient().sendText('POST', '/native/page-service', '{}', 'application/json')).rejects.toMatchObject({ code: 'invalid' });
+    expect(http.calls).toEqual([]);
+  });
+
   it('rejects with a PlatformError when no answer comes', async () => {
     serve({});
     await expect(createNativeHttpClient().getBytes('https://gone.test/x.png')).rejects.toBeInstanceOf(PlatformError);

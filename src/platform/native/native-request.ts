@@ -36,6 +36,8 @@ export function responseBytes(response: PluginResponse): Uint8Array<ArrayBuffer>
  * A request that gets no response rejects with a PlatformError.
  */
 export async function nativeRequest(options: HttpOptions): Promise<PluginResponse> {
+  // The phone has no host, so an address relative to the page leads nowhere.
+  if (!/^https?:\/\//i.test(options.url)) throw new PlatformError('invalid', `${options.url} is not a web address the phone can reach`);
   try {
     return await CapacitorHttp.request({ connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: READ_TIMEOUT_MS, ...options });
   } catch (error) {
