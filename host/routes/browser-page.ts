@@ -1,8 +1,7 @@
 import { fetchLimits } from '../fetching/fetch-limits';
-import { fetchPage, webAddress } from '../fetching/fetch-page';
-import { badRequest } from '../host-error';
-import { readJsonObject, textField } from '../read-json';
+import { fetchPage } from '../fetching/fetch-page';
 import type { NativeRoute } from './native-route';
+import { readPageRequest } from './page-request';
 
 /**
  * The in-app browser's page: `{ url, userAgent }` in, `{ url, html, status }`
@@ -13,10 +12,7 @@ export const browserPageRoute: NativeRoute = {
   path: '/native/browser/page',
   maxBodyBytes: 16 * 1024,
   async handle(c, host) {
-    const body = await readJsonObject(c);
-    const url = webAddress(textField(body, 'url'));
-    const userAgent = textField(body, 'userAgent');
-    if (userAgent.trim() === '' || /[\r\n]/.test(userAgent)) throw badRequest('"userAgent" must be one line of text');
+    const { url, userAgent } = await readPageRequest(c);
     const page = await fetchPage(url.href, userAgent, { ...fetchLimits(host.settings), allowErrorStatus: true });
     return c.json({ url: page.finalUrl, html: page.html, status: page.status });
   },

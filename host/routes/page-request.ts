@@ -1,0 +1,13 @@
+import type { Context } from 'hono';
+import { webAddress } from '../fetching/fetch-page';
+import { badRequest } from '../host-error';
+import { readJsonObject, textField } from '../read-json';
+
+/** A request to fetch a page: `{ url, userAgent }`, the address http(s) and the agent one line. */
+export async function readPageRequest(c: Context): Promise<{ url: URL; userAgent: string }> {
+  const body = await readJsonObject(c);
+  const url = webAddress(textField(body, 'url'));
+  const userAgent = textField(body, 'userAgent');
+  if (userAgent.trim() === '' || /[\r\n]/.test(userAgent)) throw badRequest('"userAgent" must be one line of text');
+  return { url, userAgent };
+}
