@@ -15,3 +15,9 @@ export function hideElement(id: string): void {
 export function hideByClass(className: string): void {
   for (const node of document.getElementsByClassName(className)) (node as HTMLElement).hidden = true;
 }
+
+/** Scrolls the app's page back to its top. */
+export function scrollToTop(): void {
+  const root = document.scrollingElement;
+  if (root) root.scrollTop = 0;
+}

@@ -1,4 +1,4 @@
-import { hideElement, showElement } from './page-elements';
+import { hideElement, scrollToTop, showElement } from './page-elements';
 import { shared, type PageId } from './shared-state';
 
 /**
@@ -6,8 +6,11 @@ import { shared, type PageId } from './shared-state';
  * stays open across the switch.
  */
 export function showPage(pageId: PageId): void {
+  const other = pageId !== shared._lastShowingPage;
   hideElement(shared._lastShowingPage);
   showElement(pageId);
+  // The screens share one scrolling page: a new one starts at its top, not where the last was left.
+  if (other) scrollToTop();
   shared._prevPage = shared._lastShowingPage;
   shared._lastShowingPage = pageId;
 }

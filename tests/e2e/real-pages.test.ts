@@ -1,0 +1,114 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestHost, type TestHost } from '../support/app-host';
+import { startFixtureServer, type FixtureServer } from '../support/fixture-server';
+import { appName, openMode } from '../support/open-mode';
+import { makePng } from '../support/png';
+import { launchChromium, newPhoneContext, openApp, screenshot } from '../support/phone';
+
+const PNG = makePng(120, 80, [37, 99, 235]);
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="48"><rect width="64" height="48" fill="#16a34a"/></svg>';
+const WEBP = readFileSync('tests/fixtures/pictures/red-40x30.webp');
+
+const HEAD = Array.from({ length: 200 }, (_, i) => `<meta name="m${i}" content="x"><link rel="preload" href="/s${i}.css" as="style">`).join('\n');
+const NEWS = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Daily News: front page</title>
+${HEAD}
+<base href="/news/">
+<script>window.dataLayer = []; /* </body> in a string: "</body></html>" */</script>
+</head><body><header><h1>Daily News</h1></header>
+<article><h2>Top story</h2><img src="img/lead.png" alt="lead">
+<img srcset="img/small.png 1x, img/wide.svg 2x" alt="srcset">
+<img class="lazy" data-src="img/lazy.webp" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="lazy">
+<picture><source srcset="img/pic.webp" type="image/webp"><img src="img/missing.png" alt="missing"></picture>
+<img src="img/slow.png" alt="slow"><img src="/top-level.png" alt="top">
+</article></body></html>`;
+
+let browser: Browser;
+let host: TestHost;
+let site: FixtureServer;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+let alerts: string[];
+
+const typed = (path: string): string => `${site.origin.replace('http://', '')}${path}`;
+const overlayShown = (): Promise<boolean> => page.locator('#lt-busy').isVisible();
+const cells = () => page.locator('#webImages .image-cell');
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  host = await startTestHost({ fetchTimeoutMs: 1500, pictureTimeoutMs: 800 });
+  site = await startFixtureServer({
+    '/news/index.html': { body: NEWS },
+    '/old': { body: '', status: 301, headers: { Location: '/news/index.html' } },
+    '/news/img/lead.png': { body: PNG, type: 'image/png' },
+    '/news/img/small.png': { body: PNG, type: 'image/png' },
+    '/news/img/wide.svg': { body: SVG, type: 'image/svg+xml' },
+    '/news/img/lazy.webp': { body: WEBP, type: 'image/webp' },
+    '/news/img/pic.webp': { body: WEBP, type: 'image/webp' },
+    '/news/img/slow.png': (_req, res) => void setTimeout(() => res.writeHead(200, { 'Content-Type': 'image/png' }).end(PNG), 600),
+    '/top-level.png': { body: PNG, type: 'image/png' },
+    '/never': () => {},
+    '/fails': { body: '<h1>Internal Server Error</h1>', status: 500 },
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+  await site?.close();
+});
+
+beforeEach(async () => {
+  context = await newPhoneContext(browser);
+  ({ page, errors } = await openApp(context, host.url));
+  alerts = [];
+  page.on('dialog', (dialog: Dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+});
+
+afterEach(async () => {
+  await context.close();
+  expect(errors).toEqual([]);
+});
+
+/** Types the address, taps the mode's tile and waits until its screen is up with the overlay gone. */
+async function open(mode: 'image' | 'editor', address: string): Promise<void> {
+  await openMode(page, mode, address);
+  await page.locator(mode === 'image' ? '#page2' : '#page4').waitFor({ timeout: 10000 });
+  await expect.poll(overlayShown).toBe(false);
+}
+
+const gridSources = (): Promise<Array<string | null>> => cells().locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+
+describe('a news page reached through a redirect', () => {
+  it('shows every picture of the page in the grid: relative to its base, srcset, lazy, SVG and WebP, a broken one as a placeholder', async () => {
+    await open('image', typed('/old'));
+    const at = (path: string): string => `${site.origin}${path}`;
+    expect(await gridSources()).toEqual(
+      ['/news/img/lead.png', '/news/img/small.png', '/news/img/wide.svg', '/news/img/lazy.webp', '/news/img/pic.webp', '/news/img/missing.png', '/news/img/slow.png', '/top-level.png'].map(at),
+    );
+    await expect.poll(() => cells().locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)), { timeout: 5000 }).toBe(true);
+    const loaded = await cells().locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0));
+    expect(loaded).toEqual([true, true, true, true, true, false, true, true]);
+    await screenshot(page, 'real-news-grid');
+    await cells().nth(3).tap();
+    await expect.poll(() => page.locator('#widthAndHeight').textContent()).toBe('40 x 30');
+  });
+});
+
+describe('screens in landscape', () => {
+  it('open at their top even when the home screen was scrolled to reach a tile', async () => {
+    await page.setViewportSize({ width: 740, height: 360 });
+    await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight));
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await open('image', typed('/news/index.html'));
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    const bar = (await page.locator('#page2 .title-bar').boundingBox())!;
+    expect((await cells().first().boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    await screenshot(page, 'real-grid-landscape');
+  });
+});
