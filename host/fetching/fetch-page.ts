@@ -105,7 +105,7 @@ export async function fetchBytes(address: string, headers: Record<string, string
       return { finalUrl: url.href, status: response.status, contentType, bytes };
     }
   } catch (error) {
-    if (timer.signal.aborted) throw new HostError(504, `The ${what} took longer than ${Math.round(limits.timeoutMs / 1000)} s to load`);
+    if (timer.signal.aborted) throw new HostError(504, `The ${what} took longer than ${seconds(limits.timeoutMs)} s to load`);
     if (error instanceof HostError) throw error;
     throw new HostError(502, `The ${what} could not be loaded (${describe(error)})`);
   } finally {
@@ -122,4 +122,9 @@ export async function fetchPage(address: string, userAgent: string, limits: Fetc
   const headers = { 'User-Agent': userAgent, Accept: ACCEPT, 'Accept-Language': 'en-US,en;q=0.9' };
   const { finalUrl, status, contentType, bytes } = await fetchBytes(address, headers, limits);
   return { finalUrl, status, contentType, ...decodeHtml(bytes, contentType) };
+}
+
+/** A time limit in seconds as the messages give it: 30, 1.5 or 0.8, never rounded to a wrong whole second. */
+function seconds(ms: number): number {
+  return Number((ms / 1000).toFixed(1));
 }

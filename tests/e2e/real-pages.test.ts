@@ -112,3 +112,18 @@ describe('screens in landscape', () => {
     await screenshot(page, 'real-grid-landscape');
   });
 });
+
+describe('sites that fail', () => {
+  it.each([
+    ['never answers', '/never', 'The page took longer than 1.5 s to load'],
+    ['answers 500', '/fails', 'The site answered 500 Internal Server Error'],
+  ])('a site that %s ends on the home screen with the overlay gone and the reason in an alert', async (_name, path, message) => {
+    for (const mode of ['image', 'editor'] as const) {
+      alerts.length = 0;
+      await openMode(page, mode, typed(path));
+      await expect.poll(() => alerts, { timeout: 5000 }).toEqual([message]);
+      expect(await overlayShown()).toBe(false);
+      expect(await appName(page, '_lastShowingPage')).toBe('page1');
+    }
+  });
+});
