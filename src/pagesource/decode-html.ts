@@ -1,4 +1,5 @@
 import { TextDecoder } from '@exodus/bytes/encoding.js';
+import { utf8toString } from '@exodus/bytes/utf8.js';
 import htmlEncodingSniffer from 'html-encoding-sniffer';
 
 // Node's own TextDecoder reads windows-1252 as Latin-1; this one follows the Encoding Standard.
@@ -11,16 +12,32 @@ export function headerCharset(contentType: string | null): string | undefined {
 
 /**
  * Decodes a page's bytes as a browser does: a byte-order mark first, then
- * the header's charset, then a meta declaration in the first 1024 bytes,
- * else windows-1252. Gives the text and the encoding's name.
+ * the header's charset, then a meta declaration in the first 1024 bytes;
+ * a page that declares nothing is read as UTF-8 when its bytes are valid
+ * UTF-8, else as windows-1252. Gives the text and the encoding's name.
  */
 export function decodeHtml(bytes: Uint8Array, contentType: string | null): { html: string; encoding: string } {
-  const encoding = htmlEncodingSniffer(bytes, { transportLayerEncodingLabel: headerCharset(contentType) });
+  const transportLayerEncodingLabel = headerCharset(contentType);
+  const encoding = htmlEncodingSniffer(bytes, { transportLayerEncodingLabel });
+  if (encoding === 'windows-1252' && htmlEncodingSniffer(bytes, { transportLayerEncodingLabel, defaultEncoding: 'UTF-8' }) === 'UTF-8') {
+    // Nothing was declared. Browsers guess from the bytes, and text that is
+    // valid UTF-8 (most pages today) is almost never meant as windows-1252.
+    const utf8 = strictUtf8(bytes);
+    if (utf8 !== undefined) return { html: utf8, encoding: 'UTF-8' };
+  }
   // Encodings a browser refuses to decode come out as one replacement character.
   if (encoding === 'replacement') return { html: '\uFFFD', encoding };
   try {
     return { html: new TextDecoder(encoding).decode(bytes), encoding };
   } catch {
     return { html: new TextDecoder('windows-1252').decode(bytes), encoding: 'windows-1252' };
+  }
+}
+
+function strictUtf8(bytes: Uint8Array): string | undefined {
+  try {
+    return utf8toString(bytes);
+  } catch {
+    return undefined;
   }
 }

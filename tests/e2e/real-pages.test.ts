@@ -49,6 +49,14 @@ beforeAll(async () => {
     '/news/img/pic.webp': { body: WEBP, type: 'image/webp' },
     '/news/img/slow.png': (_req, res) => void setTimeout(() => res.writeHead(200, { 'Content-Type': 'image/png' }).end(PNG), 600),
     '/top-level.png': { body: PNG, type: 'image/png' },
+    // No charset in the header and none in the page: the bytes decide.
+    '/plain-utf8.html': { body: Buffer.from('<!doctype html><title>Grüße – 日本</title><h1>Grüße – 日本</h1>'), type: 'text/html' },
+    '/plain-1252.html': { body: Buffer.from('<!doctype html><title>Caf\xe9 \x93quoted\x94 \x80</title><h1>x</h1>', 'latin1'), type: 'text/html' },
+    '/broken.html': {
+      body: '<HTML><HEAD><TITLE>Broken</TITLE><BODY><DIV><P>unclosed <B>bold <IMG SRC="img/a.png"><script>var s = "</body></html>";</script><img src="img/b.png"><TABLE><TR><TD>cell',
+    },
+    '/img/a.png': { body: PNG, type: 'image/png' },
+    '/img/b.png': { body: PNG, type: 'image/png' },
     '/never': () => {},
     '/fails': { body: '<h1>Internal Server Error</h1>', status: 500 },
   });
@@ -125,5 +133,25 @@ describe('sites that fail', () => {
       expect(await overlayShown()).toBe(false);
       expect(await appName(page, '_lastShowingPage')).toBe('page1');
     }
+  });
+});
+
+describe('pages that declare no encoding or break their markup', () => {
+  it.each([
+    ['UTF-8 bytes', '/plain-utf8.html', 'Grüße – 日本'],
+    ['windows-1252 bytes', '/plain-1252.html', 'Café “quoted” €'],
+  ])('a page of %s shows its own characters in the editor', async (_name, path, title) => {
+    await open('editor', typed(path));
+    expect(await appName(page, '_webTitle')).toBe(title);
+    expect(await page.locator('#textareaindicate1').inputValue()).toContain(`<title>${title}</title>`);
+  });
+
+  it('a page with unclosed, upper-case tags and a stray end tag in a script gives all its pictures and its code as sent', async () => {
+    await open('image', typed('/broken.html'));
+    expect(await gridSources()).toEqual([`${site.origin}/img/a.png`, `${site.origin}/img/b.png`]);
+    await page.locator('#page2 .back-icon').tap();
+    await open('editor', typed('/broken.html'));
+    expect(await appName(page, '_webTitle')).toBe('Broken');
+    expect(await page.locator('#textareaindicate1').inputValue()).toMatch(/^<HTML><HEAD>.*<TD>cell$/);
   });
 });
