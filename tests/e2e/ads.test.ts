@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appName, callApp } from '../support/open-mode';
 import { PHONE_VIEWPORT, screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
 
 // The app runs on a controlled clock, which runs on its own until a test moves it on.
 const app = useApp({ openEach: false, prepare: (context) => context.clock.install() });
 
-const state = (name: string): Promise<unknown> => app.page.evaluate((key) => (window as unknown as Record<string, unknown>)[key], name);
-const call = (name: string, ...args: unknown[]): Promise<unknown> =>
-  app.page.evaluate(([key, rest]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[key as string](...(rest as unknown[])), [name, args] as const);
+const state = (name: string): Promise<unknown> => appName(app.page, name);
+const call = (name: string, ...args: unknown[]): Promise<unknown> => callApp(app.page, name, ...args);
 const banner = (): ReturnType<Page['locator']> => app.page.locator('#lt-ad-banner');
 const fullScreenAd = (kind: string): ReturnType<Page['locator']> => app.page.locator(`.lt-ad-full[data-kind="${kind}"]`);
 

@@ -27,7 +27,7 @@ const field = (): ReturnType<Page['locator']> => app.page.locator('#idUrl');
 const listbox = (): ReturnType<Page['getByRole']> => app.page.getByRole('listbox');
 const offered = (): Promise<string[]> => listbox().getByRole('option').allTextContents();
 const storedList = (): Promise<unknown> => app.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), HISTORY_KEY);
-const oldUrls = (): Promise<unknown> => app.page.evaluate(() => (window as unknown as { _oldUrls: string[] })._oldUrls);
+const oldUrls = (): Promise<unknown> => appName(app.page, '_oldUrls');
 const screenItems = (): Promise<string[]> =>
   app.page.locator('#historyViews li').evaluateAll((items) =>
     // The badge is the item's ::before, showing its position.

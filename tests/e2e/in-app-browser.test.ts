@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PRO_LISTING_URL } from '../../src/app/outside-links';
 import { DESKTOP_USER_AGENT as DESKTOP, MOBILE_USER_AGENT as MOBILE } from '../../src/fetch';
-import { openMode } from '../support/open-mode';
+import { callApp, openMode } from '../support/open-mode';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
 
@@ -39,8 +39,7 @@ const app = useApp({
 });
 
 const agentsFor = (path: string): unknown[] => app.site.requests.filter((r) => r.path === path).map((r) => r.headers['user-agent']);
-const call = (name: string, ...args: unknown[]): Promise<unknown> =>
-  app.page.evaluate(([key, rest]) => ((window as unknown as Record<string, (...a: unknown[]) => unknown>)[key as string])(...(rest as unknown[])), [name, args] as const);
+const call = (name: string, ...args: unknown[]): Promise<unknown> => callApp(app.page, name, ...args);
 const layer = (): ReturnType<Page['locator']> => app.page.locator('#lt-browser');
 
 /** The document in the browser layer's frame once it has been written. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BUILD_DIRS, startTestHost } from '../support/app-host';
+import { appName, callApp } from '../support/open-mode';
 import { openApp, screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
 
@@ -8,9 +9,8 @@ const app = useApp();
 
 const shownScreens = (): Promise<string[]> =>
   app.page.evaluate(() => ['page1', 'page2', 'page3', 'page4'].filter((id) => document.getElementById(id)!.checkVisibility()));
-const state = (name: string): Promise<unknown> => app.page.evaluate((key) => (window as unknown as Record<string, unknown>)[key], name);
-const call = (name: string, ...args: unknown[]): Promise<unknown> =>
-  app.page.evaluate(([key, rest]) => ((window as unknown as Record<string, (...a: unknown[]) => unknown>)[key as string])(...(rest as unknown[])), [name, args] as const);
+const state = (name: string): Promise<unknown> => appName(app.page, name);
+const call = (name: string, ...args: unknown[]): Promise<unknown> => callApp(app.page, name, ...args);
 
 describe('at start', () => {
   it('shows only the home screen, in its start state', async () => {
@@ -93,7 +93,7 @@ describe('a store build', () => {
         p.evaluate(() => [...document.querySelectorAll('body *')].filter((n) => n.checkVisibility()).map((n) => n.outerHTML.slice(0, 60)));
       const shownInStore = await visible(storePage);
       const shownDefault = await visible(app.page);
-      expect(await storePage.evaluate(() => (window as unknown as { _storeid: number })._storeid)).toBe(3);
+      expect(await appName(storePage, '_storeid')).toBe(3);
       expect(shownDefault.filter((node) => !shownInStore.includes(node))).toEqual([
         expect.stringContaining('buy-pro-row'),
         expect.stringContaining('btn-pro'),

@@ -10,3 +10,11 @@ export async function openMode(page: Page, mode: 'image' | 'editor' | 'code' | '
 export function appName(page: Page, name: string): Promise<unknown> {
   return page.evaluate((key) => (window as unknown as Record<string, unknown>)[key], name);
 }
+
+/** Calls the app's operation `name` on window with `args`, and gives what it returns. */
+export function callApp(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([key, rest]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[key as string](...(rest as unknown[])),
+    [name, args] as const,
+  );
+}
