@@ -3,7 +3,7 @@ import type { DevicePlatform } from '../device';
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter } from '../file-system';
 import type { Log } from '../log';
 import { PlatformError } from '../platform-error';
-import { blobBase64 } from './base64';
+import { blobBase64 } from '../web/base64';
 
 // The shared storage's root on Android (where Download is), the app's Documents (shown in the Files app) on iOS.
 const BASE = Directory.ExternalStorage;

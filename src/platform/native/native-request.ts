@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
 import { PlatformError } from '../platform-error';
-import { base64Bytes } from './base64';
+import { base64Bytes } from '../web/base64';
 
 // The host's fetches have limits too; a phone on a bad network must not wait forever.
 const CONNECT_TIMEOUT_MS = 15000;

@@ -1,16 +1,6 @@
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter, PictureFolder } from '../file-system';
+import { blobBase64 } from './base64';
 import { callHost } from './host-client';
-
-/** The bytes of `data` in Base64, without the data-address lead-in. */
-async function base64Of(data: Blob): Promise<string> {
-  const address = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(data);
-  });
-  return address.slice(address.indexOf(',') + 1);
-}
 
 function writer(folder: string, name: string): FileWriter {
   const self: FileWriter = {
@@ -18,7 +8,7 @@ function writer(folder: string, name: string): FileWriter {
     onerror: null,
     localURL: `${folder}/${name}`,
     write(data) {
-      base64Of(data)
+      blobBase64(data)
         .then((base64) => callHost('/native/files/write', { folder, name, data: base64 }))
         .then(
           () => self.onwriteend?.(),
