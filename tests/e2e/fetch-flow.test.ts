@@ -21,13 +21,8 @@ let alerts: string[];
 
 const overlayShown = (): Promise<boolean> => app.page.locator('#lt-busy').isVisible();
 
-/**
- * Once the mode's screen is built (its operation is on window by name), the
- * fetch ends on that screen with the overlay gone; until then the record is
- * what these tests can see.
- */
-async function expectScreenWhereBuilt(operation: string, screen: string): Promise<void> {
-  if ((await appName(app.page, operation)) === undefined) return;
+/** The fetch ends on `screen` with the busy overlay gone. */
+async function expectScreen(screen: string): Promise<void> {
   await expect.poll(() => appName(app.page, '_lastShowingPage')).toBe(screen);
   expect(await overlayShown()).toBe(false);
 }
@@ -53,7 +48,7 @@ describe('fetching a page', () => {
     expect(await appName(app.page, '_webHtml')).toContain('<h1>Three pictures</h1>');
     expect(await appName(app.page, '_oldurl')).toBe(`http://${typed('/gallery.html')}`);
     expect(app.site.requests.find((r) => r.path === '/gallery.html')?.headers['user-agent']).toMatch(/Android.*Mobile Safari/);
-    await expectScreenWhereBuilt('viewAllImage', 'page2');
+    await expectScreen('page2');
     await screenshot(app.page, 'fetch-view-images');
   });
 
@@ -64,7 +59,7 @@ describe('fetching a page', () => {
     expect(await appName(app.page, '_source')).toBe('editor');
     expect(app.site.requests.at(-1)?.headers['user-agent']).toMatch(/Windows NT 10\.0.*Chrome\/\d+/);
     expect(await appName(app.page, '_webHtml')).toContain('<h1>Three pictures</h1>');
-    await expectScreenWhereBuilt('loadAndOpenEditor', 'page4');
+    await expectScreen('page4');
   });
 
   it('shows the title of a page in a legacy encoding as its author wrote it', async () => {
