@@ -1,6 +1,6 @@
 import { decodeHtml, pageAnswer, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../pagesource';
 import type { PageSource } from '../page-source';
-import { PlatformError } from '../platform-error';
+import { errorMessage, PlatformError } from '../platform-error';
 import { nativeRequest, responseBytes, responseHeader } from './native-request';
 
 const MAX_REDIRECTS = 10;
@@ -51,8 +51,6 @@ export async function fetchPageNatively(address: string, userAgent: string, allo
   }
 }
 
-const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /**
  * The page-source component in the phone: the shell's own HTTP stack fetches
  * the page (it sets the user agent and is not bound by cross-origin rules),
@@ -63,7 +61,7 @@ export function createNativePageSource(): PageSource {
     fetch(request, onAnswer, onFailure) {
       fetchPageNatively(request.url, request.userAgent).then(
         ({ finalUrl, html }) => onAnswer(JSON.stringify(pageAnswer(finalUrl, html))),
-        (error: unknown) => onFailure(message(error)),
+        (error: unknown) => onFailure(errorMessage(error)),
       );
     },
     parse(request, onAnswer, onFailure) {
@@ -72,7 +70,7 @@ export function createNativePageSource(): PageSource {
         try {
           onAnswer(JSON.stringify(pageAnswer(webAddress(request.url).href, request.html)));
         } catch (error) {
-          onFailure(message(error));
+          onFailure(errorMessage(error));
         }
       });
     },
