@@ -1,22 +1,9 @@
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter, PictureFolder } from '../file-system';
-import { blobBase64 } from './base64';
+import { base64Writer } from './base64-writer';
 import { callHost } from './host-client';
 
 function writer(folder: string, name: string): FileWriter {
-  const self: FileWriter = {
-    onwriteend: null,
-    onerror: null,
-    localURL: `${folder}/${name}`,
-    write(data) {
-      blobBase64(data)
-        .then((base64) => callHost('/native/files/write', { folder, name, data: base64 }))
-        .then(
-          () => self.onwriteend?.(),
-          (error: unknown) => self.onerror?.(error),
-        );
-    },
-  };
-  return self;
+  return base64Writer(`${folder}/${name}`, (base64) => callHost('/native/files/write', { folder, name, data: base64 }));
 }
 
 function fileEntry(folder: string, name: string): FileEntry {
