@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appName, callApp } from '../support/open-mode';
-import { PHONE_VIEWPORT, screenshot } from '../support/phone';
+import { PHONE_VIEWPORT, restartApp, screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
 
 // The app runs on a controlled clock, which runs on its own until a test moves it on.
@@ -152,8 +152,7 @@ describe('the consent form', () => {
     await screenshot(app.page, 'ads-consent-form');
     await form.getByRole('button', { name: 'Do not consent' }).tap();
     expect(await form.count()).toBe(0);
-    await app.page.reload();
-    await app.page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+    await restartApp(app.page);
     await banner().waitFor();
     expect(await form.count()).toBe(0);
   });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { FrameLocator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appName, openMode } from '../support/open-mode';
+import { appName, busyShown, openMode } from '../support/open-mode';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
 
@@ -23,7 +23,7 @@ const activeTabs = (): Promise<string[]> => app.page.locator('#navbar .editorAct
 async function openEditor(path: string): Promise<void> {
   await openMode(app.page, 'editor', app.typed(path));
   await app.page.locator('#page4').waitFor();
-  await expect.poll(() => app.page.locator('#lt-busy').isVisible()).toBe(false);
+  await expect.poll(() => busyShown(app.page)).toBe(false);
 }
 
 async function showOutput(): Promise<void> {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Dialog } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appName, openMode } from '../support/open-mode';
+import { appName, busyShown, openMode } from '../support/open-mode';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
 
@@ -19,12 +19,11 @@ const app = useApp({
 const { typed } = app;
 let alerts: string[];
 
-const overlayShown = (): Promise<boolean> => app.page.locator('#lt-busy').isVisible();
 
 /** The fetch ends on `screen` with the busy overlay gone. */
 async function expectScreen(screen: string): Promise<void> {
   await expect.poll(() => appName(app.page, '_lastShowingPage')).toBe(screen);
-  expect(await overlayShown()).toBe(false);
+  expect(await busyShown(app.page)).toBe(false);
 }
 
 beforeEach(() => {
@@ -85,7 +84,7 @@ describe('a video site', () => {
     app.page.on('console', (message) => logs.push(message.text()));
     await openMode(app.page, 'editor', typed('/youtube.com/gone.html'));
     await expect.poll(() => logs).toContain('The page-source service did not answer');
-    expect([alerts, await overlayShown(), await appName(app.page, '_lastShowingPage')]).toEqual([[], false, 'page1']);
+    expect([alerts, await busyShown(app.page), await appName(app.page, '_lastShowingPage')]).toEqual([[], false, 'page1']);
   });
 });
 
@@ -93,7 +92,7 @@ describe('when the fetch fails', () => {
   it('an error status shows in an alert and leaves no overlay', async () => {
     await openMode(app.page, 'image', typed('/broken.html'));
     await expect.poll(() => alerts).toEqual(['The site answered 404 Not Found']);
-    expect(await overlayShown()).toBe(false);
+    expect(await busyShown(app.page)).toBe(false);
     expect(await appName(app.page, '_lastShowingPage')).toBe('page1');
   });
 
@@ -102,7 +101,7 @@ describe('when the fetch fails', () => {
     const alert = app.page.getByRole('alertdialog');
     await expect.poll(() => alert.isVisible()).toBe(true);
     expect(await alert.textContent()).toContain('127.0.0.1');
-    expect(await overlayShown()).toBe(false);
+    expect(await busyShown(app.page)).toBe(false);
     await screenshot(app.page, 'fetch-special-host-alert');
     await alert.getByRole('button', { name: 'OK' }).tap();
     expect(await alert.isVisible()).toBe(false);
@@ -114,7 +113,7 @@ describe('when the fetch fails', () => {
   ])('%s is refused with a toast', async (_label, text, toast) => {
     await openMode(app.page, 'image', text);
     await expect.poll(() => app.page.getByText(toast).isVisible()).toBe(true);
-    expect(await overlayShown()).toBe(false);
+    expect(await busyShown(app.page)).toBe(false);
     await screenshot(app.page, `fetch-refused-${text.trim() ? 'invalid' : 'empty'}`);
   });
 });

@@ -2,7 +2,7 @@ import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appName, openMode } from '../support/open-mode';
+import { appName, busyShown, openMode } from '../support/open-mode';
 import { makePng } from '../support/png';
 import { screenshot as takeScreenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
@@ -34,7 +34,6 @@ const app = useApp({
   },
 });
 const { typed } = app;
-const overlayShown = (): Promise<boolean> => app.page.locator('#lt-busy').isVisible();
 const previewShown = (): Promise<boolean> => app.page.locator('#fullScreenImageModal').isVisible();
 const lastToast = (): Promise<string | null> => app.page.locator('.lt-toast').last().textContent();
 const cells = () => app.page.locator('#webImages .image-cell');
@@ -48,7 +47,7 @@ async function screenshot(at: Page, name: string): Promise<void> {
 async function showGrid(path: string): Promise<void> {
   await openMode(app.page, 'image', typed(path));
   await expect.poll(() => app.page.locator('#page2').isVisible()).toBe(true);
-  expect(await overlayShown()).toBe(false);
+  expect(await busyShown(app.page)).toBe(false);
 }
 
 /** Opens the preview of the cell and waits until its size line is filled. */
@@ -62,7 +61,7 @@ async function saveAndWait(): Promise<string | null> {
   const before = await app.page.locator('.lt-toast').count();
   await app.page.getByRole('button', { name: 'Save' }).tap();
   await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 10000 }).toBeGreaterThan(before);
-  expect(await overlayShown()).toBe(false);
+  expect(await busyShown(app.page)).toBe(false);
   return lastToast();
 }
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { HISTORY_NOT_SAVED_MESSAGE } from '../../src/history/history-list';
 import { HISTORY_KEY } from '../../src/history/history-storage';
 import { startFixtureServer } from '../support/fixture-server';
-import { appName, openMode } from '../support/open-mode';
-import { screenshot } from '../support/phone';
+import { appName, busyShown, openMode } from '../support/open-mode';
+import { restartApp, screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
 
 const app = useApp({ openEach: false });
@@ -43,8 +43,7 @@ describe('the stored history', () => {
     const list = ['b.example', 'a.example/x?y=1', 'c.example/'];
     await openWithHistory(list);
     expect(await oldUrls()).toEqual(list);
-    await app.page.reload();
-    await app.page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+    await restartApp(app.page);
     expect([await oldUrls(), await storedList()]).toEqual([list, list]);
     await field().tap();
     await expect.poll(offered).toEqual(list);
@@ -96,12 +95,11 @@ describe('recording through the fetch flow', () => {
       await fetchAndReturn(`  HTTP://${hostText.toUpperCase()}/B.HTML`, 'B');
       await fetchAndReturn(`${hostText}/a.html`, 'A');
       await openMode(app.page, 'image', `${hostText}/missing.html`);
-      await expect.poll(() => app.page.locator('#lt-busy').isVisible()).toBe(false);
+      await expect.poll(() => busyShown(app.page)).toBe(false);
 
       const expected = [`${hostText}/b.html`, `${hostText}/a.html`, `${hostText}/missing.html`];
       expect([await oldUrls(), await storedList()]).toEqual([expected, expected]);
-      await app.page.reload();
-      await app.page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+      await restartApp(app.page);
       await app.page.getByRole('button', { name: 'History' }).tap();
       expect(await screenItems()).toEqual(expected.map((entry, i) => `${i + 1} ${entry}`));
       await app.page.locator('#page3 .back-icon').tap();
@@ -216,8 +214,7 @@ describe('the history screen', () => {
     await field().tap();
     await expect.poll(offered).toEqual(['a.example', 'c.example']);
 
-    await app.page.reload();
-    await app.page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+    await restartApp(app.page);
     await app.page.getByRole('button', { name: 'History' }).tap();
     expect(await screenItems()).toEqual(['1 a.example', '2 c.example']);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installFakeShell, shellCalls, type ShellCall } from '../support/fake-shell';
 import { openMode } from '../support/open-mode';
-import { screenshot } from '../support/phone';
+import { screenshot, waitForStart } from '../support/phone';
 import { useApp } from '../support/use-app';
 
 // The built page inside a stand-in of the Android shell: Capacitor's real
@@ -37,7 +37,7 @@ async function openInShell(answers: Record<string, unknown> = {}): Promise<void>
     },
   });
   await page.goto(app.host.url);
-  await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+  await waitForStart(page);
 }
 
 describe('the page inside the Android shell', () => {

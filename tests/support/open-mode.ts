@@ -6,6 +6,11 @@ export async function openMode(page: Page, mode: 'image' | 'editor' | 'code' | '
   await page.locator(`.tile[data-action="fetchUrlAndShow"][data-arg="${mode}"]`).tap();
 }
 
+/** Whether the busy overlay of a fetch is on show. */
+export function busyShown(page: Page): Promise<boolean> {
+  return page.locator('#lt-busy').isVisible();
+}
+
 /** A state variable or operation of the app by its name on window. */
 export function appName(page: Page, name: string): Promise<unknown> {
   return page.evaluate((key) => (window as unknown as Record<string, unknown>)[key], name);

@@ -50,9 +50,20 @@ export async function openApp(context: BrowserContext, url: string, options: Ope
     });
   }
   await page.goto(url);
-  await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+  await waitForStart(page);
   if (options.waitForBanner !== false) await page.waitForSelector('#lt-ad-banner');
   return { page, errors };
+}
+
+/** Waits until the app's start-up has run in `page`. */
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+}
+
+/** Reloads the app, as a restart, and waits until its start-up has run again. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await waitForStart(page);
 }
 
 /** Saves a screenshot under test-results/screenshots for a person to look at. */
