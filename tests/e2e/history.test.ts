@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { HISTORY_NOT_SAVED_MESSAGE } from '../../src/history/history-list';
 import { HISTORY_KEY } from '../../src/history/history-storage';
 import { startFixtureServer } from '../support/fixture-server';
-import { appName, busyShown, openMode } from '../support/open-mode';
+import { appName, busyShown, openMode, screensShown } from '../support/open-mode';
 import { restartApp, screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
 
@@ -33,8 +33,7 @@ const screenItems = (): Promise<string[]> =>
     // The badge is the item's ::before, showing its position.
     items.map((item) => [getComputedStyle(item, '::before').content.replace(/^"|"$/g, ''), item.textContent].filter((part) => part && part !== 'none').join(' ')),
   );
-const shownScreen = (): Promise<string | undefined> =>
-  app.page.evaluate(() => ['page1', 'page2', 'page3', 'page4'].find((id) => document.getElementById(id)!.checkVisibility()));
+const shownScreen = async (): Promise<string | undefined> => (await screensShown(app.page))[0];
 
 const sites = (count: number): string[] => Array.from({ length: count }, (_, i) => `site${i + 1}.example/page`);
 

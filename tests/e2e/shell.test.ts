@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BUILD_DIRS, startTestHost } from '../support/app-host';
-import { appName, callApp } from '../support/open-mode';
+import { appName, callApp, screensShown } from '../support/open-mode';
 import { openApp, screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
 
 const app = useApp();
 
-const shownScreens = (): Promise<string[]> =>
-  app.page.evaluate(() => ['page1', 'page2', 'page3', 'page4'].filter((id) => document.getElementById(id)!.checkVisibility()));
+const shownScreens = (): Promise<string[]> => screensShown(app.page);
 const state = (name: string): Promise<unknown> => appName(app.page, name);
 const call = (name: string, ...args: unknown[]): Promise<unknown> => callApp(app.page, name, ...args);
 

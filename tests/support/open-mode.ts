@@ -6,6 +6,11 @@ export async function openMode(page: Page, mode: 'image' | 'editor' | 'code' | '
   await page.locator(`.tile[data-action="fetchUrlAndShow"][data-arg="${mode}"]`).tap();
 }
 
+/** The ids of the screens on show, in page order; one at a time when all is well. */
+export function screensShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => ['page1', 'page2', 'page3', 'page4'].filter((id) => document.getElementById(id)!.checkVisibility()));
+}
+
 /** Whether the busy overlay of a fetch is on show. */
 export function busyShown(page: Page): Promise<boolean> {
   return page.locator('#lt-busy').isVisible();
