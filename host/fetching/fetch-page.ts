@@ -1,5 +1,5 @@
 import { HostError } from '../host-error';
-import { decodeHtml } from '../../src/pagesource';
+import { decodeHtml, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../src/pagesource';
 
 /** The bounds of one page fetch. */
 export interface FetchLimits {
@@ -27,21 +27,12 @@ export interface FetchedPage {
   encoding: string;
 }
 
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-const ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,*/*;q=0.8';
 const MB = 1024 * 1024;
 
 /** Parses a page address; only http and https are fetched. */
 export function webAddress(text: string, base?: URL): URL {
-  let url: URL;
-  try {
-    url = new URL(text, base);
-  } catch {
-    throw new HostError(400, `"${text}" is not a web address`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new HostError(400, `Only http and https pages can be fetched, not ${url.protocol}`);
-  }
+  const url = readWebAddress(text, base);
+  if (typeof url === 'string') throw new HostError(400, url);
   return url;
 }
 
@@ -90,7 +81,7 @@ export async function fetchBytes(address: string, headers: Record<string, string
     for (let redirects = 0; ; redirects++) {
       const response = await fetch(url, { redirect: 'manual', signal: timer.signal, headers });
       const location = response.headers.get('location');
-      if (REDIRECTS.has(response.status) && location !== null) {
+      if (REDIRECT_STATUSES.has(response.status) && location !== null) {
         await response.body?.cancel().catch(() => {});
         if (redirects >= limits.maxRedirects) throw new HostError(502, `The ${what} redirects more than ${limits.maxRedirects} times`);
         url = webAddress(location, url);
@@ -119,8 +110,7 @@ export async function fetchBytes(address: string, headers: Record<string, string
  * encoding.
  */
 export async function fetchPage(address: string, userAgent: string, limits: FetchLimits = DEFAULT_FETCH_LIMITS): Promise<FetchedPage> {
-  const headers = { 'User-Agent': userAgent, Accept: ACCEPT, 'Accept-Language': 'en-US,en;q=0.9' };
-  const { finalUrl, status, contentType, bytes } = await fetchBytes(address, headers, limits);
+  const { finalUrl, status, contentType, bytes } = await fetchBytes(address, pageRequestHeaders(userAgent), limits);
   return { finalUrl, status, contentType, ...decodeHtml(bytes, contentType) };
 }
 

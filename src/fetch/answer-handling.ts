@@ -1,7 +1,7 @@
 import { logException, shared, showToast } from '../app';
 import { loadAndOpenEditor } from '../editor';
 import { viewAllImage } from '../gallery';
-import { platform } from '../platform';
+import { errorMessage, platform } from '../platform';
 import { trimText } from './address-preparation';
 import { FETCH_TEXTS } from './fetch-texts';
 import { addressFieldText, schemeChoice } from './home-fields';
@@ -73,6 +73,6 @@ export function runComponent(call: () => void): void {
     call();
   } catch (error) {
     logException('page-source component', error);
-    handlePageFailure(error instanceof Error ? error.message : String(error));
+    handlePageFailure(errorMessage(error));
   }
 }

@@ -1,7 +1,6 @@
-import { runGuarded, shared, showToast, type Mode } from '../app';
+import { inAAPP_OPNE, runGuarded, shared, showToast, type Mode } from '../app';
 import { touchIconChange } from '../editor';
 import { manageWithOldUrlArray } from '../history';
-import { inAAPP_OPNE } from '../app/in-app-browser';
 import { platform } from '../platform';
 import { prepareAddress } from './address-preparation';
 import { FETCH_TEXTS } from './fetch-texts';

@@ -132,4 +132,4 @@ export type * from './storage';
 export type * from './timers';
 export type * from './toast';
 export type * from './webview-dialogs';
-export { PlatformError } from './platform-error';
+export { errorMessage, PlatformError } from './platform-error';

@@ -12,5 +12,8 @@ export class PlatformError extends Error {
   }
 }
 
+/** The message of a thrown value, whatever was thrown. */
+export const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 export const unavailable = (message: string): PlatformError => new PlatformError('unavailable', message);
 export const failed = (message: string): PlatformError => new PlatformError('failed', message);

@@ -1,30 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from '../support/app-host';
-import { launchChromium, newPhoneContext, openApp, PHONE_VIEWPORT, screenshot, type OpenAppOptions } from '../support/phone';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appName, callApp } from '../support/open-mode';
+import { PHONE_VIEWPORT, restartApp, screenshot } from '../support/phone';
+import { useApp } from '../support/use-app';
 
-let browser: Browser;
-let host: TestHost;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
+// The app runs on a controlled clock, which runs on its own until a test moves it on.
+const app = useApp({ openEach: false, prepare: (context) => context.clock.install() });
 
-const state = (name: string): Promise<unknown> => page.evaluate((key) => (window as unknown as Record<string, unknown>)[key], name);
-const call = (name: string, ...args: unknown[]): Promise<unknown> =>
-  page.evaluate(([key, rest]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[key as string](...(rest as unknown[])), [name, args] as const);
-const banner = (): ReturnType<Page['locator']> => page.locator('#lt-ad-banner');
-const fullScreenAd = (kind: string): ReturnType<Page['locator']> => page.locator(`.lt-ad-full[data-kind="${kind}"]`);
-
-/** Opens the app on a controlled clock, which runs on its own until a test moves it on. */
-async function open(query = '', options: OpenAppOptions = {}): Promise<void> {
-  context = await newPhoneContext(browser);
-  await context.clock.install();
-  ({ page, errors } = await openApp(context, host.url + query, options));
-}
+const state = (name: string): Promise<unknown> => appName(app.page, name);
+const call = (name: string, ...args: unknown[]): Promise<unknown> => callApp(app.page, name, ...args);
+const banner = (): ReturnType<Page['locator']> => app.page.locator('#lt-ad-banner');
+const fullScreenAd = (kind: string): ReturnType<Page['locator']> => app.page.locator(`.lt-ad-full[data-kind="${kind}"]`);
 
 /** The tab goes to the background and comes back, as a user leaving the app and returning. */
 async function leaveAndReturn(): Promise<void> {
-  await page.evaluate(() => {
+  await app.page.evaluate(() => {
     for (const visibility of ['hidden', 'visible']) {
       Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
@@ -32,23 +22,8 @@ async function leaveAndReturn(): Promise<void> {
   });
 }
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  host = await startTestHost();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  expect(errors).toEqual([]);
-});
-
 describe('the banner', () => {
-  beforeEach(() => open());
+  beforeEach(() => app.open());
 
   it('shows at the bottom and covers no control on any screen or dialog', async () => {
     await banner().waitFor();
@@ -69,11 +44,11 @@ describe('the banner', () => {
     ];
     for (const [pageId, dialog, native] of views) {
       await call('showPage', pageId);
-      if (dialog) await page.evaluate((id) => void (document.getElementById(id)!.hidden = false), dialog);
-      if (native) await page.getByRole('button', { name: 'Exit' }).tap();
+      if (dialog) await app.page.evaluate((id) => void (document.getElementById(id)!.hidden = false), dialog);
+      if (native) await app.page.getByRole('button', { name: 'Exit' }).tap();
       // Every visible control of the top layer, brought into view, is what a tap at its middle hits.
       const layer = dialog ? `#${dialog}` : native ? '.lt-native' : 'body';
-      const covered = await page.evaluate((root) => {
+      const covered = await app.page.evaluate((root) => {
         const controls = [...document.querySelector(root)!.querySelectorAll<HTMLElement>('button, input, select, textarea, a[role="button"], [data-action]')].filter(
           (node) => node.checkVisibility() && !node.closest('#lt-ad-banner'),
         );
@@ -89,65 +64,65 @@ describe('the banner', () => {
         return hidden;
       }, layer);
       expect(covered, `${pageId} ${dialog ?? native ?? ''}`).toEqual([]);
-      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-      await screenshot(page, `ads-banner-${pageId}${dialog ? `-${dialog}` : ''}${native ? `-${native}` : ''}`);
-      if (dialog) await page.evaluate((id) => void (document.getElementById(id)!.hidden = true), dialog);
-      if (native) await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).tap();
+      await app.page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+      await screenshot(app.page, `ads-banner-${pageId}${dialog ? `-${dialog}` : ''}${native ? `-${native}` : ''}`);
+      if (dialog) await app.page.evaluate((id) => void (document.getElementById(id)!.hidden = true), dialog);
+      if (native) await app.page.getByRole('alertdialog').getByRole('button', { name: 'No' }).tap();
     }
   });
 });
 
 describe('counted taps and the interstitial', () => {
-  beforeEach(() => open());
+  beforeEach(() => app.open());
 
   it('a tile label is not counted, a back icon and a tile are; the interstitial comes once the window opens', async () => {
     await banner().waitFor();
-    await page.locator('#idUrl').fill('');
-    await page.locator('.tile', { hasText: 'View Images' }).locator('span').tap();
+    await app.page.locator('#idUrl').fill('');
+    await app.page.locator('.tile', { hasText: 'View Images' }).locator('span').tap();
     expect(await state('_currentUserClick')).toBe(0);
 
     await call('showPage', 'page2');
-    await page.locator('#page2 .back-icon').tap();
+    await app.page.locator('#page2 .back-icon').tap();
     // The tile itself, beside its icon and label.
-    await page.locator('.tile', { hasText: 'History' }).tap({ position: { x: 6, y: 6 } });
+    await app.page.locator('.tile', { hasText: 'History' }).tap({ position: { x: 6, y: 6 } });
     await call('showPage', 'page4');
-    await page.locator('#page4 .back-icon').tap();
+    await app.page.locator('#page4 .back-icon').tap();
     expect(await state('_currentUserClick')).toBe(3);
-    await page.clock.runFor(1000);
+    await app.page.clock.runFor(1000);
     expect([await state('_isGoogleInterstitialLoaded'), await fullScreenAd('interstitial').count()]).toEqual([true, 0]);
 
-    await page.clock.runFor(77_000);
+    await app.page.clock.runFor(77_000);
     expect(await state('_canShowInterstitial')).toBe(true);
     await call('showPage', 'page3');
-    await page.locator('#page3 .back-icon').tap();
+    await app.page.locator('#page3 .back-icon').tap();
     await fullScreenAd('interstitial').waitFor();
     await expect.poll(() => state('_currentUserClick')).toBe(0);
-    await screenshot(page, 'ads-interstitial');
+    await screenshot(app.page, 'ads-interstitial');
 
     await fullScreenAd('interstitial').getByRole('button', { name: 'Close ad' }).tap();
     expect(await fullScreenAd('interstitial').count()).toBe(0);
     expect(await state('_canShowInterstitial')).toBe(false);
     // The next one is loaded at once; it may come 228 s later, after three more counted taps.
-    await page.clock.runFor(1000);
+    await app.page.clock.runFor(1000);
     expect(await state('_isGoogleInterstitialLoaded')).toBe(true);
   });
 });
 
 describe('the app-open ad', () => {
-  beforeEach(() => open());
+  beforeEach(() => app.open());
 
   it('comes on a return after 186 s, not before; the banner is back after it is closed', async () => {
     await banner().waitFor();
-    await page.clock.runFor(100_000);
+    await app.page.clock.runFor(100_000);
     await leaveAndReturn();
     expect(await fullScreenAd('appopen').count()).toBe(0);
 
-    await page.clock.runFor(86_000);
+    await app.page.clock.runFor(86_000);
     await leaveAndReturn();
     await fullScreenAd('appopen').waitFor();
     expect(await banner().count()).toBe(0);
-    await screenshot(page, 'ads-app-open');
-    await page.clock.runFor(600);
+    await screenshot(app.page, 'ads-app-open');
+    await app.page.clock.runFor(600);
     await fullScreenAd('appopen').getByRole('button', { name: 'Close ad' }).tap();
     expect(await fullScreenAd('appopen').count()).toBe(0);
     await banner().waitFor();
@@ -157,12 +132,12 @@ describe('the app-open ad', () => {
 
 describe('failed loads', () => {
   it('are retried: a banner that fails twice with code 3 shows after 20 and 30 more seconds', async () => {
-    await open('?adFail=3&adFailKinds=banner&adFailTimes=2', { waitForBanner: false });
-    await page.clock.runFor(1000);
+    await app.open('?adFail=3&adFailKinds=banner&adFailTimes=2', { waitForBanner: false });
+    await app.page.clock.runFor(1000);
     expect([await banner().count(), await state('_currentRetryCount_banner')]).toEqual([0, 1]);
-    await page.clock.runFor(20_000);
+    await app.page.clock.runFor(20_000);
     expect([await banner().count(), await state('_currentRetryCount_banner')]).toEqual([0, 2]);
-    await page.clock.runFor(30_000);
+    await app.page.clock.runFor(30_000);
     await banner().waitFor();
     expect(await state('_currentRetryCount_banner')).toBe(0);
   });
@@ -170,15 +145,14 @@ describe('failed loads', () => {
 
 describe('the consent form', () => {
   it('covers the app at the first start, is answered once, and the ads run either way', async () => {
-    await open('', { askConsent: true });
-    const form = page.getByRole('dialog', { name: 'Lumatag asks for your consent' });
+    await app.open('', { askConsent: true });
+    const form = app.page.getByRole('dialog', { name: 'Lumatag asks for your consent' });
     await form.waitFor();
     await banner().waitFor();
-    await screenshot(page, 'ads-consent-form');
+    await screenshot(app.page, 'ads-consent-form');
     await form.getByRole('button', { name: 'Do not consent' }).tap();
     expect(await form.count()).toBe(0);
-    await page.reload();
-    await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+    await restartApp(app.page);
     await banner().waitFor();
     expect(await form.count()).toBe(0);
   });

@@ -1,20 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from '../support/app-host';
-import { launchChromium, newPhoneContext, openApp } from '../support/phone';
+import { describe, expect, it } from 'vitest';
+import { useApp } from '../support/use-app';
 
-let browser: Browser;
-let host: TestHost;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  host = await startTestHost();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+const app = useApp();
 
 // A hostile document: it runs inline script and tries to reach the app.
 const HOSTILE = `<!doctype html><title>t</title><p id="p">page</p><script>
@@ -28,9 +15,7 @@ const HOSTILE = `<!doctype html><title>t</title><p id="p">page</p><script>
 
 describe('the sandboxed document frame page', () => {
   it("runs the document's own scripts with an opaque origin that reaches nothing of the app", async () => {
-    const context = await newPhoneContext(browser);
-    const { page } = await openApp(context, host.url);
-    const report = await page.evaluate(
+    const report = await app.page.evaluate(
       (html) =>
         new Promise<Record<string, unknown>>((resolve) => {
           const frame = document.createElement('iframe');
@@ -47,6 +32,5 @@ describe('the sandboxed document frame page', () => {
     );
     expect(report).toMatchObject({ ran: true, text: 'page', origin: 'null', parentDocument: 'blocked', storage: 'blocked' });
     expect(report.nativeRoute).not.toBe(200);
-    await context.close();
   });
 });

@@ -1,82 +1,56 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from '../support/app-host';
-import { startFixtureServer, type FixtureServer } from '../support/fixture-server';
-import { appName, openMode } from '../support/open-mode';
-import { launchChromium, newPhoneContext, openApp, screenshot } from '../support/phone';
-
-let browser: Browser;
-let host: TestHost;
-let site: FixtureServer;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
+import type { FrameLocator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appName, busyShown, openMode } from '../support/open-mode';
+import { screenshot } from '../support/phone';
+import { useApp } from '../support/use-app';
 
 const FIXTURE = await readFile('tests/fixtures/pages/editor.html', 'utf8');
 const HOSTILE = await readFile('tests/fixtures/pages/hostile.html', 'utf8');
 
-const code = (): ReturnType<Page['locator']> => page.locator('#textareaindicate1');
-const output = (): FrameLocator => page.frameLocator('#resultiframefinal');
-const injected = (): Promise<string> => appName(page, 'injuctionScript') as Promise<string>;
-const activeTabs = (): Promise<string[]> => page.locator('#navbar .editorActiveLink').evaluateAll((tabs) => tabs.map((tab) => tab.id));
+const app = useApp({
+  site: {
+    '/article': { body: FIXTURE },
+    '/hostile': { body: HOSTILE },
+  },
+});
+
+const code = (): ReturnType<Page['locator']> => app.page.locator('#textareaindicate1');
+const output = (): FrameLocator => app.page.frameLocator('#resultiframefinal');
+const injected = (): Promise<string> => appName(app.page, 'injuctionScript') as Promise<string>;
+const activeTabs = (): Promise<string[]> => app.page.locator('#navbar .editorActiveLink').evaluateAll((tabs) => tabs.map((tab) => tab.id));
 
 async function openEditor(path: string): Promise<void> {
-  await openMode(page, 'editor', `${site.origin.replace('http://', '')}${path}`);
-  await page.locator('#page4').waitFor();
-  await expect.poll(() => page.locator('#lt-busy').isVisible()).toBe(false);
+  await openMode(app.page, 'editor', app.typed(path));
+  await app.page.locator('#page4').waitFor();
+  await expect.poll(() => busyShown(app.page)).toBe(false);
 }
 
 async function showOutput(): Promise<void> {
-  await page.locator('#outputLink').tap();
-  await page.locator('#resultiframefinal[data-ready]').waitFor({ state: 'attached' });
+  await app.page.locator('#outputLink').tap();
+  await app.page.locator('#resultiframefinal[data-ready]').waitFor({ state: 'attached' });
 }
 
 /** Waits until the dialogs' fade-in has ended, so that a screenshot shows them as a user sees them. */
 async function settled(): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await app.page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
 async function typeDocument(text: string): Promise<void> {
   await code().fill(text);
 }
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  host = await startTestHost();
-  site = await startFixtureServer({
-    '/article': { body: FIXTURE },
-    '/hostile': { body: HOSTILE },
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-  await site?.close();
-});
-
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  ({ page, errors } = await openApp(context, host.url));
-});
-
-afterEach(async () => {
-  await context.close();
-  expect(errors).toEqual([]);
-});
-
 describe('opening a page in the editor', () => {
   it('shows the code view with CODE underlined and the fetched HTML', async () => {
     await openEditor('/article');
     expect(await code().inputValue()).toContain('<h1 id="heading">Editor fixture</h1>');
-    expect(await code().inputValue()).toBe(await appName(page, '_webHtml'));
+    expect(await code().inputValue()).toBe(await appName(app.page, '_webHtml'));
     expect(await activeTabs()).toEqual(['codeLink']);
-    expect(await page.locator('#touchController').isVisible()).toBe(false);
-    expect(await page.locator('#output').isVisible()).toBe(false);
+    expect(await app.page.locator('#touchController').isVisible()).toBe(false);
+    expect(await app.page.locator('#output').isVisible()).toBe(false);
     const box = await code().boundingBox();
     expect(box?.height).toBe(844 - 35);
-    await screenshot(page, 'editor-code');
+    await screenshot(app.page, 'editor-code');
   });
 });
 
@@ -89,38 +63,38 @@ describe('the output view', () => {
     await showOutput();
     expect(await output().locator('#heading').textContent()).toBe('Typed heading');
     expect(await output().locator('#intro').getAttribute('data-ran')).toBe('yes');
-    expect(await page.locator('#output iframe').count()).toBe(1);
+    expect(await app.page.locator('#output iframe').count()).toBe(1);
     expect(await activeTabs()).toEqual(['outputLink']);
-    expect(await page.locator('#touchController img').getAttribute('alt')).toBe('Element picking off');
-    const frameBox = await page.locator('#resultiframefinal').boundingBox();
+    expect(await app.page.locator('#touchController img').getAttribute('alt')).toBe('Element picking off');
+    const frameBox = await app.page.locator('#resultiframefinal').boundingBox();
     expect(frameBox).toMatchObject({ x: 0, y: 42 + 35, width: 390, height: 844 - 35 });
-    await screenshot(page, 'editor-output');
+    await screenshot(app.page, 'editor-output');
 
     await showOutput();
-    expect(await page.locator('#output iframe').count()).toBe(1);
+    expect(await app.page.locator('#output iframe').count()).toBe(1);
 
-    await page.locator('#codeLink').tap();
-    expect(await page.locator('#output iframe').count()).toBe(0);
+    await app.page.locator('#codeLink').tap();
+    expect(await app.page.locator('#output iframe').count()).toBe(0);
     expect(await code().inputValue()).toBe(typed);
     expect(await activeTabs()).toEqual(['codeLink']);
   });
 
   it('with picking on, a tap edits the element and "Update Changes" writes it back without the block', async () => {
     await showOutput();
-    await page.locator('#touchController').tap();
-    expect(await page.locator('#touchController img').getAttribute('alt')).toBe('Element picking on');
+    await app.page.locator('#touchController').tap();
+    expect(await app.page.locator('#touchController img').getAttribute('alt')).toBe('Element picking on');
     await output().locator('#heading').tap();
-    const dialog = page.locator('#selectedElementModal');
+    const dialog = app.page.locator('#selectedElementModal');
     await dialog.waitFor();
-    expect(await page.locator('#upcontents').inputValue()).toBe('<h1 id="heading">Editor fixture</h1>');
-    await page.locator('#upcontents').fill('<h1 id="heading">Edited <i>heading</i></h1>');
+    expect(await app.page.locator('#upcontents').inputValue()).toBe('<h1 id="heading">Editor fixture</h1>');
+    await app.page.locator('#upcontents').fill('<h1 id="heading">Edited <i>heading</i></h1>');
     await settled();
-    await screenshot(page, 'editor-change-element');
-    await page.getByRole('button', { name: 'Update Changes' }).tap();
+    await screenshot(app.page, 'editor-change-element');
+    await app.page.getByRole('button', { name: 'Update Changes' }).tap();
     await dialog.waitFor({ state: 'hidden' });
     expect(await output().locator('#heading').innerHTML()).toBe('Edited <i>heading</i>');
 
-    await page.locator('#codeLink').tap();
+    await app.page.locator('#codeLink').tap();
     const text = await code().inputValue();
     expect(text).toContain('<h1 id="heading">Edited <i>heading</i></h1>');
     expect(text).not.toContain(await injected());
@@ -136,24 +110,24 @@ describe('the output view', () => {
 
   it('with picking on, a link tap is not followed, and the root element cannot be replaced', async () => {
     await showOutput();
-    await page.locator('#touchController').tap();
+    await app.page.locator('#touchController').tap();
     await output().locator('#away').tap();
-    await page.locator('#selectedElementModal').waitFor();
-    expect(await page.locator('#upcontents').inputValue()).toBe('<a id="away" href="https://example.test/away?x=1&amp;y=2">An outside link</a>');
-    await page.locator('#selectedElementModal .modal-footer').getByRole('button', { name: 'Close' }).tap();
+    await app.page.locator('#selectedElementModal').waitFor();
+    expect(await app.page.locator('#upcontents').inputValue()).toBe('<a id="away" href="https://example.test/away?x=1&amp;y=2">An outside link</a>');
+    await app.page.locator('#selectedElementModal .modal-footer').getByRole('button', { name: 'Close' }).tap();
     expect(await output().locator('#heading').isVisible()).toBe(true);
 
     const before = await code().inputValue();
     await output().locator('html').tap({ position: { x: 200, y: 700 } });
-    await page.locator('#selectedElementModal').waitFor();
-    expect(await page.locator('#upcontents').inputValue()).toMatch(/^<html><head>[\s\S]*<\/body><\/html>$/);
-    await page.getByRole('button', { name: 'Update Changes' }).tap();
-    await expect.poll(() => page.locator('#selectedElementModal').isVisible()).toBe(true);
+    await app.page.locator('#selectedElementModal').waitFor();
+    expect(await app.page.locator('#upcontents').inputValue()).toMatch(/^<html><head>[\s\S]*<\/body><\/html>$/);
+    await app.page.getByRole('button', { name: 'Update Changes' }).tap();
+    await expect.poll(() => app.page.locator('#selectedElementModal').isVisible()).toBe(true);
     expect(await output().locator('#heading').isVisible()).toBe(true);
     await settled();
-    await screenshot(page, 'editor-root-refused');
-    await page.locator('#selectedElementModal .modal-close').tap();
-    await page.locator('#codeLink').tap();
+    await screenshot(app.page, 'editor-root-refused');
+    await app.page.locator('#selectedElementModal .modal-close').tap();
+    await app.page.locator('#codeLink').tap();
     expect(await code().inputValue()).toBe(before);
   });
 
@@ -161,20 +135,20 @@ describe('the output view', () => {
     const text = '<HTML><BODY><P id="p">upper</P></BODY></HTML>';
     await typeDocument(text);
     await showOutput();
-    await page.locator('#touchController').tap();
+    await app.page.locator('#touchController').tap();
     await output().locator('#p').tap();
-    await page.locator('#upcontents').fill('<p id="p">changed</p>');
-    await page.getByRole('button', { name: 'Update Changes' }).tap();
-    await page.locator('#selectedElementModal').waitFor({ state: 'hidden' });
+    await app.page.locator('#upcontents').fill('<p id="p">changed</p>');
+    await app.page.getByRole('button', { name: 'Update Changes' }).tap();
+    await app.page.locator('#selectedElementModal').waitFor({ state: 'hidden' });
     expect(await output().locator('#p').textContent()).toBe('changed');
-    await page.locator('#codeLink').tap();
+    await app.page.locator('#codeLink').tap();
     expect(await code().inputValue()).toBe(text);
   });
 
   it('with picking off, a link tap offers its address for copying and stays on the page', async () => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host.url });
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.host.url });
     await showOutput();
-    const offer = page.getByRole('alertdialog');
+    const offer = app.page.getByRole('alertdialog');
     for (const id of ['hash', 'void', 'intro']) {
       await output().locator(`#${id}`).tap();
       expect(await offer.count(), id).toBe(0);
@@ -183,16 +157,16 @@ describe('the output view', () => {
     await offer.waitFor();
     expect(await offer.textContent()).toContain("'https://example.test/away?x=1&y=2'");
     await settled();
-    await screenshot(page, 'editor-copy-offer');
+    await screenshot(app.page, 'editor-copy-offer');
     await offer.getByRole('button').nth(1).tap();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).not.toBe('https://example.test/away?x=1&y=2');
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).not.toBe('https://example.test/away?x=1&y=2');
 
     await output().locator('#away').tap();
     await offer.getByRole('button').first().tap();
-    await expect.poll(() => page.getByText('Link copied to the clipboard').isVisible()).toBe(true);
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://example.test/away?x=1&y=2');
+    await expect.poll(() => app.page.getByText('Link copied to the clipboard').isVisible()).toBe(true);
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe('https://example.test/away?x=1&y=2');
     expect(await output().locator('#heading').textContent()).toBe('Editor fixture');
-    expect(await appName(page, '_userClickedLink')).toBe('https://example.test/away?x=1&y=2');
+    expect(await appName(app.page, '_userClickedLink')).toBe('https://example.test/away?x=1&y=2');
 
     // A picture inside a link is no link itself: no offer, and the link's own action goes on.
     await output().locator('#picture').tap();
@@ -205,33 +179,33 @@ describe('sharing the document', () => {
   it('"Share file" opens empty with the title as hint; "Share" hands over the current text as a file', async () => {
     await openEditor('/article');
     await typeDocument('<p>café 🎉 typed</p>');
-    await page.locator('.download-icon').tap();
-    const field = page.locator('#saveFileName');
+    await app.page.locator('.download-icon').tap();
+    const field = app.page.locator('#saveFileName');
     await field.waitFor();
     expect([await field.inputValue(), await field.getAttribute('placeholder')]).toEqual(['', 'Fixture article']);
     await settled();
-    await screenshot(page, 'editor-share-file');
+    await screenshot(app.page, 'editor-share-file');
 
-    const first = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Share', exact: true }).tap();
+    const first = app.page.waitForEvent('download');
+    await app.page.getByRole('button', { name: 'Share', exact: true }).tap();
     const download = await first;
     expect(download.suggestedFilename()).toBe('Fixture article.html');
     expect(await readFile((await download.path())!, 'utf8')).toBe('<p>café 🎉 typed</p>');
-    expect(await page.locator('#SaveToFileModal').isVisible()).toBe(true);
+    expect(await app.page.locator('#SaveToFileModal').isVisible()).toBe(true);
 
     await field.fill('my.page');
-    const second = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Share', exact: true }).tap();
+    const second = app.page.waitForEvent('download');
+    await app.page.getByRole('button', { name: 'Share', exact: true }).tap();
     expect((await second).suggestedFilename()).toBe('my.page');
   });
 });
 
 describe('a hostile page in the output', () => {
   it('reaches nothing of the app: not its page, storage, location, messages or native routes', async () => {
-    await page.evaluate(() => localStorage.setItem('marker', 'kept'));
+    await app.page.evaluate(() => localStorage.setItem('marker', 'kept'));
     await openEditor('/hostile');
     // Taken once the fetch has recorded its address; the page runs only in the output.
-    const storageBefore = await page.evaluate(() => JSON.stringify(localStorage));
+    const storageBefore = await app.page.evaluate(() => JSON.stringify(localStorage));
     const text = await code().inputValue();
     await showOutput();
     const report = output().locator('#report');
@@ -241,15 +215,15 @@ describe('a hostile page in the output', () => {
     expect(found.opener).not.toBe('opened');
     for (const status of found.nativeRoutes) expect(status).not.toBe(200);
 
-    expect(page.url()).toBe(host.url);
-    expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(storageBefore);
-    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
-    expect(await page.locator('#selectedElementModal').isVisible()).toBe(false);
-    expect(await page.locator('#output iframe').count()).toBe(1);
-    await page.locator('#codeLink').tap();
+    expect(app.page.url()).toBe(app.host.url);
+    expect(await app.page.evaluate(() => JSON.stringify(localStorage))).toBe(storageBefore);
+    expect(await app.page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(await app.page.getByRole('alertdialog').count()).toBe(0);
+    expect(await app.page.locator('#selectedElementModal').isVisible()).toBe(false);
+    expect(await app.page.locator('#output iframe').count()).toBe(1);
+    await app.page.locator('#codeLink').tap();
     expect(await code().inputValue()).toBe(text);
-    expect(context.pages()).toHaveLength(1);
-    await screenshot(page, 'editor-hostile');
+    expect(app.context.pages()).toHaveLength(1);
+    await screenshot(app.page, 'editor-hostile');
   });
 });

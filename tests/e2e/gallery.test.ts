@@ -1,65 +1,24 @@
 import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from '../support/app-host';
-import { startFixtureServer, type FixtureServer } from '../support/fixture-server';
-import { appName, openMode } from '../support/open-mode';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appName, busyShown, openMode } from '../support/open-mode';
 import { makePng } from '../support/png';
-import { launchChromium, newPhoneContext, openApp, screenshot as takeScreenshot } from '../support/phone';
+import { screenshot as takeScreenshot } from '../support/phone';
+import { useApp } from '../support/use-app';
 
 const BIG = makePng(640, 480);
 const WIDE = makePng(200, 100, [234, 88, 12]);
 const ODD_PATH = "/pics/q%22'%3C%3E&x.png";
 const FOLDER = 'file:///storage/emulated/0/Download';
 
-let browser: Browser;
-let host: TestHost;
-let site: FixtureServer;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
-
 const page_ = (...sources: string[]): { body: string } => ({
   body: `<!doctype html><title>Pictures</title>${sources.map((src) => `<img src="${src.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}">`).join('')}`,
 });
-const typed = (path: string): string => `${site.origin.replace('http://', '')}${path}`;
-const overlayShown = (): Promise<boolean> => page.locator('#lt-busy').isVisible();
-const previewShown = (): Promise<boolean> => page.locator('#fullScreenImageModal').isVisible();
-const lastToast = (): Promise<string | null> => page.locator('.lt-toast').last().textContent();
-const cells = () => page.locator('#webImages .image-cell');
 
-/** A screenshot once the dialogs' fade-in has ended. */
-async function screenshot(at: Page, name: string): Promise<void> {
-  await at.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await takeScreenshot(at, name);
-}
-
-async function showGrid(path: string): Promise<void> {
-  await openMode(page, 'image', typed(path));
-  await expect.poll(() => page.locator('#page2').isVisible()).toBe(true);
-  expect(await overlayShown()).toBe(false);
-}
-
-/** Opens the preview of the cell and waits until its size line is filled. */
-async function preview(index: number, size?: string): Promise<void> {
-  await cells().nth(index).tap();
-  expect(await previewShown()).toBe(true);
-  if (size) await expect.poll(() => page.locator('#widthAndHeight').textContent()).toBe(size);
-}
-
-async function saveAndWait(): Promise<string | null> {
-  const before = await page.locator('.lt-toast').count();
-  await page.getByRole('button', { name: 'Save' }).tap();
-  await expect.poll(() => page.locator('.lt-toast').count(), { timeout: 10000 }).toBeGreaterThan(before);
-  expect(await overlayShown()).toBe(false);
-  return lastToast();
-}
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  host = await startTestHost({ pictureTimeoutMs: 800 });
-  site = await startFixtureServer({
+const app = useApp({
+  host: { pictureTimeoutMs: 800 },
+  site: {
     '/none.html': page_(),
     // The page-source extraction gives each address once, so the third cell shows the first picture under another address.
     '/three.html': page_('/pics/big.png', '/pics/wide.png', '/pics/big.png#again'),
@@ -72,42 +31,60 @@ beforeAll(async () => {
     '/pics/html.png': { body: '<!doctype html><h1>Hotlinking not allowed</h1>', type: 'text/html' },
     '/pics/never.png': () => {},
     '/many/p.png': { body: WIDE, type: 'image/png' },
-  });
+  },
 });
+const { typed } = app;
+const previewShown = (): Promise<boolean> => app.page.locator('#fullScreenImageModal').isVisible();
+const lastToast = (): Promise<string | null> => app.page.locator('.lt-toast').last().textContent();
+const cells = () => app.page.locator('#webImages .image-cell');
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-  await site?.close();
-});
+/** A screenshot once the dialogs' fade-in has ended. */
+async function screenshot(at: Page, name: string): Promise<void> {
+  await at.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await takeScreenshot(at, name);
+}
+
+async function showGrid(path: string): Promise<void> {
+  await openMode(app.page, 'image', typed(path));
+  await expect.poll(() => app.page.locator('#page2').isVisible()).toBe(true);
+  expect(await busyShown(app.page)).toBe(false);
+}
+
+/** Opens the preview of the cell and waits until its size line is filled. */
+async function preview(index: number, size?: string): Promise<void> {
+  await cells().nth(index).tap();
+  expect(await previewShown()).toBe(true);
+  if (size) await expect.poll(() => app.page.locator('#widthAndHeight').textContent()).toBe(size);
+}
+
+async function saveAndWait(): Promise<string | null> {
+  const before = await app.page.locator('.lt-toast').count();
+  await app.page.getByRole('button', { name: 'Save' }).tap();
+  await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 10000 }).toBeGreaterThan(before);
+  expect(await busyShown(app.page)).toBe(false);
+  return lastToast();
+}
 
 beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  ({ page, errors } = await openApp(context, host.url));
-  await rm(join(host.deviceDir, 'Download'), { recursive: true, force: true });
-  await mkdir(join(host.deviceDir, 'Download'));
-});
-
-afterEach(async () => {
-  await context.close();
-  expect(errors).toEqual([]);
+  await rm(join(app.host.deviceDir, 'Download'), { recursive: true, force: true });
+  await mkdir(join(app.host.deviceDir, 'Download'));
 });
 
 describe('the grid', () => {
   it('shows one message and no cells for a page without pictures', async () => {
     await showGrid('/none.html');
-    expect([await cells().count(), await page.locator('#webImages > *').count()]).toEqual([0, 1]);
-    expect(await page.locator('#webImages .no-images').textContent()).toBe('This page has no pictures to show.');
-    await screenshot(page, 'gallery-empty');
+    expect([await cells().count(), await app.page.locator('#webImages > *').count()]).toEqual([0, 1]);
+    expect(await app.page.locator('#webImages .no-images').textContent()).toBe('This page has no pictures to show.');
+    await screenshot(app.page, 'gallery-empty');
   });
 
   it('shows three cells in list order, the same picture twice, as squares three to a row', async () => {
     await showGrid('/three.html');
     const sources = (): Promise<Array<string | null>> => cells().locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
-    await expect.poll(sources).toEqual([`${site.origin}/pics/big.png`, `${site.origin}/pics/wide.png`, `${site.origin}/pics/big.png#again`]);
+    await expect.poll(sources).toEqual([`${app.site.origin}/pics/big.png`, `${app.site.origin}/pics/wide.png`, `${app.site.origin}/pics/big.png#again`]);
     const boxes = await cells().evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON()));
     expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBe(1);
-    const barBottom = (await page.locator('#page2 .title-bar').boundingBox())!.height;
+    const barBottom = (await app.page.locator('#page2 .title-bar').boundingBox())!.height;
     for (const box of boxes) {
       expect(Math.abs(box.width - box.height)).toBeLessThan(1);
       expect(box.width).toBeGreaterThan(110);
@@ -115,12 +92,12 @@ describe('the grid', () => {
       expect(box.top).toBeGreaterThanOrEqual(barBottom);
     }
     await expect.poll(() => cells().locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true);
-    await screenshot(page, 'gallery-three');
+    await screenshot(app.page, 'gallery-three');
   });
 
   it('a second page replaces the grid whole', async () => {
     await showGrid('/three.html');
-    await page.locator('#page2 .back-icon').tap();
+    await app.page.locator('#page2 .back-icon').tap();
     await showGrid('/none.html');
     expect(await cells().count()).toBe(0);
   });
@@ -128,45 +105,45 @@ describe('the grid', () => {
   it('shows 2,000 pictures at once and loads only those near the screen', async () => {
     await showGrid('/many.html');
     expect(await cells().count()).toBe(2000);
-    await expect.poll(() => site.requests.filter((r) => r.path === '/many/p.png').length).toBeGreaterThan(0);
-    expect(site.requests.filter((r) => r.path === '/many/p.png').length).toBeLessThan(200);
-    await screenshot(page, 'gallery-many');
-    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect.poll(() => app.site.requests.filter((r) => r.path === '/many/p.png').length).toBeGreaterThan(0);
+    expect(app.site.requests.filter((r) => r.path === '/many/p.png').length).toBeLessThan(200);
+    await screenshot(app.page, 'gallery-many');
+    await app.page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await expect.poll(() => cells().last().locator('img').evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
     const last = await cells().last().boundingBox();
     expect(last!.width).toBeGreaterThan(110);
-    await screenshot(page, 'gallery-many-end');
+    await screenshot(app.page, 'gallery-many-end');
 
     const perRow = (): Promise<number> =>
       cells().evaluateAll((nodes) => nodes.filter((node) => node.getBoundingClientRect().top === nodes[0].getBoundingClientRect().top).length);
     expect(await perRow()).toBe(3);
-    await page.setViewportSize({ width: 820, height: 900 });
+    await app.page.setViewportSize({ width: 820, height: 900 });
     expect(await perRow()).toBe(5);
   });
 
   it('a picture that fails to load is a placeholder cell; the rest show', async () => {
     await showGrid('/odd.html');
     await expect.poll(() => cells().nth(2).getAttribute('class')).toContain('is-broken');
-    expect(await page.locator('#webImages .is-broken').count()).toBeGreaterThanOrEqual(1);
-    await screenshot(page, 'gallery-odd');
+    expect(await app.page.locator('#webImages .is-broken').count()).toBeGreaterThanOrEqual(1);
+    await screenshot(app.page, 'gallery-odd');
   });
 
   it('the help opens with its two paragraphs and Close leaves the grid as it was', async () => {
     await showGrid('/three.html');
     const addresses = (): Promise<Array<string | null>> => cells().evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-arg')));
     const before = await addresses();
-    await page.locator('#page2 .help-icon').tap();
-    const help = page.locator('#imageInstructionModal');
+    await app.page.locator('#page2 .help-icon').tap();
+    const help = app.page.locator('#imageInstructionModal');
     expect(await help.isVisible()).toBe(true);
     expect(await help.locator('.modal-body p').allTextContents()).toEqual([
       'If the image is set through css or javascript code, we can not able to retrieve those images.',
       "Also, if the given website's server blocked our request, we can not able to retrieve the images.",
     ]);
-    await screenshot(page, 'gallery-help');
+    await screenshot(app.page, 'gallery-help');
     await help.getByRole('button', { name: 'Close' }).tap();
     expect(await help.isVisible()).toBe(false);
     expect(await addresses()).toEqual(before);
-    expect(await page.locator('#page2').isVisible()).toBe(true);
+    expect(await app.page.locator('#page2').isVisible()).toBe(true);
   });
 });
 
@@ -174,35 +151,35 @@ describe('the preview', () => {
   it('shows the natural size, keeps it while the next picture loads, and shows the next one', async () => {
     await showGrid('/three.html');
     await preview(0, '640 x 480');
-    const shownWidth = (await page.locator('#imagePreviewPanel').boundingBox())!.width;
+    const shownWidth = (await app.page.locator('#imagePreviewPanel').boundingBox())!.width;
     expect(shownWidth).toBeLessThan(390);
-    await screenshot(page, 'gallery-preview');
-    await page.locator('#fullScreenImageModal .modal-close').tap();
+    await screenshot(app.page, 'gallery-preview');
+    await app.page.locator('#fullScreenImageModal .modal-close').tap();
     await preview(1, '200 x 100');
-    await page.getByRole('button', { name: 'Close' }).first().tap();
+    await app.page.getByRole('button', { name: 'Close' }).first().tap();
     expect(await previewShown()).toBe(false);
   });
 
   it('keeps the last size while a picture loads and when it never does', async () => {
     await showGrid('/odd.html');
     await preview(1, '640 x 480');
-    await page.getByRole('button', { name: 'Close' }).first().tap();
+    await app.page.getByRole('button', { name: 'Close' }).first().tap();
     await preview(5);
-    expect(await page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
-    await screenshot(page, 'gallery-preview-loading');
-    await page.getByRole('button', { name: 'Close' }).first().tap();
+    expect(await app.page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
+    await screenshot(app.page, 'gallery-preview-loading');
+    await app.page.getByRole('button', { name: 'Close' }).first().tap();
     await preview(2);
-    await expect.poll(() => page.locator('#imagePreviewPanel').getAttribute('class')).toBe('is-broken');
-    expect(await page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
-    await screenshot(page, 'gallery-preview-broken');
+    await expect.poll(() => app.page.locator('#imagePreviewPanel').getAttribute('class')).toBe('is-broken');
+    expect(await app.page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
+    await screenshot(app.page, 'gallery-preview-broken');
   });
 
   it('hands an address with an apostrophe and an ampersand on unchanged', async () => {
     await showGrid('/odd.html');
-    const listed = ((await appName(page, '_imgs')) as string[])[0];
-    expect(listed).toBe(`${site.origin}${ODD_PATH}`);
+    const listed = ((await appName(app.page, '_imgs')) as string[])[0];
+    expect(listed).toBe(`${app.site.origin}${ODD_PATH}`);
     await preview(0, '200 x 100');
-    expect(await page.locator('#imagePreviewPanel').getAttribute('src')).toBe(listed);
+    expect(await app.page.locator('#imagePreviewPanel').getAttribute('src')).toBe(listed);
   });
 });
 
@@ -211,24 +188,24 @@ describe('saving to the device', () => {
     await showGrid('/three.html');
     await preview(0, '640 x 480');
     expect(await saveAndWait()).toBe(`Picture saved (${FOLDER}/big.png)`);
-    expect(await readFile(join(host.deviceDir, 'Download', 'big.png'))).toEqual(BIG);
+    expect(await readFile(join(app.host.deviceDir, 'Download', 'big.png'))).toEqual(BIG);
     expect(await previewShown()).toBe(false);
-    const asked = site.requests.filter((r) => r.path === '/pics/big.png').at(-1)!;
+    const asked = app.site.requests.filter((r) => r.path === '/pics/big.png').at(-1)!;
     expect(asked.headers.referer).toBe(`http://${typed('/three.html')}`);
-    await screenshot(page, 'gallery-saved');
+    await screenshot(app.page, 'gallery-saved');
   });
 
   it('saving again replaces the file and says the same', async () => {
     await showGrid('/three.html');
     await preview(0, '640 x 480');
     const first = await saveAndWait();
-    site.set('/pics/big.png', { body: WIDE, type: 'image/png' });
+    app.site.set('/pics/big.png', { body: WIDE, type: 'image/png' });
     try {
       await preview(0);
       expect(await saveAndWait()).toBe(first);
-      expect(await readFile(join(host.deviceDir, 'Download', 'big.png'))).toEqual(WIDE);
+      expect(await readFile(join(app.host.deviceDir, 'Download', 'big.png'))).toEqual(WIDE);
     } finally {
-      site.set('/pics/big.png', { body: BIG, type: 'image/png' });
+      app.site.set('/pics/big.png', { body: BIG, type: 'image/png' });
     }
   });
 
@@ -236,7 +213,7 @@ describe('saving to the device', () => {
     await showGrid('/odd.html');
     await preview(1, '640 x 480');
     expect(await saveAndWait()).toBe(`Picture saved (${FOLDER}/big.png?w=640&h=480)`);
-    expect(await readFile(join(host.deviceDir, 'Download', 'big.png?w=640&h=480'))).toEqual(BIG);
+    expect(await readFile(join(app.host.deviceDir, 'Download', 'big.png?w=640&h=480'))).toEqual(BIG);
     await preview(0);
     expect(await saveAndWait()).toBe(`Picture saved (${FOLDER}/q%22'%3C%3E&x.png)`);
   });
@@ -251,14 +228,14 @@ describe('saving to the device', () => {
     await preview(index);
     expect(await saveAndWait()).toBe(message);
     expect(await previewShown()).toBe(true);
-    expect(await readdir(join(host.deviceDir, 'Download'))).toEqual([]);
-    if (index === 5) await screenshot(page, 'gallery-save-failed');
+    expect(await readdir(join(app.host.deviceDir, 'Download'))).toEqual([]);
+    if (index === 5) await screenshot(app.page, 'gallery-save-failed');
   });
 
   it('a missing picture folder shows its toast and leaves the preview open', async () => {
     await showGrid('/three.html');
     await preview(1, '200 x 100');
-    await rm(join(host.deviceDir, 'Download'), { recursive: true });
+    await rm(join(app.host.deviceDir, 'Download'), { recursive: true });
     expect(await saveAndWait()).toBe('Could not save: the picture folder is not there.');
     expect(await previewShown()).toBe(true);
   });

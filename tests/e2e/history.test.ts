@@ -1,22 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { HISTORY_NOT_SAVED_MESSAGE } from '../../src/history/history-list';
 import { HISTORY_KEY } from '../../src/history/history-storage';
-import { startTestHost, type TestHost } from '../support/app-host';
 import { startFixtureServer } from '../support/fixture-server';
-import { appName, openMode } from '../support/open-mode';
-import { launchChromium, newPhoneContext, openApp, screenshot } from '../support/phone';
+import { appName, busyShown, openMode, screensShown } from '../support/open-mode';
+import { restartApp, screenshot } from '../support/phone';
+import { useApp } from '../support/use-app';
 
-let browser: Browser;
-let host: TestHost;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
+const app = useApp({ openEach: false });
 
 /** Opens the app with `list` stored as its history before the page's scripts run (first load only). */
 async function openWithHistory(list: string[]): Promise<void> {
-  context = await newPhoneContext(browser);
-  await context.addInitScript(
+  await app.context.addInitScript(
     ([key, text]) => {
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem(key, text);
@@ -25,77 +20,58 @@ async function openWithHistory(list: string[]): Promise<void> {
     },
     [HISTORY_KEY, JSON.stringify(list)] as const,
   );
-  ({ page, errors } = await openApp(context, host.url));
+  await app.open();
 }
 
-const field = (): ReturnType<Page['locator']> => page.locator('#idUrl');
-const listbox = (): ReturnType<Page['getByRole']> => page.getByRole('listbox');
+const field = (): ReturnType<Page['locator']> => app.page.locator('#idUrl');
+const listbox = (): ReturnType<Page['getByRole']> => app.page.getByRole('listbox');
 const offered = (): Promise<string[]> => listbox().getByRole('option').allTextContents();
-const storedList = (): Promise<unknown> => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), HISTORY_KEY);
-const oldUrls = (): Promise<unknown> => page.evaluate(() => (window as unknown as { _oldUrls: string[] })._oldUrls);
+const storedList = (): Promise<unknown> => app.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), HISTORY_KEY);
+const oldUrls = (): Promise<unknown> => appName(app.page, '_oldUrls');
 const screenItems = (): Promise<string[]> =>
-  page.locator('#historyViews li').evaluateAll((items) =>
+  app.page.locator('#historyViews li').evaluateAll((items) =>
     // The badge is the item's ::before, showing its position.
     items.map((item) => [getComputedStyle(item, '::before').content.replace(/^"|"$/g, ''), item.textContent].filter((part) => part && part !== 'none').join(' ')),
   );
-const shownScreen = (): Promise<string | undefined> =>
-  page.evaluate(() => ['page1', 'page2', 'page3', 'page4'].find((id) => document.getElementById(id)!.checkVisibility()));
+const shownScreen = async (): Promise<string | undefined> => (await screensShown(app.page))[0];
 
 const sites = (count: number): string[] => Array.from({ length: count }, (_, i) => `site${i + 1}.example/page`);
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  host = await startTestHost();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  expect(errors).toEqual([]);
-});
 
 describe('the stored history', () => {
   it('is loaded at start and comes back the same after a restart', async () => {
     const list = ['b.example', 'a.example/x?y=1', 'c.example/'];
     await openWithHistory(list);
     expect(await oldUrls()).toEqual(list);
-    await page.reload();
-    await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+    await restartApp(app.page);
     expect([await oldUrls(), await storedList()]).toEqual([list, list]);
     await field().tap();
     await expect.poll(offered).toEqual(list);
   });
 
   it('starts empty from a stored text that is no list, and keeps that text', async () => {
-    context = await newPhoneContext(browser);
-    await context.addInitScript((key) => localStorage.setItem(key, '{not a list'), HISTORY_KEY);
-    ({ page, errors } = await openApp(context, host.url));
+    await app.context.addInitScript((key) => localStorage.setItem(key, '{not a list'), HISTORY_KEY);
+    await app.open();
     expect(await oldUrls()).toEqual([]);
-    expect(await page.evaluate(() => Object.values(localStorage))).toContain('{not a list');
+    expect(await app.page.evaluate(() => Object.values(localStorage))).toContain('{not a list');
   });
 
   it('stays in memory when the storage refuses it, and the user is told once', async () => {
-    context = await newPhoneContext(browser);
-    await context.addInitScript((key) => {
+    await app.context.addInitScript((key) => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (name: string, value: string) {
         if (name === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         setItem.call(this, name, value);
       };
     }, HISTORY_KEY);
-    ({ page, errors } = await openApp(context, host.url));
-    await page.evaluate(() => {
+    await app.open();
+    await app.page.evaluate(() => {
       const app = window as unknown as { manageWithOldUrlArray(url: string): void };
       app.manageWithOldUrlArray('a.example');
       app.manageWithOldUrlArray('b.example');
     });
     expect([await oldUrls(), await storedList()]).toEqual([['a.example', 'b.example'], null]);
-    await expect.poll(() => page.getByText(HISTORY_NOT_SAVED_MESSAGE).count()).toBe(1);
-    await screenshot(page, 'history-not-saved');
+    await expect.poll(() => app.page.getByText(HISTORY_NOT_SAVED_MESSAGE).count()).toBe(1);
+    await screenshot(app.page, 'history-not-saved');
   });
 });
 
@@ -108,25 +84,24 @@ describe('recording through the fetch flow', () => {
     try {
       const hostText = site.origin.replace('http://', '');
       await openWithHistory([]);
-      page.on('dialog', (dialog) => void dialog.accept());
+      app.page.on('dialog', (dialog) => void dialog.accept());
       const fetchAndReturn = async (typed: string, title: string): Promise<void> => {
-        await openMode(page, 'image', typed);
-        await expect.poll(() => appName(page, '_webTitle')).toBe(title);
-        await page.locator('#page2 .back-icon').tap();
+        await openMode(app.page, 'image', typed);
+        await expect.poll(() => appName(app.page, '_webTitle')).toBe(title);
+        await app.page.locator('#page2 .back-icon').tap();
       };
       await fetchAndReturn(`${hostText}/a.html`, 'A');
       await fetchAndReturn(`  HTTP://${hostText.toUpperCase()}/B.HTML`, 'B');
       await fetchAndReturn(`${hostText}/a.html`, 'A');
-      await openMode(page, 'image', `${hostText}/missing.html`);
-      await expect.poll(() => page.locator('#lt-busy').isVisible()).toBe(false);
+      await openMode(app.page, 'image', `${hostText}/missing.html`);
+      await expect.poll(() => busyShown(app.page)).toBe(false);
 
       const expected = [`${hostText}/b.html`, `${hostText}/a.html`, `${hostText}/missing.html`];
       expect([await oldUrls(), await storedList()]).toEqual([expected, expected]);
-      await page.reload();
-      await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
-      await page.getByRole('button', { name: 'History' }).tap();
+      await restartApp(app.page);
+      await app.page.getByRole('button', { name: 'History' }).tap();
       expect(await screenItems()).toEqual(expected.map((entry, i) => `${i + 1} ${entry}`));
-      await page.locator('#page3 .back-icon').tap();
+      await app.page.locator('#page3 .back-icon').tap();
       await field().tap();
       await expect.poll(offered).toEqual(expected);
     } finally {
@@ -144,7 +119,7 @@ describe('the suggestions under the address field', () => {
     expect(await field().getAttribute('role')).toBe('combobox');
     expect(await field().getAttribute('aria-expanded')).toBe('true');
     expect(await field().getAttribute('aria-controls')).toBe(await listbox().getAttribute('id'));
-    await screenshot(page, 'history-suggestions-focus');
+    await screenshot(app.page, 'history-suggestions-focus');
   });
 
   it('narrow as the user types, in any case, and an entry late in the list is found', async () => {
@@ -165,24 +140,24 @@ describe('the suggestions under the address field', () => {
     await listbox().getByRole('option', { name: 'b.example/path' }).tap();
     expect(await field().inputValue()).toBe('b.example/path');
     await expect.poll(() => listbox().count()).toBe(0);
-    expect([await shownScreen(), await page.locator('.lt-busy').count(), await storedList()]).toEqual(['page1', 0, ['a.example', 'b.example/path']]);
+    expect([await shownScreen(), await app.page.locator('.lt-busy').count(), await storedList()]).toEqual(['page1', 0, ['a.example', 'b.example/path']]);
   });
 
   it('work with the keyboard: arrows choose, Enter takes, Escape closes and stays home', async () => {
     await openWithHistory(['a.example', 'b.example', 'c.example']);
     await field().tap();
     await expect.poll(offered).toHaveLength(3);
-    await page.keyboard.press('Enter');
+    await app.page.keyboard.press('Enter');
     expect(await field().inputValue()).toBe('example.com');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
+    await app.page.keyboard.press('ArrowDown');
+    await app.page.keyboard.press('ArrowDown');
     expect(await listbox().getByRole('option', { selected: true }).textContent()).toBe('b.example');
-    await page.keyboard.press('Enter');
+    await app.page.keyboard.press('Enter');
     expect(await field().inputValue()).toBe('b.example');
     await field().pressSequentially('x');
     await field().fill('');
     await expect.poll(offered).toHaveLength(3);
-    await page.keyboard.press('Escape');
+    await app.page.keyboard.press('Escape');
     await expect.poll(() => listbox().count()).toBe(0);
     expect(await shownScreen()).toBe('page1');
   });
@@ -197,32 +172,32 @@ describe('the suggestions under the address field', () => {
     expect(box.width).toBeLessThanOrEqual(390 * 0.73);
     expect(box.x + box.width).toBeLessThanOrEqual(390);
     expect(longBox.height).toBeGreaterThan(3 * 20);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-    await screenshot(page, 'history-suggestions-long');
+    expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await screenshot(app.page, 'history-suggestions-long');
   });
 });
 
 describe('the history screen', () => {
   it('shows the message when there is no history', async () => {
     await openWithHistory([]);
-    await page.getByRole('button', { name: 'History' }).tap();
+    await app.page.getByRole('button', { name: 'History' }).tap();
     expect([await shownScreen(), await screenItems()]).toEqual(['page3', ['There is no history yet.']]);
-    await screenshot(page, 'history-empty');
+    await screenshot(app.page, 'history-empty');
   });
 
   it('lists the entries numbered, removes one on OK, keeps all on Cancel, and a restart shows the same', async () => {
     await openWithHistory(['a.example', 'b.example/path', 'c.example']);
-    await page.getByRole('button', { name: 'History' }).tap();
+    await app.page.getByRole('button', { name: 'History' }).tap();
     expect(await screenItems()).toEqual(['1 a.example', '2 b.example/path', '3 c.example']);
-    await screenshot(page, 'history-screen');
+    await screenshot(app.page, 'history-screen');
 
     const questions: string[] = [];
     let accept = false;
-    page.on('dialog', (dialog) => {
+    app.page.on('dialog', (dialog) => {
       questions.push(dialog.message());
       void (accept ? dialog.accept() : dialog.dismiss());
     });
-    const removeControls = page.locator('#historyViews').getByRole('button', { name: 'Remove' });
+    const removeControls = app.page.locator('#historyViews').getByRole('button', { name: 'Remove' });
     await removeControls.nth(1).tap();
     expect(questions).toEqual([expect.stringContaining('b.example/path')]);
     expect([await screenItems(), await storedList()]).toEqual([
@@ -234,43 +209,42 @@ describe('the history screen', () => {
     await removeControls.nth(1).tap();
     expect([await shownScreen(), await screenItems(), await storedList()]).toEqual(['page3', ['1 a.example', '2 c.example'], ['a.example', 'c.example']]);
 
-    await page.locator('#page3 .back-icon').tap();
+    await app.page.locator('#page3 .back-icon').tap();
     await field().tap();
     await expect.poll(offered).toEqual(['a.example', 'c.example']);
 
-    await page.reload();
-    await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
-    await page.getByRole('button', { name: 'History' }).tap();
+    await restartApp(app.page);
+    await app.page.getByRole('button', { name: 'History' }).tap();
     expect(await screenItems()).toEqual(['1 a.example', '2 c.example']);
   });
 
   it('draws a long history in order down to its last entry', async () => {
     await openWithHistory(sites(250));
-    await page.getByRole('button', { name: 'History' }).tap();
-    const last = page.locator('#historyViews li').last();
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await expect.poll(() => page.evaluate(() => window.scrollY + window.innerHeight >= document.documentElement.scrollHeight)).toBe(true);
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await app.page.getByRole('button', { name: 'History' }).tap();
+    const last = app.page.locator('#historyViews li').last();
+    await app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => app.page.evaluate(() => window.scrollY + window.innerHeight >= document.documentElement.scrollHeight)).toBe(true);
+    await app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     // Scrolled to the end, the last entry stands clear of an ad banner at the bottom.
-    const banner = await page.locator('.lt-ad-banner').boundingBox();
+    const banner = await app.page.locator('.lt-ad-banner').boundingBox();
     const lastBox = (await last.boundingBox())!;
     expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(banner?.y ?? 844);
     expect((await screenItems()).slice(-2)).toEqual(['249 site249.example/page', '250 site250.example/page']);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-    await screenshot(page, 'history-long-end');
+    expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await screenshot(app.page, 'history-long-end');
   });
 
   it('shows entries with markup characters exactly, and removes the right one', async () => {
     const tricky = ['<b>bold</b>.example', 'a.example/?q="1"&r=\'2\'', '<img src=x onerror=alert(1)>'];
     await openWithHistory(tricky);
-    page.on('dialog', (dialog) => void dialog.accept());
-    await page.getByRole('button', { name: 'History' }).tap();
-    expect(await page.locator('#historyViews li').allTextContents()).toEqual(tricky);
-    expect(await page.locator('#historyViews b, #historyViews img').count()).toBe(0);
-    await screenshot(page, 'history-markup');
-    await page.locator('#historyViews').getByRole('button', { name: 'Remove' }).nth(1).tap();
+    app.page.on('dialog', (dialog) => void dialog.accept());
+    await app.page.getByRole('button', { name: 'History' }).tap();
+    expect(await app.page.locator('#historyViews li').allTextContents()).toEqual(tricky);
+    expect(await app.page.locator('#historyViews b, #historyViews img').count()).toBe(0);
+    await screenshot(app.page, 'history-markup');
+    await app.page.locator('#historyViews').getByRole('button', { name: 'Remove' }).nth(1).tap();
     expect(await storedList()).toEqual([tricky[0], tricky[2]]);
-    await page.locator('#page3 .back-icon').tap();
+    await app.page.locator('#page3 .back-icon').tap();
     await field().tap();
     await expect.poll(offered).toEqual([tricky[0], tricky[2]]);
   });

@@ -1,12 +1,10 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { PRO_LISTING_URL } from '../../src/app/outside-links';
 import { DESKTOP_USER_AGENT as DESKTOP, MOBILE_USER_AGENT as MOBILE } from '../../src/fetch';
-import { startTestHost, type TestHost } from '../support/app-host';
-import { startFixtureServer, type FixtureServer } from '../support/fixture-server';
-import { openMode } from '../support/open-mode';
-import { launchChromium, newPhoneContext, openApp, screenshot } from '../support/phone';
-
+import { callApp, openMode } from '../support/open-mode';
+import { screenshot } from '../support/phone';
+import { useApp } from '../support/use-app';
 
 const PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <title>Fixture page</title><link rel="stylesheet" href="style.css"></head>
@@ -22,31 +20,9 @@ const PIC = '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rec
 const BIG_LINE = '<div class="row"><span title="cell">a cell of text that fills the line</span></div>';
 const BIG = ['<!doctype html><html><body>', ...Array.from({ length: 70_000 }, (_, i) => `${BIG_LINE} <!-- ${i} -->`), '<p>the last line</p></body></html>'].join('\n');
 
-let browser: Browser;
-let host: TestHost;
-let site: FixtureServer;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
-
-const agentsFor = (path: string): unknown[] => site.requests.filter((r) => r.path === path).map((r) => r.headers['user-agent']);
-const call = (name: string, ...args: unknown[]): Promise<unknown> =>
-  page.evaluate(([key, rest]) => ((window as unknown as Record<string, (...a: unknown[]) => unknown>)[key as string])(...(rest as unknown[])), [name, args] as const);
-const layer = (): ReturnType<Page['locator']> => page.locator('#lt-browser');
-
-/** The document in the browser layer's frame once it has been written. */
-async function pageFrame(): Promise<Frame> {
-  const handle = await page.waitForSelector('#lt-browser iframe.lt-browser-frame');
-  const frame = (await handle.contentFrame())!;
-  await frame.waitForSelector('h1');
-  return frame;
-}
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  host = await startTestHost();
-  site = await startFixtureServer({
-    '/page.html': { body: PAGE },
+const app = useApp({
+  site: {
+    '/app.page.html': { body: PAGE },
     '/next.html': { body: '<!doctype html><title>Next</title><h1>Second page</h1>' },
     '/search.html': { body: '<!doctype html><title>Found</title><h1>Results</h1>' },
     '/style.css': { body: 'h1 { color: rgb(200, 0, 0); }', type: 'text/css' },
@@ -54,82 +30,80 @@ beforeAll(async () => {
     '/desktop.html': { body: '<!doctype html><title>Desktop</title><h1 style="width:960px;background:#dbeafe">A page for wide screens</h1>' },
     '/privacy.html': { body: '<!doctype html><title>Privacy</title><h1>Privacy</h1>' },
     '/big.html': { body: BIG },
-  });
+  },
+  async prepare(context) {
+    app.site.requests.length = 0;
+    // Nothing may leave the machine: the store listing is answered here.
+    await context.route(/^https:\/\/play\.google\.com\//, (route) => route.fulfill({ body: '<title>Store</title>store listing', contentType: 'text/html' }));
+  },
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-  await site?.close();
-});
+const agentsFor = (path: string): unknown[] => app.site.requests.filter((r) => r.path === path).map((r) => r.headers['user-agent']);
+const call = (name: string, ...args: unknown[]): Promise<unknown> => callApp(app.page, name, ...args);
+const layer = (): ReturnType<Page['locator']> => app.page.locator('#lt-browser');
 
-beforeEach(async () => {
-  site.requests.length = 0;
-  context = await newPhoneContext(browser);
-  // Nothing may leave the machine: the store listing is answered here.
-  await context.route(/^https:\/\/play\.google\.com\//, (route) => route.fulfill({ body: '<title>Store</title>store listing', contentType: 'text/html' }));
-  ({ page, errors } = await openApp(context, host.url));
-});
-
-afterEach(async () => {
-  await context.close();
-  expect(errors).toEqual([]);
-});
+/** The document in the browser layer's frame once it has been written. */
+async function pageFrame(): Promise<Frame> {
+  const handle = await app.page.waitForSelector('#lt-browser iframe.lt-browser-frame');
+  const frame = (await handle.contentFrame())!;
+  await frame.waitForSelector('h1');
+  return frame;
+}
 
 describe('Web View', () => {
   it('shows the page fetched with the desktop agent when asked for, sandboxed, with its own pictures and styles', async () => {
-    await page.locator('#reqDesktop').check();
-    await openMode(page, 'webview', `${site.origin}/page.html`);
+    await app.page.locator('#reqDesktop').check();
+    await openMode(app.page, 'webview', `${app.site.origin}/app.page.html`);
     const frame = await pageFrame();
     await expect.poll(() => frame.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
     expect(await frame.locator('h1').evaluate((h) => getComputedStyle(h).color)).toBe('rgb(200, 0, 0)');
     expect(await frame.locator('#said').textContent()).toBe('script ran, the app out of reach');
-    expect(await page.locator('#lt-browser iframe').getAttribute('sandbox')).not.toContain('allow-same-origin');
-    expect(await layer().locator('.lt-browser-address').textContent()).toBe(`${site.origin}/page.html`);
-    expect(agentsFor('/page.html')).toEqual([DESKTOP]);
+    expect(await app.page.locator('#lt-browser iframe').getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(await layer().locator('.lt-browser-address').textContent()).toBe(`${app.site.origin}/app.page.html`);
+    expect(agentsFor('/app.page.html')).toEqual([DESKTOP]);
     expect(await layer().boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-    await screenshot(page, 'browser-web-view');
+    await screenshot(app.page, 'browser-web-view');
   });
 
   it('lays a page written for desktops out wide and scales it to the screen, as a phone does', async () => {
-    await openMode(page, 'webview', `${site.origin}/desktop.html`);
+    await openMode(app.page, 'webview', `${app.site.origin}/desktop.html`);
     const frame = await pageFrame();
     expect(await frame.evaluate(() => innerWidth)).toBe(980);
-    const box = (await page.locator('#lt-browser iframe').boundingBox())!;
+    const box = (await app.page.locator('#lt-browser iframe').boundingBox())!;
     expect([Math.round(box.width), Math.round(box.y + box.height)]).toEqual([390, 844]);
-    await screenshot(page, 'browser-desktop-page');
+    await screenshot(app.page, 'browser-desktop-page');
   });
 
   it('"Privacy Policy" still opens with the mobile agent', async () => {
-    await page.locator('#reqDesktop').check();
-    const tile = page.getByRole('button', { name: 'Privacy Policy' });
+    await app.page.locator('#reqDesktop').check();
+    const tile = app.page.getByRole('button', { name: 'Privacy Policy' });
     // The tile's real address is outside; point it at the fixture site.
-    await tile.evaluate((node, url) => node.setAttribute('data-arg', url), `${site.origin}/privacy.html`);
+    await tile.evaluate((node, url) => node.setAttribute('data-arg', url), `${app.site.origin}/privacy.html`);
     await tile.tap();
     await pageFrame();
     expect(agentsFor('/privacy.html')).toEqual([MOBILE]);
   });
 
   it('follows a link inside the layer with the same agent; Back returns to the first page, then closes', async () => {
-    await openMode(page, 'webview', `${site.origin}/page.html`);
+    await openMode(app.page, 'webview', `${app.site.origin}/app.page.html`);
     const first = await pageFrame();
     // A touch tap lands one bar-height off inside an out-of-process frame in the driver; a click does not.
     await first.locator('#next').click();
-    await expect.poll(() => layer().locator('.lt-browser-address').textContent()).toBe(`${site.origin}/next.html`);
+    await expect.poll(() => layer().locator('.lt-browser-address').textContent()).toBe(`${app.site.origin}/next.html`);
     expect(await (await pageFrame()).locator('h1').textContent()).toBe('Second page');
     expect(agentsFor('/next.html')).toEqual([MOBILE]);
 
-    await page.keyboard.press('Escape');
-    await expect.poll(() => layer().locator('.lt-browser-address').textContent()).toBe(`${site.origin}/page.html`);
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => layer().locator('.lt-browser-address').textContent()).toBe(`${app.site.origin}/app.page.html`);
     await pageFrame();
-    await page.keyboard.press('Escape');
+    await app.page.keyboard.press('Escape');
     await expect.poll(() => layer().count()).toBe(0);
   });
 
   it('sends a search form through the layer as an opening of its address', async () => {
-    await openMode(page, 'webview', `${site.origin}/page.html`);
+    await openMode(app.page, 'webview', `${app.site.origin}/app.page.html`);
     await (await pageFrame()).locator('#go').click();
-    await expect.poll(() => layer().locator('.lt-browser-address').textContent()).toBe(`${site.origin}/search.html?q=red+cats`);
+    await expect.poll(() => layer().locator('.lt-browser-address').textContent()).toBe(`${app.site.origin}/search.html?q=red+cats`);
     expect(await (await pageFrame()).locator('h1').textContent()).toBe('Results');
   });
 });
@@ -137,10 +111,10 @@ describe('Web View', () => {
 describe('closing the browser', () => {
   it('brings back the screen exactly as it was, though the page in it was scrolled past its end', async () => {
     // A short phone, so that the home screen scrolls.
-    await page.setViewportSize({ width: 390, height: 440 });
-    await page.locator('#idUrlPrefix').selectOption('https://');
+    await app.page.setViewportSize({ width: 390, height: 440 });
+    await app.page.locator('#idUrlPrefix').selectOption('https://');
     const snapshot = (): Promise<Record<string, unknown>> =>
-      page.evaluate(() => ({
+      app.page.evaluate(() => ({
         screens: ['page1', 'page2', 'page3', 'page4'].filter((id) => document.getElementById(id)!.checkVisibility()),
         url: location.href,
         field: (document.getElementById('idUrl') as HTMLInputElement).value,
@@ -149,17 +123,17 @@ describe('closing the browser', () => {
         bodyChildren: document.body.children.length,
         scrollY,
       }));
-    await page.locator('#idUrl').fill(`${site.origin}/page.html`);
-    await page.evaluate(() => scrollTo(0, 40));
+    await app.page.locator('#idUrl').fill(`${app.site.origin}/app.page.html`);
+    await app.page.evaluate(() => scrollTo(0, 40));
     const before = await snapshot();
     expect(before.scrollY).toBe(40);
-    await page.locator('.tile[data-arg="webview"]').tap();
+    await app.page.locator('.tile[data-arg="webview"]').tap();
     await pageFrame();
     // Scrolls past the end of the short page in the frame, by a swipe and by the wheel.
-    const cdp = await context.newCDPSession(page);
+    const cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 300, yDistance: -200 });
-    await page.mouse.move(200, 300);
-    await page.mouse.wheel(0, 300);
+    await app.page.mouse.move(200, 300);
+    await app.page.mouse.wheel(0, 300);
     await layer().getByRole('button', { name: 'Close' }).tap();
     expect(await layer().count()).toBe(0);
     expect(await snapshot()).toEqual(before);
@@ -169,10 +143,10 @@ describe('closing the browser', () => {
 
 describe('Show Code', () => {
   it('shows the source with line numbers and colours, and finds text in it', async () => {
-    await openMode(page, 'code', `${site.origin}/page.html`);
+    await openMode(app.page, 'code', `${app.site.origin}/app.page.html`);
     const source = layer().locator('.cm-content');
     await source.waitFor();
-    expect(await layer().locator('.lt-browser-address').textContent()).toBe(`view-source:${site.origin}/page.html`);
+    expect(await layer().locator('.lt-browser-address').textContent()).toBe(`view-source:${app.site.origin}/app.page.html`);
     const numbers = await layer().locator('.cm-lineNumbers .cm-gutterElement:visible').allTextContents();
     expect(numbers.filter(Boolean).slice(0, 4)).toEqual(['1', '2', '3', '4']);
     expect(await source.textContent()).toContain('<title>Fixture page</title>');
@@ -181,48 +155,48 @@ describe('Show Code', () => {
 
     await layer().getByRole('button', { name: 'Search' }).tap();
     await layer().locator('.cm-search input[name="search"]').fill('next.html');
-    await page.keyboard.press('Enter');
+    await app.page.keyboard.press('Enter');
     await expect.poll(() => layer().locator('.cm-searchMatch').count()).toBeGreaterThan(0);
-    await screenshot(page, 'browser-show-code');
-    expect(agentsFor('/page.html')).toEqual([MOBILE]);
+    await screenshot(app.page, 'browser-show-code');
+    expect(agentsFor('/app.page.html')).toEqual([MOBILE]);
   });
 
   it('keeps a 5 MB source light in the page and reaches its last line', async () => {
     expect(BIG.length).toBeGreaterThan(5_000_000);
-    await call('inAAPP_OPNE', `view-source:${site.origin}/big.html`);
+    await call('inAAPP_OPNE', `view-source:${app.site.origin}/big.html`);
     const scroller = layer().locator('.cm-scroller');
     await layer().locator('.cm-content').waitFor();
     expect(await layer().locator('.cm-line').count()).toBeLessThan(400);
     await scroller.evaluate((node) => void (node.scrollTop = node.scrollHeight));
     await expect.poll(() => layer().getByText('the last line').count()).toBeGreaterThan(0);
     expect(await layer().locator('.cm-line').count()).toBeLessThan(400);
-    await screenshot(page, 'browser-big-source');
+    await screenshot(app.page, 'browser-big-source');
   });
 });
 
 describe('a failed fetch in the browser', () => {
   it('shows its error with the address in the layer', async () => {
-    await openMode(page, 'webview', 'http://127.0.0.1:1/nothing.html');
+    await openMode(app.page, 'webview', 'http://127.0.0.1:1/nothing.html');
     const error = layer().getByRole('alert');
     await error.waitFor();
     expect(await error.locator('.lt-browser-error-address').textContent()).toBe('http://127.0.0.1:1/nothing.html');
     expect((await error.locator('.lt-browser-error-message').textContent())?.length).toBeGreaterThan(5);
-    await screenshot(page, 'browser-error');
+    await screenshot(app.page, 'browser-error');
   });
 });
 
 describe('the paid edition', () => {
   it('"Open in store" opens the listing outside without an opener and keeps the dialog and the app', async () => {
-    await page.getByRole('button', { name: 'Buy Pro version' }).tap();
-    const dialog = page.locator('#downloadPro');
+    await app.page.getByRole('button', { name: 'Buy Pro version' }).tap();
+    const dialog = app.page.locator('#downloadPro');
     expect(await dialog.isVisible()).toBe(true);
-    await screenshot(page, 'buy-pro');
-    const appAddress = page.url();
-    const [store] = await Promise.all([context.waitForEvent('page'), dialog.getByRole('button', { name: 'Open in store' }).tap()]);
+    await screenshot(app.page, 'buy-pro');
+    const appAddress = app.page.url();
+    const [store] = await Promise.all([app.context.waitForEvent('page'), dialog.getByRole('button', { name: 'Open in store' }).tap()]);
     await store.waitForLoadState();
     expect(store.url()).toBe(PRO_LISTING_URL);
     expect(await store.evaluate(() => window.opener)).toBeNull();
-    expect([page.url(), await dialog.isVisible()]).toEqual([appAddress, true]);
+    expect([app.page.url(), await dialog.isVisible()]).toEqual([appAddress, true]);
 
     await dialog.getByRole('button', { name: 'Close' }).tap();
     expect(await dialog.isVisible()).toBe(false);

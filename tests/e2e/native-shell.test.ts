@@ -1,9 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from '../support/app-host';
+import { describe, expect, it } from 'vitest';
 import { installFakeShell, shellCalls, type ShellCall } from '../support/fake-shell';
 import { openMode } from '../support/open-mode';
-import { launchChromium, newPhoneContext, screenshot } from '../support/phone';
+import { screenshot, waitForStart } from '../support/phone';
+import { useApp } from '../support/use-app';
 
 // The built page inside a stand-in of the Android shell: Capacitor's real
 // bridge script over a recording androidBridge. The host only serves the
@@ -11,21 +10,15 @@ import { launchChromium, newPhoneContext, screenshot } from '../support/phone';
 const SHOP = 'https://shop.test/';
 const SHOP_PAGE = '<html><head><title>Shop</title></head><body><img src="/a.png"><img src="b.png"></body></html>';
 
-let browser: Browser;
-let host: TestHost;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
+const app = useApp({ openEach: false });
 let hostRequests: string[];
 
 const callsTo = async (pluginId: string, methodName?: string): Promise<ShellCall[]> =>
-  (await shellCalls(page)).filter((call) => call.pluginId === pluginId && (!methodName || call.methodName === methodName));
+  (await shellCalls(app.page)).filter((call) => call.pluginId === pluginId && (!methodName || call.methodName === methodName));
 
 async function openInShell(answers: Record<string, unknown> = {}): Promise<void> {
-  page = await context.newPage();
-  errors = [];
+  const page = await app.newPage();
   hostRequests = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/native/')) hostRequests.push(request.url());
   });
@@ -43,27 +36,9 @@ async function openInShell(answers: Record<string, unknown> = {}): Promise<void>
       [SHOP]: { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: SHOP_PAGE },
     },
   });
-  await page.goto(host.url);
-  await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+  await page.goto(app.host.url);
+  await waitForStart(page);
 }
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  host = await startTestHost();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-});
-
-afterEach(async () => {
-  await context?.close();
-});
 
 describe('the page inside the Android shell', () => {
   it('starts on the native platform: network and orientation asked, consent through AdMob, no push without its settings', async () => {
@@ -76,25 +51,25 @@ describe('the page inside the Android shell', () => {
     expect(await callsTo('App', 'addListener')).toEqual(
       expect.arrayContaining([expect.objectContaining({ options: { eventName: 'backButton' } }), expect.objectContaining({ options: { eventName: 'resume' } })]),
     );
-    await screenshot(page, 'native-shell-home');
-    expect(errors).toEqual([]);
+    await screenshot(app.page, 'native-shell-home');
+    expect(app.errors).toEqual([]);
   });
 
   it('fetches through the shell\'s HTTP stack with the user agent and shows the grid, reaching no host route', async () => {
     await openInShell();
-    await openMode(page, 'image', 'shop.test/');
-    await page.waitForSelector('#page2:not([hidden])');
+    await openMode(app.page, 'image', 'shop.test/');
+    await app.page.waitForSelector('#page2:not([hidden])');
     const requests = await callsTo('CapacitorHttp', 'request');
     expect(requests.map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
     expect(requests[1].options.headers['User-Agent']).toMatch(/Mozilla/);
-    expect(await page.locator('#page2 img').count()).toBeGreaterThanOrEqual(2);
+    expect(await app.page.locator('#page2 img').count()).toBeGreaterThanOrEqual(2);
     expect(hostRequests).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(app.errors).toEqual([]);
   });
 
   it('asks the exit question in the system dialog and ends the app through the App plugin', async () => {
     await openInShell({ 'Dialog.confirm': { value: true } });
-    await page.locator('.tile[data-action="exitapp"]').tap();
+    await app.page.locator('.tile[data-action="exitapp"]').tap();
     await expect.poll(async () => (await callsTo('App', 'exitApp')).length).toBe(1);
     const [question] = await callsTo('Dialog', 'confirm');
     expect(question.options.cancelButtonTitle).toBe('No');
@@ -102,13 +77,13 @@ describe('the page inside the Android shell', () => {
 
   it('leads back home on the system back button and tells a refused address in a system toast', async () => {
     await openInShell();
-    await openMode(page, 'image', 'shop.test/');
-    await page.waitForSelector('#page2:not([hidden])');
-    await page.evaluate(() => (window as any).shellEmit('App', 'backButton', { canGoBack: false }));
-    await page.waitForSelector('#page1:not([hidden])');
+    await openMode(app.page, 'image', 'shop.test/');
+    await app.page.waitForSelector('#page2:not([hidden])');
+    await app.page.evaluate(() => (window as any).shellEmit('App', 'backButton', { canGoBack: false }));
+    await app.page.waitForSelector('#page1:not([hidden])');
     expect(await callsTo('App', 'minimizeApp')).toEqual([]);
-    await openMode(page, 'image', '');
+    await openMode(app.page, 'image', '');
     await expect.poll(async () => (await callsTo('Toast', 'show')).length).toBe(1);
-    expect(errors).toEqual([]);
+    expect(app.errors).toEqual([]);
   });
 });

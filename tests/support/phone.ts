@@ -31,11 +31,17 @@ export interface OpenAppOptions {
   waitForBanner?: boolean;
 }
 
-/** Opens the app and waits until its start-up has run. Page errors fail the test through `errors`. */
-export async function openApp(context: BrowserContext, url: string, options: OpenAppOptions = {}): Promise<{ page: Page; errors: string[] }> {
+/** A new page of `context` whose uncaught errors are gathered in `errors`, for the test to check. */
+export async function watchedPage(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+/** Opens the app and waits until its start-up has run. Page errors fail the test through `errors`. */
+export async function openApp(context: BrowserContext, url: string, options: OpenAppOptions = {}): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await watchedPage(context);
   // The consent form would cover the app at a first start; a user answers it once.
   // Init scripts run in every frame too; a sandboxed frame has no storage, so only the app's own page is touched.
   if (!options.askConsent) {
@@ -44,9 +50,20 @@ export async function openApp(context: BrowserContext, url: string, options: Ope
     });
   }
   await page.goto(url);
-  await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+  await waitForStart(page);
   if (options.waitForBanner !== false) await page.waitForSelector('#lt-ad-banner');
   return { page, errors };
+}
+
+/** Waits until the app's start-up has run in `page`. */
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForSelector('html[data-device-ready]', { state: 'attached' });
+}
+
+/** Reloads the app, as a restart, and waits until its start-up has run again. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await waitForStart(page);
 }
 
 /** Saves a screenshot under test-results/screenshots for a person to look at. */

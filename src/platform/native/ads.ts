@@ -9,6 +9,7 @@ import {
 } from '@capacitor-community/admob';
 import type { AdEvent, AdEventHandler, AdEventName, AdService, BannerAd, EventedAd } from '../ads';
 import type { Log } from '../log';
+import { errorMessage } from '../platform-error';
 import { BANNER_HEIGHT_VAR } from '../web/test-ads/test-ad-views';
 
 /**
@@ -44,7 +45,7 @@ export function createNativeAdService(log: Log): AdService {
       adUnitId,
       load: () => request('load', load),
       // A show the plugin refuses outright (nothing loaded) is a show failure, as the interface has it.
-      show: () => request('show', show, (error) => handlers.get('showfail')?.({ adUnitId, message: error instanceof Error ? error.message : String(error) })),
+      show: () => request('show', show, (error) => handlers.get('showfail')?.({ adUnitId, message: errorMessage(error) })),
       on: (event, handler) => void handlers.set(event, handler),
     };
   };

@@ -5,7 +5,7 @@ import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { Device } from '../device';
 import type { Log } from '../log';
-import { el } from '../web/dom';
+import { showClosedScreen } from '../web/device';
 
 const ANGLES: Record<OrientationType, number> = {
   'portrait-primary': 0,
@@ -40,15 +40,7 @@ export async function createNativeDevice(log: Log): Promise<Device> {
   void Network.addListener('networkStatusChange', (status) => void (online = status.connected));
   void ScreenOrientation.addListener('screenOrientationChange', ({ type }) => void (angle = ANGLES[type] ?? 0));
 
-  const showClosed = (): void => {
-    if (document.querySelector('.lt-closed')) return;
-    document.body.append(
-      el('div', { class: 'lt-closed', id: 'lt-closed', role: 'dialog' }, [
-        el('h2', { text: 'Lumatag has closed' }),
-        el('p', { text: 'Swipe it away in the app switcher to leave it.' }),
-      ]),
-    );
-  };
+  const showClosed = (): void => showClosedScreen('Swipe it away in the app switcher to leave it.');
 
   return {
     platform,

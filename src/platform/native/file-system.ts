@@ -3,7 +3,7 @@ import type { DevicePlatform } from '../device';
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter } from '../file-system';
 import type { Log } from '../log';
 import { PlatformError } from '../platform-error';
-import { blobBase64 } from './base64';
+import { base64Writer } from '../web/base64-writer';
 
 // The shared storage's root on Android (where Download is), the app's Documents (shown in the Files app) on iOS.
 const BASE = Directory.ExternalStorage;
@@ -23,20 +23,7 @@ export function isSafeFileName(name: string, platform: DevicePlatform = 'android
 }
 
 function writerFor(path: string, localURL: string): FileWriter {
-  const writer: FileWriter = {
-    onwriteend: null,
-    onerror: null,
-    localURL,
-    write(data) {
-      blobBase64(data)
-        .then((base64) => Filesystem.writeFile({ path, data: base64, directory: BASE }))
-        .then(
-          () => writer.onwriteend?.(),
-          (error: unknown) => writer.onerror?.(error),
-        );
-    },
-  };
-  return writer;
+  return base64Writer(localURL, (base64) => Filesystem.writeFile({ path, data: base64, directory: BASE }));
 }
 
 function directoryAt(folder: string, platform: DevicePlatform): DirectoryEntry {

@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
-import { PlatformError } from '../platform-error';
-import { base64Bytes } from './base64';
+import { errorMessage, PlatformError } from '../platform-error';
+import { base64Bytes } from '../web/base64';
 
 // The host's fetches have limits too; a phone on a bad network must not wait forever.
 const CONNECT_TIMEOUT_MS = 15000;
@@ -41,7 +41,7 @@ export async function nativeRequest(options: HttpOptions): Promise<PluginRespons
   try {
     return await CapacitorHttp.request({ connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: READ_TIMEOUT_MS, ...options });
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     const timedOut = /time(d)? ?out/i.test(message);
     throw new PlatformError(timedOut ? 'timeout' : 'unavailable', `${options.url} did not answer (${message})`);
   }

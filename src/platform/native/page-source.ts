@@ -1,22 +1,15 @@
-import { decodeHtml, pageAnswer } from '../../pagesource';
+import { decodeHtml, pageAnswer, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../pagesource';
 import type { PageSource } from '../page-source';
-import { PlatformError } from '../platform-error';
+import { errorMessage, PlatformError } from '../platform-error';
 import { nativeRequest, responseBytes, responseHeader } from './native-request';
 
-const ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,*/*;q=0.8';
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 10;
 const MAX_BYTES = 32 * 1024 * 1024;
 
 /** Parses a page address; only http and https pages are fetched. */
 function webAddress(text: string, base?: string): URL {
-  let url: URL;
-  try {
-    url = new URL(text, base);
-  } catch {
-    throw new PlatformError('invalid', `"${text}" is not a web address`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new PlatformError('invalid', `Only http and https pages can be fetched, not ${url.protocol}`);
+  const url = readWebAddress(text, base);
+  if (typeof url === 'string') throw new PlatformError('invalid', url);
   return url;
 }
 
@@ -41,12 +34,12 @@ export async function fetchPageNatively(address: string, userAgent: string, allo
     const response = await nativeRequest({
       url: url.href,
       method: 'GET',
-      headers: { 'User-Agent': userAgent, Accept: ACCEPT, 'Accept-Language': 'en-US,en;q=0.9' },
+      headers: pageRequestHeaders(userAgent),
       responseType: 'arraybuffer',
       disableRedirects: true,
     });
     const location = responseHeader(response, 'location');
-    if (REDIRECTS.has(response.status) && location) {
+    if (REDIRECT_STATUSES.has(response.status) && location) {
       if (redirects >= MAX_REDIRECTS) throw new PlatformError('failed', `The page redirects more than ${MAX_REDIRECTS} times`);
       url = webAddress(location, url.href);
       continue;
@@ -58,8 +51,6 @@ export async function fetchPageNatively(address: string, userAgent: string, allo
   }
 }
 
-const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /**
  * The page-source component in the phone: the shell's own HTTP stack fetches
  * the page (it sets the user agent and is not bound by cross-origin rules),
@@ -70,7 +61,7 @@ export function createNativePageSource(): PageSource {
     fetch(request, onAnswer, onFailure) {
       fetchPageNatively(request.url, request.userAgent).then(
         ({ finalUrl, html }) => onAnswer(JSON.stringify(pageAnswer(finalUrl, html))),
-        (error: unknown) => onFailure(message(error)),
+        (error: unknown) => onFailure(errorMessage(error)),
       );
     },
     parse(request, onAnswer, onFailure) {
@@ -79,7 +70,7 @@ export function createNativePageSource(): PageSource {
         try {
           onAnswer(JSON.stringify(pageAnswer(webAddress(request.url).href, request.html)));
         } catch (error) {
-          onFailure(message(error));
+          onFailure(errorMessage(error));
         }
       });
     },

@@ -1,32 +1,9 @@
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter, PictureFolder } from '../file-system';
+import { base64Writer } from './base64-writer';
 import { callHost } from './host-client';
 
-/** The bytes of `data` in Base64, without the data-address lead-in. */
-async function base64Of(data: Blob): Promise<string> {
-  const address = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(data);
-  });
-  return address.slice(address.indexOf(',') + 1);
-}
-
 function writer(folder: string, name: string): FileWriter {
-  const self: FileWriter = {
-    onwriteend: null,
-    onerror: null,
-    localURL: `${folder}/${name}`,
-    write(data) {
-      base64Of(data)
-        .then((base64) => callHost('/native/files/write', { folder, name, data: base64 }))
-        .then(
-          () => self.onwriteend?.(),
-          (error: unknown) => self.onerror?.(error),
-        );
-    },
-  };
-  return self;
+  return base64Writer(`${folder}/${name}`, (base64) => callHost('/native/files/write', { folder, name, data: base64 }));
 }
 
 function fileEntry(folder: string, name: string): FileEntry {

@@ -1,4 +1,5 @@
 import type { PageSource } from '../page-source';
+import { errorMessage } from '../platform-error';
 import { callHost } from './host-client';
 
 type Answer = (answer: string) => void;
@@ -8,7 +9,7 @@ type Failure = (error: string) => void;
 function ask(route: string, body: unknown, onAnswer: Answer, onFailure: Failure): void {
   callHost<unknown>(route, body).then(
     (answer) => onAnswer(JSON.stringify(answer)),
-    (error: unknown) => onFailure(error instanceof Error ? error.message : String(error)),
+    (error: unknown) => onFailure(errorMessage(error)),
   );
 }
 

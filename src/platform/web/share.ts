@@ -1,4 +1,5 @@
 import type { Share } from '../share';
+import { base64Bytes } from './base64';
 
 const FALLBACK_NAME = 'document';
 // A name ends in an extension when a dot is followed by a few letters or digits.
@@ -40,10 +41,7 @@ function decodeDataUri(uri: string): { type: string; bytes: Uint8Array<ArrayBuff
   if (!head.endsWith(';base64')) return { type, bytes: new TextEncoder().encode(decodeURIComponent(body)) };
   const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
   if (typeof fromBase64 === 'function') return { type, bytes: fromBase64(body) };
-  const binary = atob(body);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return { type, bytes };
+  return { type, bytes: base64Bytes(body) };
 }
 
 function download(file: File): void {

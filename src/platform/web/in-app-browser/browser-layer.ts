@@ -1,4 +1,5 @@
 import type { DocumentFrame, DocumentFrames } from '../../document-frame';
+import { errorMessage } from '../../platform-error';
 import { el } from '../dom';
 import { onBackDismiss } from '../native-dialogs';
 import { fetchPageForBrowser, type FetchedPage, type PageFetcher } from './fetch-page';
@@ -13,7 +14,7 @@ export interface BrowserLayer {
   close(): void;
 }
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error)) || 'The page could not be loaded';
+const errorText = (error: unknown): string => errorMessage(error) || 'The page could not be loaded';
 
 /**
  * A full-screen layer over the app: a bar with the close control and the

@@ -1,10 +1,9 @@
+import escapeHtml from 'escape-html';
+
 const BASE_TAG = /<base\b[^>]*?\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))[^>]*>/i;
 const HEAD_OPEN = /<head\b[^>]*>/i;
 const HTML_OPEN = /<html\b[^>]*>/i;
 const DOCTYPE = /^\s*<!doctype[^>]*>/i;
-
-const escapeAttribute = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 // Runs inside the sandboxed page. A link or a form would navigate the frame
 // itself to the site, which the app's frame policy refuses and which would
@@ -66,7 +65,7 @@ export function pageBase(html: string, pageUrl: string): string {
  * base, placed before anything that could load, and the navigation hook after it.
  */
 export function documentForFrame(html: string, pageUrl: string): string {
-  const inject = `<base href="${escapeAttribute(pageBase(html, pageUrl))}">${NAVIGATION_HOOK}`;
+  const inject = `<base href="${escapeHtml(pageBase(html, pageUrl))}">${NAVIGATION_HOOK}`;
   for (const opening of [HEAD_OPEN, HTML_OPEN]) {
     const found = opening.exec(html);
     if (found) {

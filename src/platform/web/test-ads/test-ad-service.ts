@@ -82,7 +82,7 @@ function evented(kind: TestAdKind, adUnitId: string, settings: TestAdSettings): 
 /**
  * The web's ad service: test ads drawn by the page, for the test unit ids
  * only; nothing is fetched from an ad network. App-open events go out on the
- * document. Settings to make loads fail are read from the page (README).
+ * document. Settings to make loads fail come from the page's address or local storage (`readTestAdSettings`).
  */
 export function createTestAdService(settings: TestAdSettings = pageTestAdSettings()): AdService {
   return {

@@ -1,7 +1,7 @@
 /** The kinds of test ad. */
 export type TestAdKind = 'banner' | 'interstitial' | 'appopen' | 'rewarded';
 
-/** How the web's test ad service and consent form behave; see the README. */
+/** How the web's test ad service and consent form behave, as the page's address or local storage sets them. */
 export interface TestAdSettings {
   /** Loads fail with this code (none: loads succeed). */
   failCode: number | undefined;

@@ -1,4 +1,4 @@
-/** The bytes that a Base64 text from a plugin stands for; anything else gives no bytes. */
+/** The bytes that a Base64 text stands for; anything but a text gives no bytes. */
 export function base64Bytes(base64: unknown): Uint8Array<ArrayBuffer> {
   const text = typeof base64 === 'string' ? atob(base64) : '';
   const bytes = new Uint8Array(text.length);
@@ -6,7 +6,7 @@ export function base64Bytes(base64: unknown): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** The Blob's bytes as Base64, the form the plugins take. */
+/** The Blob's bytes as Base64, the form the host's routes and the plugins take. */
 export async function blobBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let text = '';

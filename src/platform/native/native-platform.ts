@@ -1,0 +1,57 @@
+import type { Platform } from '../index';
+import { createWebBusyOverlay } from '../web/busy-overlay';
+import { createWebDialogs } from '../web/dialogs';
+import { createWebDocumentFrames } from '../web/document-frames';
+import { createWebLog } from '../web/log';
+import { createWebNativeDialogs } from '../web/native-dialogs';
+import { createWebStorage } from '../web/storage';
+import { createWebTimers } from '../web/timers';
+import { createWebViewDialogs } from '../web/webview-dialogs';
+import { createNativeAdService } from './ads';
+import { createNativeClipboard } from './clipboard';
+import { createNativeConsent } from './consent';
+import { createNativeDevice } from './device';
+import { createNativeFileSystem } from './file-system';
+import { createNativeHttpClient } from './http-client';
+import { createNativeInAppBrowser } from './in-app-browser';
+import { createNativeDialogs } from './native-dialogs';
+import { createNativePageSource } from './page-source';
+import { createNativePlatformEvents } from './platform-events';
+import { createNativePush } from './push';
+import { createNativeShare } from './share';
+import { createNativeToast } from './toast';
+
+/**
+ * The platform inside the native shell. The page draws its own dialogs, the
+ * busy overlay and the document frames (the frame page ships in the bundle),
+ * and the web view's storage, timers, console and blocking dialogs are the
+ * shell's own, so those kinds are the web implementations; every other kind
+ * goes through a plugin. Resolves once the plugins have given the values the
+ * app reads without waiting (the online flag and the orientation).
+ */
+export async function createNativePlatform(): Promise<Platform> {
+  const log = createWebLog();
+  const device = await createNativeDevice(log);
+  return {
+    dialogs: createWebDialogs(),
+    toast: createNativeToast(log),
+    busy: createWebBusyOverlay(),
+    nativeDialogs: createNativeDialogs(createWebNativeDialogs(), log),
+    webViewDialogs: createWebViewDialogs(),
+    storage: createWebStorage(),
+    timers: createWebTimers(),
+    events: createNativePlatformEvents(),
+    device,
+    push: createNativePush(log, import.meta.env.VITE_LUMATAG_PUSH === '1'),
+    log,
+    pageSource: createNativePageSource(),
+    http: createNativeHttpClient(),
+    files: createNativeFileSystem(device.platform, log),
+    share: createNativeShare(log),
+    clipboard: createNativeClipboard(log),
+    browser: createNativeInAppBrowser(log),
+    frames: createWebDocumentFrames(),
+    ads: createNativeAdService(log),
+    consent: createNativeConsent(device.platform),
+  };
+}
