@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from '../support/app-host';
-import { startFixtureServer, type FixtureServer } from '../support/fixture-server';
-import { appName, openMode } from '../support/open-mode';
+import type { Dialog } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appName, busyShown, openMode } from '../support/open-mode';
 import { makePng } from '../support/png';
-import { launchChromium, newPhoneContext, openApp, screenshot } from '../support/phone';
+import { screenshot } from '../support/phone';
+import { useApp } from '../support/use-app';
 
 const PNG = makePng(120, 80, [37, 99, 235]);
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="48"><rect width="64" height="48" fill="#16a34a"/></svg>';
@@ -24,22 +23,9 @@ ${HEAD}
 <img src="img/slow.png" alt="slow"><img src="/top-level.png" alt="top">
 </article></body></html>`;
 
-let browser: Browser;
-let host: TestHost;
-let site: FixtureServer;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
-let alerts: string[];
-
-const typed = (path: string): string => `${site.origin.replace('http://', '')}${path}`;
-const overlayShown = (): Promise<boolean> => page.locator('#lt-busy').isVisible();
-const cells = () => page.locator('#webImages .image-cell');
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  host = await startTestHost({ fetchTimeoutMs: 1500, pictureTimeoutMs: 800 });
-  site = await startFixtureServer({
+const app = useApp({
+  host: { fetchTimeoutMs: 1500, pictureTimeoutMs: 800 },
+  site: {
     '/news/index.html': { body: NEWS },
     '/old': { body: '', status: 301, headers: { Location: '/news/index.html' } },
     '/news/img/lead.png': { body: PNG, type: 'image/png' },
@@ -59,35 +45,25 @@ beforeAll(async () => {
     '/img/b.png': { body: PNG, type: 'image/png' },
     '/never': () => {},
     '/fails': { body: '<h1>Internal Server Error</h1>', status: 500 },
-  });
+  },
 });
+const { typed } = app;
+const cells = () => app.page.locator('#webImages .image-cell');
+let alerts: string[];
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-  await site?.close();
-});
-
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  ({ page, errors } = await openApp(context, host.url));
+beforeEach(() => {
   alerts = [];
-  page.on('dialog', (dialog: Dialog) => {
+  app.page.on('dialog', (dialog: Dialog) => {
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
 });
 
-afterEach(async () => {
-  await context.close();
-  expect(errors).toEqual([]);
-});
-
 /** Types the address, taps the mode's tile and waits until its screen is up with the overlay gone. */
 async function open(mode: 'image' | 'editor', address: string): Promise<void> {
-  await openMode(page, mode, address);
-  await page.locator(mode === 'image' ? '#page2' : '#page4').waitFor({ timeout: 10000 });
-  await expect.poll(overlayShown).toBe(false);
+  await openMode(app.page, mode, address);
+  await app.page.locator(mode === 'image' ? '#page2' : '#page4').waitFor({ timeout: 10000 });
+  await expect.poll(() => busyShown(app.page)).toBe(false);
 }
 
 const gridSources = (): Promise<Array<string | null>> => cells().locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
@@ -95,29 +71,29 @@ const gridSources = (): Promise<Array<string | null>> => cells().locator('img').
 describe('a news page reached through a redirect', () => {
   it('shows every picture of the page in the grid: relative to its base, srcset, lazy, SVG and WebP, a broken one as a placeholder', async () => {
     await open('image', typed('/old'));
-    const at = (path: string): string => `${site.origin}${path}`;
+    const at = (path: string): string => `${app.site.origin}${path}`;
     expect(await gridSources()).toEqual(
       ['/news/img/lead.png', '/news/img/small.png', '/news/img/wide.svg', '/news/img/lazy.webp', '/news/img/pic.webp', '/news/img/missing.png', '/news/img/slow.png', '/top-level.png'].map(at),
     );
     await expect.poll(() => cells().locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)), { timeout: 5000 }).toBe(true);
     const loaded = await cells().locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0));
     expect(loaded).toEqual([true, true, true, true, true, false, true, true]);
-    await screenshot(page, 'real-news-grid');
+    await screenshot(app.page, 'real-news-grid');
     await cells().nth(3).tap();
-    await expect.poll(() => page.locator('#widthAndHeight').textContent()).toBe('40 x 30');
+    await expect.poll(() => app.page.locator('#widthAndHeight').textContent()).toBe('40 x 30');
   });
 });
 
 describe('screens in landscape', () => {
   it('open at their top even when the home screen was scrolled to reach a tile', async () => {
-    await page.setViewportSize({ width: 740, height: 360 });
-    await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight));
-    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await app.page.setViewportSize({ width: 740, height: 360 });
+    await app.page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight));
+    expect(await app.page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
     await open('image', typed('/news/index.html'));
-    expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    const bar = (await page.locator('#page2 .title-bar').boundingBox())!;
+    expect(await app.page.evaluate(() => window.scrollY)).toBe(0);
+    const bar = (await app.page.locator('#page2 .title-bar').boundingBox())!;
     expect((await cells().first().boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
-    await screenshot(page, 'real-grid-landscape');
+    await screenshot(app.page, 'real-grid-landscape');
   });
 });
 
@@ -128,10 +104,10 @@ describe('sites that fail', () => {
   ])('a site that %s ends on the home screen with the overlay gone and the reason in an alert', async (_name, path, message) => {
     for (const mode of ['image', 'editor'] as const) {
       alerts.length = 0;
-      await openMode(page, mode, typed(path));
+      await openMode(app.page, mode, typed(path));
       await expect.poll(() => alerts, { timeout: 5000 }).toEqual([message]);
-      expect(await overlayShown()).toBe(false);
-      expect(await appName(page, '_lastShowingPage')).toBe('page1');
+      expect(await busyShown(app.page)).toBe(false);
+      expect(await appName(app.page, '_lastShowingPage')).toBe('page1');
     }
   });
 });
@@ -142,16 +118,16 @@ describe('pages that declare no encoding or break their markup', () => {
     ['windows-1252 bytes', '/plain-1252.html', 'Café “quoted” €'],
   ])('a page of %s shows its own characters in the editor', async (_name, path, title) => {
     await open('editor', typed(path));
-    expect(await appName(page, '_webTitle')).toBe(title);
-    expect(await page.locator('#textareaindicate1').inputValue()).toContain(`<title>${title}</title>`);
+    expect(await appName(app.page, '_webTitle')).toBe(title);
+    expect(await app.page.locator('#textareaindicate1').inputValue()).toContain(`<title>${title}</title>`);
   });
 
   it('a page with unclosed, upper-case tags and a stray end tag in a script gives all its pictures and its code as sent', async () => {
     await open('image', typed('/broken.html'));
-    expect(await gridSources()).toEqual([`${site.origin}/img/a.png`, `${site.origin}/img/b.png`]);
-    await page.locator('#page2 .back-icon').tap();
+    expect(await gridSources()).toEqual([`${app.site.origin}/img/a.png`, `${app.site.origin}/img/b.png`]);
+    await app.page.locator('#page2 .back-icon').tap();
     await open('editor', typed('/broken.html'));
-    expect(await appName(page, '_webTitle')).toBe('Broken');
-    expect(await page.locator('#textareaindicate1').inputValue()).toMatch(/^<HTML><HEAD>.*<TD>cell$/);
+    expect(await appName(app.page, '_webTitle')).toBe('Broken');
+    expect(await app.page.locator('#textareaindicate1').inputValue()).toMatch(/^<HTML><HEAD>.*<TD>cell$/);
   });
 });
