@@ -100,9 +100,10 @@ export function elementPictures(name: string, attrs: Attributes, foreign: boolea
 export function baseAddress(baseHref: string | null, pageUrl: string): string {
   if (!baseHref) return pageUrl;
   try {
-    return new URL(baseHref, pageUrl).href;
+    const base = new URL(baseHref, pageUrl);
+    // A browser ignores a base that cannot hold relative addresses, as it ignores a broken one.
+    return base.protocol === 'data:' || base.protocol === 'javascript:' ? pageUrl : base.href;
   } catch {
-    // A broken <base> is ignored, as a browser does.
     return pageUrl;
   }
 }
