@@ -78,6 +78,8 @@ describe('a news page reached through a redirect', () => {
     await expect.poll(() => cells().locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)), { timeout: 5000 }).toBe(true);
     const loaded = await cells().locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0));
     expect(loaded).toEqual([true, true, true, true, true, false, true, true]);
+    const broken = await cells().evaluateAll((nodes) => nodes.map((node) => node.classList.contains('is-broken')));
+    expect(broken).toEqual(loaded.map((ok) => !ok));
     await screenshot(app.page, 'real-news-grid');
     await cells().nth(3).tap();
     await expect.poll(() => app.page.locator('#widthAndHeight').textContent()).toBe('40 x 30');
