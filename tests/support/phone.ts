@@ -71,8 +71,3 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(SCREENSHOT_DIR, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
 }
-
-/** Whether the element is on show (laid out and visible). */
-export async function isShown(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).isVisible();
-}
