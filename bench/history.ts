@@ -3,7 +3,6 @@ import { historyState, loadHistory, recordAddress } from '../src/history/history
 import { HISTORY_KEY } from '../src/history/history-storage';
 import { installFakePlatform } from '../tests/support/fake-platform';
 import { literalDropEarlierDuplicates } from '../tests/support/literal-history';
-import { benchHistoryInChromium } from './history-browser';
 
 const ENTRIES = 100_000;
 const RECORD_GOAL_MS = 20;
@@ -40,7 +39,7 @@ function timeOnce(work: () => void): number {
 }
 
 /** De-duplication and recording at 100,000 entries, each beside the literal nested scan. */
-export async function benchHistory(): Promise<void> {
+export function benchHistory(): void {
   console.log('URL history, list logic with an in-memory storage (Node; the literal nested scan runs once and takes a while)');
 
   // A tenth of the entries repeat an earlier address.
@@ -64,6 +63,4 @@ export async function benchHistory(): Promise<void> {
   report('  the first one after loading, still cold', first, ['goal', RECORD_GOAL_MS]);
   // Loading parses the stored JSON and checks it once for repeats.
   console.log(`  ${'load 100,000 entries at start-up'.padEnd(44)} ${ms(loading).padStart(9)}`);
-
-  await benchHistoryInChromium();
 }

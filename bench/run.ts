@@ -2,6 +2,7 @@ import { measureBundle } from './bundle-size';
 import { benchEditor } from './editor';
 import { benchGalleryGrid } from './gallery-grid';
 import { benchHistory } from './history';
+import { benchHistoryInChromium } from './history-browser';
 import { runPageSourceBench } from './page-source';
 
 const SHELL_BUDGET = 40 * 1024;
@@ -16,7 +17,8 @@ async function main(): Promise<void> {
   console.log(`  all  ${kb(size.js + size.css)} (budget ${kb(SHELL_BUDGET)}, ratio ${((size.js + size.css) / SHELL_BUDGET).toFixed(2)})`);
   console.log(`  JS loaded on demand  ${kb(size.onDemandJs)}`);
   await benchGalleryGrid();
-  await benchHistory();
+  benchHistory();
+  await benchHistoryInChromium();
   await benchEditor();
   await runPageSourceBench();
 }

@@ -1,5 +1,6 @@
 import { startAds, adsNames } from './ads';
-import { appNames, exposeNames, installActionDispatcher, mergeNames, startApp } from './app';
+import { appNames, installActionDispatcher, startApp } from './app';
+import { exposeNames, mergeNames } from './common';
 import { editorNames } from './editor';
 import { fetchNames } from './fetch';
 import { galleryNames } from './gallery';

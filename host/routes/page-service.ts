@@ -1,4 +1,4 @@
-import { DESKTOP_USER_AGENT } from '../../src/fetch/user-agents';
+import { DESKTOP_USER_AGENT } from '../../src/common/user-agents';
 import { fetchPage } from '../fetching/fetch-page';
 import { readJsonObject, textField } from '../read-json';
 import { fetchLimits } from '../fetching/fetch-limits';

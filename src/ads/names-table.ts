@@ -1,4 +1,4 @@
-import type { Names } from '../app/names';
+import type { Names } from '../common';
 import { settings, type AdSettings } from './ad-settings';
 import { adState, adStateNames } from './ad-state';
 import {

@@ -1,6 +1,5 @@
 import { platform } from '../platform';
-import { logException } from './log-exception';
-import type { Operation } from './names';
+import { runGuarded, type Operation } from '../common';
 
 /**
  * Runs the operation a tapped control names in `data-action`, with
@@ -21,18 +20,4 @@ export function installActionDispatcher(root: Document, operations: Record<strin
     const args = [control.dataset.arg, control.dataset.arg2].filter((arg) => arg !== undefined);
     runGuarded(name, () => op(...args));
   });
-}
-
-/** Runs `work`, catching what it throws or rejects with at the boundary. */
-export function runGuarded(context: string, work: () => unknown): void {
-  const fail = (error: unknown): void => {
-    logException(context, error);
-    platform().busy.hide();
-  };
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch(fail);
-  } catch (error) {
-    fail(error);
-  }
 }

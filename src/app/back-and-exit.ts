@@ -1,5 +1,5 @@
 import { platform, type BackButtonEvent } from '../platform';
-import { showPage } from './show-page';
+import { showPage } from '../common';
 
 // Dialogs come first: Back over the preview closes it and stays on the
 // images screen, and Back over the element dialog stays in the editor.

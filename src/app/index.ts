@@ -1,14 +1,7 @@
-export { installActionDispatcher, runGuarded } from './action-dispatcher';
+export { installActionDispatcher } from './action-dispatcher';
 export { backButtonPress, exitapp, onBackbuttonClick, onConfirm } from './back-and-exit';
 export { buyPro, closeExternalLinkBuyPopup, showExternalLinkBuyPopup } from './buy-pro';
-export { BROWSER_OPTIONS, BROWSER_TARGET, inAAPP_OPNE, inAAPP_OPNE_mobileOnly } from './in-app-browser';
-export { logException } from './log-exception';
 export { PRIVACY_POLICY_URL, PRO_LISTING_URL, TERMS_URL } from './outside-links';
-export { exposeNames, mergeNames, type Names, type Operation } from './names';
 export { appNames } from './names-table';
-export { hideByClass, hideElement, showElement } from './page-elements';
-export { shared, type Mode, type PageId, type SharedState } from './shared-state';
-export { backToSource, showPage } from './show-page';
-export { showToast } from './show-toast';
 export { onDeviceReady, startApp } from './start-up';
 export { _huaweiAppid, _packageid, _storeid, ownStoreListing } from './store-setting';

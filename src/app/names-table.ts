@@ -1,10 +1,6 @@
 import { backButtonPress, exitapp, onBackbuttonClick, onConfirm } from './back-and-exit';
 import { buyPro, closeExternalLinkBuyPopup, showExternalLinkBuyPopup } from './buy-pro';
-import { inAAPP_OPNE, inAAPP_OPNE_mobileOnly } from './in-app-browser';
-import type { Names } from './names';
-import { shared, sharedStateNames } from './shared-state';
-import { backToSource, showPage } from './show-page';
-import { showToast } from './show-toast';
+import { backToSource, inAAPP_OPNE, inAAPP_OPNE_mobileOnly, type Names, shared, sharedStateNames, showPage, showToast } from '../common';
 import { onDeviceReady } from './start-up';
 import { _huaweiAppid, _packageid, _storeid } from './store-setting';
 import { closeUpdatePanel, startFlixibleDownload } from './update-panel';

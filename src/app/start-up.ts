@@ -1,7 +1,7 @@
 import { BindControls, startHistory } from '../history';
 import { platform } from '../platform';
 import { onBackbuttonClick } from './back-and-exit';
-import { hideByClass } from './page-elements';
+import { hideByClass } from '../common';
 import { _storeid, storeHiddenClass } from './store-setting';
 
 /** The push service's identifier for this app. */

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { hideElement } from './page-elements';
+import { hideElement } from '../common';
 import { ownStoreListing } from './store-setting';
 
 /** Hides the update notice's content; the band stays. */

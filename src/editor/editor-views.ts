@@ -1,4 +1,4 @@
-import { runGuarded, shared, showPage } from '../app';
+import { runGuarded, shared, showPage } from '../common';
 import { platform } from '../platform';
 import { codeTextArea, editorElement, touchSwitch } from './editor-elements';
 import { outputFrame, postToFrame, setOutputFrame } from './frame-channel';

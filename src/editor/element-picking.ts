@@ -1,4 +1,4 @@
-import { shared, showToast } from '../app';
+import { shared, showToast } from '../common';
 import { platform } from '../platform';
 import { elementTextArea } from './editor-elements';
 import { postToFrame } from './frame-channel';

@@ -1,4 +1,4 @@
-import type { Names } from '../app';
+import type { Names } from '../common';
 import { loadAndOpenEditor, showcode, showoutput, textAreaLineUpdate } from './editor-views';
 import { copyToClipboard, getElement, onConfirmCopyURL, toggleTouchEnableDisable, touchIconChange } from './element-picking';
 import { firstwin } from './first-win';

@@ -1,4 +1,4 @@
-import { shared } from '../app';
+import { shared } from '../common';
 import { platform } from '../platform';
 import { codeTextArea, fileNameField } from './editor-elements';
 import { htmlDataUri } from './html-data-uri';

@@ -1,12 +1,7 @@
+import { typedTextOf } from '../common';
 import { PLAIN_SCHEME_MARKER, PLAIN_SCHEME_TEXT, SECURE_SCHEME_MARKER, SECURE_SCHEME_TEXT } from './fetch-texts';
 import { is_url } from './is-url';
 import { specialHostOutcome } from './special-host';
-
-/** First normalising step: white space off both ends. */
-export const trimText = (text: string): string => text.trim();
-
-/** Both normalising steps: trimmed, then every letter folded to small. */
-export const typedTextOf = (text: string): string => trimText(text).toLowerCase();
 
 /** The outcome of address preparation. */
 export type PreparedAddress =

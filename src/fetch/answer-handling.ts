@@ -1,8 +1,7 @@
-import { logException, shared, showToast } from '../app';
+import { logException, shared, showToast, trimText } from '../common';
 import { loadAndOpenEditor } from '../editor';
 import { viewAllImage } from '../gallery';
 import { errorMessage, platform } from '../platform';
-import { trimText } from './address-preparation';
 import { FETCH_TEXTS } from './fetch-texts';
 import { addressFieldText, schemeChoice } from './home-fields';
 

@@ -1,4 +1,4 @@
-import { inAAPP_OPNE, runGuarded, shared, showToast, type Mode } from '../app';
+import { inAAPP_OPNE, runGuarded, shared, showToast, type Mode } from '../common';
 import { touchIconChange } from '../editor';
 import { manageWithOldUrlArray } from '../history';
 import { platform } from '../platform';

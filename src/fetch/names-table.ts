@@ -1,4 +1,4 @@
-import type { Names } from '../app/names';
+import type { Names } from '../common';
 import { fetchUrlAndShow } from './fetch-url-and-show';
 import { is_url } from './is-url';
 import { _likeYoutubeWebsite, loadfromYoutubeurl } from './video-site';

@@ -1,7 +1,6 @@
-import { shared, type Mode } from '../app';
+import { chosenUserAgent, type Mode, shared } from '../common';
 import { platform } from '../platform';
 import { handlePageAnswer, handlePageFailure, runComponent } from './answer-handling';
-import { chosenUserAgent } from './user-agents';
 import { isVideoSiteAddress, loadfromYoutubeurl } from './video-site';
 
 /**

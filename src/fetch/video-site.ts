@@ -1,4 +1,4 @@
-import { shared, type Mode } from '../app';
+import { shared, type Mode } from '../common';
 import { platform } from '../platform';
 import { handlePageAnswer, handlePageFailure, runComponent } from './answer-handling';
 import { FETCH_TEXTS } from './fetch-texts';

@@ -1,4 +1,4 @@
-import { logException, shared, showToast } from '../app';
+import { logException, shared, showToast } from '../common';
 import { platform, type DirectoryEntry, type FileEntry, type HttpResponse } from '../platform';
 import { GALLERY_TEXTS } from './gallery-texts';
 import { isPicture } from './is-picture';

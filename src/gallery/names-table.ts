@@ -1,4 +1,4 @@
-import type { Names } from '../app/names';
+import type { Names } from '../common';
 import { DownloadToDevice } from './download-to-device';
 import { imageHelp } from './image-help';
 import { saveCurrentImage } from './save-current-image';

@@ -1,4 +1,4 @@
-import { shared, showPage } from '../app';
+import { shared, showPage } from '../common';
 import { platform } from '../platform';
 import { gridMarkup } from './grid-markup';
 import { watchPictureBlocks } from './picture-blocks';

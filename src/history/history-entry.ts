@@ -1,5 +1,4 @@
-// From the module itself: the fetch subsystem's index leads back to the history.
-import { typedTextOf } from '../fetch/address-preparation';
+import { typedTextOf } from '../common';
 
 // One or more word characters, a colon and two slashes; or two slashes alone.
 const LEADING_SCHEME = /^(?:\w+:\/\/|\/\/)/;

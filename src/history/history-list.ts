@@ -1,6 +1,4 @@
-// From the modules themselves: the app's index leads back to the history through start-up.
-import { logException } from '../app/log-exception';
-import { showToast } from '../app/show-toast';
+import { logException, showToast } from '../common';
 import { platform } from '../platform';
 import { dropEarlierDuplicates } from './drop-earlier-duplicates';
 import { historyEntry } from './history-entry';

@@ -1,4 +1,4 @@
-import { showPage } from '../app/show-page';
+import { showPage } from '../common';
 import { platform } from '../platform';
 import { BindControls } from './bind-controls';
 import { historyState, removeEntryAt } from './history-list';

@@ -1,4 +1,4 @@
-import type { Names } from '../app/names';
+import type { Names } from '../common';
 import { BindControls } from './bind-controls';
 import { dropEarlierDuplicates } from './drop-earlier-duplicates';
 import { historyState } from './history-list';

@@ -1,23 +1,4 @@
-import type { AdService } from './ads';
-import type { BusyOverlay } from './busy-overlay';
-import type { Clipboard } from './clipboard';
-import type { ConsentService } from './consent';
-import type { Device } from './device';
-import type { DocumentFrames } from './document-frame';
-import type { Dialogs } from './dialogs';
-import type { FileSystem } from './file-system';
-import type { HttpClient } from './http-client';
-import type { InAppBrowser } from './in-app-browser';
-import type { Log } from './log';
-import type { NativeDialogs } from './native-dialogs';
-import type { PageSource } from './page-source';
-import type { PlatformEvents } from './platform-events';
-import type { PushNotifications } from './push';
-import type { Share } from './share';
-import type { KeyValueStorage } from './storage';
-import type { Timers } from './timers';
-import type { Toast } from './toast';
-import type { WebViewDialogs } from './webview-dialogs';
+import type { Platform } from './platform-services';
 import { createWebAdService } from './web/ads';
 import { createWebBusyOverlay } from './web/busy-overlay';
 import { createWebClipboard } from './web/clipboard';
@@ -39,43 +20,6 @@ import { createWebTimers } from './web/timers';
 import { createWebToast } from './web/toast';
 import { createWebViewDialogs } from './web/webview-dialogs';
 import { runsInNativeShell } from './native-shell';
-
-/** Every platform service the app's logic uses, one field per kind. */
-export interface Platform {
-  dialogs: Dialogs;
-  toast: Toast;
-  busy: BusyOverlay;
-  nativeDialogs: NativeDialogs;
-  webViewDialogs: WebViewDialogs;
-  storage: KeyValueStorage;
-  timers: Timers;
-  events: PlatformEvents;
-  device: Device;
-  push: PushNotifications;
-  log: Log;
-  pageSource: PageSource;
-  http: HttpClient;
-  files: FileSystem;
-  share: Share;
-  clipboard: Clipboard;
-  browser: InAppBrowser;
-  frames: DocumentFrames;
-  ads: AdService;
-  consent: ConsentService;
-}
-
-let current: Platform | null = null;
-
-/** Makes `services` the platform that `platform()` gives; start-up and tests call it. */
-export function installPlatform(services: Platform): void {
-  current = services;
-}
-
-/** The installed platform. */
-export function platform(): Platform {
-  if (!current) throw new Error('No platform installed: call installPlatform() first');
-  return current;
-}
 
 /**
  * Builds the platform for where the app runs: inside the native shell the
@@ -133,3 +77,4 @@ export type * from './timers';
 export type * from './toast';
 export type * from './webview-dialogs';
 export { errorMessage, PlatformError } from './platform-error';
+export { installPlatform, platform, type Platform } from './platform-services';

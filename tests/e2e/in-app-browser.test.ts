@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PRO_LISTING_URL } from '../../src/app/outside-links';
-import { DESKTOP_USER_AGENT as DESKTOP, MOBILE_USER_AGENT as MOBILE } from '../../src/fetch';
+import { DESKTOP_USER_AGENT as DESKTOP, MOBILE_USER_AGENT as MOBILE } from '../../src/common';
 import { callApp, openMode } from '../support/open-mode';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';

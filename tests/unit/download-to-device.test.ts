@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { shared } from '../../src/app';
+import { shared } from '../../src/common';
 import { DownloadToDevice, isPicture, pictureFileName, saveCurrentImage, showSingleImage } from '../../src/gallery';
 import type { DirectoryEntry, FileSystem, HttpClient, HttpResponse } from '../../src/platform';
 import { PlatformError } from '../../src/platform';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { shared } from '../../src/app';
+import { shared } from '../../src/common';
 import {
   copyToClipboard,
   getElement,

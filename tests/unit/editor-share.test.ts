@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Buffer } from 'node:buffer';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { shared } from '../../src/app';
+import { shared } from '../../src/common';
 import {
   confirmSaveFileToDesk,
   downloadCurrentTextArea,

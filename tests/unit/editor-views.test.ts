@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { shared } from '../../src/app';
+import { shared } from '../../src/common';
 import { firstwin, injuctionScript, loadAndOpenEditor, onWindowResize, showcode, showoutput, textAreaLineUpdate } from '../../src/editor';
 import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
 import { createFakeFrames } from '../support/fake-frames';

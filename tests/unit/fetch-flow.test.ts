@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { shared } from '../../src/app';
-import { DESKTOP_USER_AGENT, fetchUrlAndShow, FETCH_TEXTS, MOBILE_USER_AGENT, PAGE_SERVICE_URL } from '../../src/fetch';
+import { shared } from '../../src/common';
+import { DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from '../../src/common';
+import { fetchUrlAndShow, FETCH_TEXTS, PAGE_SERVICE_URL } from '../../src/fetch';
 import type { HttpClient, PageFetchRequest, PageParseRequest } from '../../src/platform';
 import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installActionDispatcher, shared } from '../../src/app';
+import { shared } from '../../src/common';
+import { installActionDispatcher } from '../../src/app';
 import { galleryNames, imageHelp, showSingleImage, viewAllImage } from '../../src/gallery';
 import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';

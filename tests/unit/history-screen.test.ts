@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { shared } from '../../src/app';
+import { shared } from '../../src/common';
 import { EMPTY_HISTORY_MESSAGE, HISTORY_KEY, historyState, removeOldUrl, showAllHistoryURL, startHistory } from '../../src/history';
 import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appNames, installActionDispatcher, inAAPP_OPNE, PRIVACY_POLICY_URL, PRO_LISTING_URL, TERMS_URL } from '../../src/app';
-import { DESKTOP_USER_AGENT as DESKTOP, MOBILE_USER_AGENT as MOBILE } from '../../src/fetch';
+import { inAAPP_OPNE } from '../../src/common';
+import { appNames, installActionDispatcher, PRIVACY_POLICY_URL, PRO_LISTING_URL, TERMS_URL } from '../../src/app';
+import { DESKTOP_USER_AGENT as DESKTOP, MOBILE_USER_AGENT as MOBILE } from '../../src/common';
 import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exposeNames, mergeNames } from '../../src/app/names';
+import { exposeNames, mergeNames } from '../../src/common/names';
 
 describe('names on the window', () => {
   it('exposes operations and live, read-only state', () => {

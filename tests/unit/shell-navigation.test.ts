@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backButtonPress, backToSource, exitapp, shared, showPage, startApp, type PageId } from '../../src/app';
+import { backToSource, shared, showPage, type PageId } from '../../src/common';
+import { backButtonPress, exitapp, startApp } from '../../src/app';
 import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';
 

@@ -1,4 +1,4 @@
-import type { Platform } from '../index';
+import type { Platform } from '../platform-services';
 import { createWebBusyOverlay } from '../web/busy-overlay';
 import { createWebDialogs } from '../web/dialogs';
 import { createWebDocumentFrames } from '../web/document-frames';

@@ -1,4 +1,4 @@
-import { chosenUserAgent, MOBILE_USER_AGENT } from '../fetch';
+import { chosenUserAgent, MOBILE_USER_AGENT } from './user-agents';
 import { platform } from '../platform';
 
 /** The browser's window target: a window of its own over the app. */
