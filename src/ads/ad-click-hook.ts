@@ -1,4 +1,4 @@
-import { checkAndShowInterstialAd } from './check-and-show-interstitial';
+import { countTapForInterstitial } from './interstitial-triggers';
 
 /** The class that marks the controls whose taps are counted. */
 export const COUNTED_CLASS = 'AD';
@@ -17,7 +17,7 @@ export function installAdClickHook(root: Document): void {
   root.addEventListener('click', (event) => {
     try {
       const hit = event.target as Element | null;
-      if (hit?.classList?.contains(COUNTED_CLASS)) checkAndShowInterstialAd();
+      if (hit?.classList?.contains(COUNTED_CLASS)) countTapForInterstitial();
     } catch {
       // Counting must never disturb the tap itself.
     }

@@ -1,12 +1,12 @@
 import type { AdEvent, AdEventHandler, AdEventName, EventedAd } from '../platform';
 import { platform } from '../platform';
-import { appOpenAdLoad, loadGoogleBanner, loadGoogleInterstitial, loadRewardVideo } from './ad-requests';
+import { loadAppOpenAd, loadGoogleBanner, loadGoogleInterstitial, loadRewardVideo } from './ad-requests';
 import { adState } from './ad-state';
-import { runAppOpenInterval, runInterstitialInterval } from './ad-windows';
+import { startAppOpenWait, startInterstitialWait } from './ad-windows';
 import { progress } from './progress-log';
 import { retryLoad } from './retry-rule';
 import { setRewardControl } from './reward-control';
-import { videoWatchEnd } from './video-watch-end';
+import { onRewardEarned } from './reward-earned';
 
 type Handlers = Partial<Record<AdEventName, (event: AdEvent) => void>>;
 
@@ -24,7 +24,7 @@ function register(ad: EventedAd | undefined, kind: string, handlers: Handlers): 
 }
 
 /** Shows the banner on every load; retries failed loads. */
-export function initBannerEVENTS(): void {
+export function handleBannerEvents(): void {
   register(adState._bannerAd, 'banner', {
     load: () => {
       adState._currentRetryCount_banner = 0;
@@ -36,7 +36,7 @@ export function initBannerEVENTS(): void {
 }
 
 /** Keeps the loaded flag and the tap count; a dismissal restarts the window and loads the next one. */
-export function initInterstitialEVENTS(): void {
+export function handleInterstitialEvents(): void {
   register(adState._interstitialAd, 'interstitial', {
     load: () => {
       adState._currentRetryCount_inters = 0;
@@ -50,7 +50,7 @@ export function initInterstitialEVENTS(): void {
     // The ad that failed to show is still loaded.
     showfail: () => void (adState._isGoogleInterstitialLoaded = true),
     dismiss: () => {
-      runInterstitialInterval();
+      startInterstitialWait();
       loadGoogleInterstitial();
     },
     impression: undefined,
@@ -58,7 +58,7 @@ export function initInterstitialEVENTS(): void {
 }
 
 /** Shows the reward control while an ad is ready; a dismissal closes the app-open window. */
-export function initRewardEVENTS(): void {
+export function handleRewardedEvents(): void {
   register(adState._rewardedVideoAd, 'rewarded', {
     load: () => {
       setRewardControl(true);
@@ -74,10 +74,10 @@ export function initRewardEVENTS(): void {
     impression: undefined,
     reward: () => {
       adState._isVideoLoad = false;
-      videoWatchEnd();
+      onRewardEarned();
     },
     dismiss: () => {
-      runAppOpenInterval();
+      startAppOpenWait();
       loadRewardVideo();
     },
   });
@@ -87,14 +87,14 @@ export function initRewardEVENTS(): void {
  * App-open events are document-wide: each handler acts only for the ad with
  * this run's app-open unit id.
  */
-export function initAppOpenEvents(): void {
+export function handleAppOpenEvents(): void {
   const handlers: Handlers = {
     load: () => void (adState._currentRetryCount_appopen = 0),
-    loadfail: (event) => retryLoad('_currentRetryCount_appopen', appOpenAdLoad, event),
+    loadfail: (event) => retryLoad('_currentRetryCount_appopen', loadAppOpenAd, event),
     dismiss: () => {
-      runAppOpenInterval();
+      startAppOpenWait();
       adState._bannerAd?.show();
-      appOpenAdLoad();
+      loadAppOpenAd();
     },
     show: undefined,
     // The banner was hidden for this ad; without this it would stay away for the rest of the run.

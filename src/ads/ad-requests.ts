@@ -1,5 +1,5 @@
 import { adState } from './ad-state';
-import { noAppOpenShowUntilResume } from './ad-windows';
+import { skipNextAppOpenAd } from './ad-windows';
 import { progress } from './progress-log';
 
 // Load and show requests are fire-and-forget: the outcome comes back as ad
@@ -19,41 +19,41 @@ export function loadGoogleInterstitial(): void {
 
 /** Keeps the next resume from showing an app-open ad, then asks for the interstitial, loaded or not. */
 export function showGoogleInterstitial(): void {
-  noAppOpenShowUntilResume();
+  skipNextAppOpenAd();
   progress('interstitial: show');
   adState._interstitialAd?.show();
 }
 
 /** Asks the app-open object to load an ad. */
-export function appOpenAdLoad(): void {
+export function loadAppOpenAd(): void {
   progress('app-open: load');
   adState._appOpenAd?.load();
 }
 
 /** Asks the app-open object to show its ad. */
-export function appOpenAdShow(): void {
+export function showAppOpenAd(): void {
   progress('app-open: show');
   adState._appOpenAd?.show();
 }
 
 /** Asks the rewarded object to load an ad. */
-export function loadReward(): void {
+export function loadRewardedAd(): void {
   progress('rewarded: load');
   adState._rewardedVideoAd?.load();
 }
 
 /** Asks the rewarded object to show its ad. */
-export function showReward(): void {
+export function showRewardedAd(): void {
   progress('rewarded: show');
   adState._rewardedVideoAd?.show();
 }
 
-/** Loads the rewarded ad, through `loadReward`. */
+/** Loads the rewarded ad, through `loadRewardedAd`. */
 export function loadRewardVideo(): void {
-  loadReward();
+  loadRewardedAd();
 }
 
 /** Shows the rewarded ad; with rewarded ads switched off there is none to show. */
 export function showRewardVideo(): void {
-  showReward();
+  showRewardedAd();
 }

@@ -19,7 +19,7 @@ export interface AdState {
   _skipOneAppOpenAd: boolean;
   _isGoogleInterstitialLoaded: boolean;
   _isVideoLoad: boolean;
-  /** The timer of the latest interstitial window started by `runInterstitialInterval`. */
+  /** The timer of the latest interstitial window started by `startInterstitialWait`. */
   _levelWinInterval: TimerHandle | undefined;
   _currentRetryCount_banner: number;
   _currentRetryCount_inters: number;

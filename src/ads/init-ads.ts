@@ -1,9 +1,9 @@
 import { platform } from '../platform';
 import { settings } from './ad-settings';
-import { appOpenAdLoad, loadGoogleBanner, loadGoogleInterstitial, loadRewardVideo } from './ad-requests';
+import { loadAppOpenAd, loadGoogleBanner, loadGoogleInterstitial, loadRewardVideo } from './ad-requests';
 import { adState } from './ad-state';
-import { runAppOpenInterval, runFirstTimeInterstitialInterval } from './ad-windows';
-import { initAppOpenEvents, initBannerEVENTS, initInterstitialEVENTS, initRewardEVENTS } from './ad-events';
+import { startAppOpenWait, startFirstInterstitialWait } from './ad-windows';
+import { handleAppOpenEvents, handleBannerEvents, handleInterstitialEvents, handleRewardedEvents } from './ad-events';
 import { runConsentFlow } from './consent-flow';
 import { progress } from './progress-log';
 
@@ -37,25 +37,25 @@ export async function initAds(): Promise<void> {
   const angle = device.orientationAngle();
   if (angle !== 90 && angle !== 270) {
     adState._bannerAd = ads.createBanner(ids.bannerid ?? '');
-    initBannerEVENTS();
+    handleBannerEvents();
     loadGoogleBanner();
   }
 
   adState._interstitialAd = ads.createInterstitial(ids.interstitialid ?? '');
-  initInterstitialEVENTS();
+  handleInterstitialEvents();
   loadGoogleInterstitial();
-  runFirstTimeInterstitialInterval();
+  startFirstInterstitialWait();
 
   if (!settings._isAppOpenDisabled) {
     adState._appOpenAd = ads.createAppOpen(ids.appopen ?? '');
-    initAppOpenEvents();
-    appOpenAdLoad();
-    runAppOpenInterval();
+    handleAppOpenEvents();
+    loadAppOpenAd();
+    startAppOpenWait();
   }
 
   if (settings._isRewardEnabled) {
     adState._rewardedVideoAd = ads.createRewarded(ids.rewardid ?? '');
-    initRewardEVENTS();
+    handleRewardedEvents();
     loadRewardVideo();
   }
   progress('ads created');

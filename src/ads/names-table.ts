@@ -1,23 +1,23 @@
 import type { Names } from '../common';
-import { settings, type AdSettings } from './ad-settings';
+import { type AdSettings, settings } from './ad-settings';
 import { adState, adStateNames } from './ad-state';
 import {
-  appOpenAdLoad,
-  appOpenAdShow,
+  loadAppOpenAd,
+  showAppOpenAd,
   loadGoogleBanner,
   loadGoogleInterstitial,
-  loadReward,
+  loadRewardedAd,
   loadRewardVideo,
   showGoogleInterstitial,
-  showReward,
+  showRewardedAd,
   showRewardVideo,
 } from './ad-requests';
-import { initAppOpenEvents, initBannerEVENTS, initInterstitialEVENTS, initRewardEVENTS } from './ad-events';
-import { noAppOpenShowUntilResume, runAppOpenInterval, runFirstTimeInterstitialInterval, runInterstitialInterval } from './ad-windows';
-import { checkAndShowInterstialAd, levelWinInterstitial } from './check-and-show-interstitial';
+import { handleAppOpenEvents, handleBannerEvents, handleInterstitialEvents, handleRewardedEvents } from './ad-events';
+import { skipNextAppOpenAd, startAppOpenWait, startFirstInterstitialWait, startInterstitialWait } from './ad-windows';
+import { countTapForInterstitial, showInterstitialNow } from './interstitial-triggers';
 import { initAds } from './init-ads';
 import { resumeAppAd } from './resume-app-ad';
-import { videoWatchEnd } from './video-watch-end';
+import { onRewardEarned } from './reward-earned';
 
 const settingNames: Array<keyof AdSettings> = [
   '_isTesting',
@@ -32,31 +32,31 @@ const settingNames: Array<keyof AdSettings> = [
   '_retrySecondsAr',
 ];
 
-/** The ad scheduler's operations and state by name. */
+/** The ad scheduler's operations and state, by the page's names (left) and the code's own (right). */
 export const adsNames: Names = {
   operations: {
     initAds,
     resumeAppAd,
-    levelWinInterstitial,
-    checkAndShowInterstialAd,
+    levelWinInterstitial: showInterstitialNow,
+    checkAndShowInterstialAd: countTapForInterstitial,
     loadGoogleBanner,
     loadGoogleInterstitial,
     showGoogleInterstitial,
-    appOpenAdLoad,
-    appOpenAdShow,
+    appOpenAdLoad: loadAppOpenAd,
+    appOpenAdShow: showAppOpenAd,
     loadRewardVideo,
     showRewardVideo,
-    loadReward,
-    showReward,
-    runFirstTimeInterstitialInterval,
-    runInterstitialInterval,
-    runAppOpenInterval,
-    noAppOpenShowUntilResume,
-    initBannerEVENTS,
-    initInterstitialEVENTS,
-    initAppOpenEvents,
-    initRewardEVENTS,
-    videoWatchEnd,
+    loadReward: loadRewardedAd,
+    showReward: showRewardedAd,
+    runFirstTimeInterstitialInterval: startFirstInterstitialWait,
+    runInterstitialInterval: startInterstitialWait,
+    runAppOpenInterval: startAppOpenWait,
+    noAppOpenShowUntilResume: skipNextAppOpenAd,
+    initBannerEVENTS: handleBannerEvents,
+    initInterstitialEVENTS: handleInterstitialEvents,
+    initAppOpenEvents: handleAppOpenEvents,
+    initRewardEVENTS: handleRewardedEvents,
+    videoWatchEnd: onRewardEarned,
   },
   state: {
     ...Object.fromEntries(settingNames.map((name) => [name, () => settings[name]])),

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { settings } from './ad-settings';
-import { appOpenAdShow } from './ad-requests';
+import { showAppOpenAd } from './ad-requests';
 import { adState } from './ad-state';
 import { progress } from './progress-log';
 import { RESUME_GUARD_MS, setResumeGuard } from './resume-guard';
@@ -16,7 +16,7 @@ export function resumeAppAd(): void {
     setResumeGuard(true);
     platform().timers.setTimeout(() => setResumeGuard(false), RESUME_GUARD_MS);
     adState._bannerAd?.hide();
-    appOpenAdShow();
+    showAppOpenAd();
   } else {
     progress('resume: no app-open ad', { open: adState._canAppOpenShow, skip: adState._skipOneAppOpenAd });
   }

@@ -1,4 +1,4 @@
-import { platform, type BackButtonEvent } from '../platform';
+import { type BackButtonEvent, platform } from '../platform';
 import { showPage } from '../common';
 
 // Dialogs come first: Back over the preview closes it and stays on the
@@ -16,14 +16,14 @@ export const EXIT_TITLE = 'Exit';
 export const EXIT_BUTTONS = ['Exit', 'No'];
 
 /** The phone's back button: nothing on the home screen, the back action elsewhere. */
-export function onBackbuttonClick(event: BackButtonEvent): void {
+export function onBackButton(event: BackButtonEvent): void {
   event.preventDefault();
   if (platform().dialogs.isShown('page1')) return;
-  backButtonPress();
+  stepBack();
 }
 
 /** Closes the open dialog it knows, or leads from a screen to home; never leaves the app. */
-export function backButtonPress(): void {
+export function stepBack(): void {
   const { dialogs } = platform();
   const step = backSteps.find(({ id }) => dialogs.isShown(id));
   if (!step) return;
@@ -31,12 +31,12 @@ export function backButtonPress(): void {
   else showPage('page1');
 }
 
-/** Asks whether to leave the app; the answer goes to `onConfirm`. */
-export function exitapp(): void {
-  platform().nativeDialogs.confirm(EXIT_MESSAGE, onConfirm, EXIT_TITLE, EXIT_BUTTONS);
+/** Asks whether to leave the app; the answer goes to `onExitAnswer`. */
+export function askToExitApp(): void {
+  platform().nativeDialogs.confirm(EXIT_MESSAGE, onExitAnswer, EXIT_TITLE, EXIT_BUTTONS);
 }
 
 /** Ends the app when the first button was chosen. */
-export function onConfirm(buttonIndex: number): void {
+export function onExitAnswer(buttonIndex: number): void {
   if (buttonIndex === 1) platform().device.exitApp();
 }

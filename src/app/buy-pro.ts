@@ -2,12 +2,12 @@ import { platform } from '../platform';
 import { PRO_LISTING_URL } from './outside-links';
 
 /** Opens the dialog that offers the paid edition. */
-export function showExternalLinkBuyPopup(): void {
+export function openBuyProDialog(): void {
   platform().dialogs.open('downloadPro');
 }
 
 /** Closes the paid-edition dialog. */
-export function closeExternalLinkBuyPopup(): void {
+export function closeBuyProDialog(): void {
   platform().dialogs.close('downloadPro');
 }
 
@@ -15,6 +15,6 @@ export function closeExternalLinkBuyPopup(): void {
  * Opens the paid edition's store listing outside the app; the app's page
  * stays, and so does the dialog, for when the user comes back.
  */
-export function buyPro(): void {
+export function openProListing(): void {
   platform().device.openOutside(PRO_LISTING_URL);
 }

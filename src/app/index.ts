@@ -1,7 +1,7 @@
 export { installActionDispatcher } from './action-dispatcher';
-export { backButtonPress, exitapp, onBackbuttonClick, onConfirm } from './back-and-exit';
-export { buyPro, closeExternalLinkBuyPopup, showExternalLinkBuyPopup } from './buy-pro';
+export { askToExitApp, onBackButton, onExitAnswer, stepBack } from './back-and-exit';
+export { closeBuyProDialog, openBuyProDialog, openProListing } from './buy-pro';
 export { PRIVACY_POLICY_URL, PRO_LISTING_URL, TERMS_URL } from './outside-links';
 export { appNames } from './names-table';
 export { onDeviceReady, startApp } from './start-up';
-export { _huaweiAppid, _packageid, _storeid, ownStoreListing } from './store-setting';
+export { HUAWEI_APP_ID, ownStoreListing, PACKAGE_ID, STORE_ID } from './store-setting';

@@ -1,33 +1,33 @@
-import { backButtonPress, exitapp, onBackbuttonClick, onConfirm } from './back-and-exit';
-import { buyPro, closeExternalLinkBuyPopup, showExternalLinkBuyPopup } from './buy-pro';
-import { backToSource, inAAPP_OPNE, inAAPP_OPNE_mobileOnly, type Names, shared, sharedStateNames, showPage, showToast } from '../common';
+import { askToExitApp, onBackButton, onExitAnswer, stepBack } from './back-and-exit';
+import { closeBuyProDialog, openBuyProDialog, openProListing } from './buy-pro';
+import { type Names, openInAppBrowser, openInAppBrowserAsPhone, shared, sharedStateNames, showPage, showPreviousPage, showToast } from '../common';
 import { onDeviceReady } from './start-up';
-import { _huaweiAppid, _packageid, _storeid } from './store-setting';
-import { closeUpdatePanel, startFlixibleDownload } from './update-panel';
+import { HUAWEI_APP_ID, PACKAGE_ID, STORE_ID } from './store-setting';
+import { closeUpdatePanel, openStoreListingForUpdate } from './update-panel';
 
-/** The shell's operations and state by name. */
+/** The shell's operations and state, by the page's names (left) and the code's own (right). */
 export const appNames: Names = {
   operations: {
     onDeviceReady,
     showToast,
     showPage,
-    backToSource,
-    onBackbuttonClick,
-    backButtonPress,
-    exitapp,
-    onConfirm,
+    backToSource: showPreviousPage,
+    onBackbuttonClick: onBackButton,
+    backButtonPress: stepBack,
+    exitapp: askToExitApp,
+    onConfirm: onExitAnswer,
     closeUpdatePanel,
-    startFlixibleDownload,
-    inAAPP_OPNE,
-    inAAPP_OPNE_mobileOnly,
-    showExternalLinkBuyPopup,
-    closeExternalLinkBuyPopup,
-    buyPro,
+    startFlixibleDownload: openStoreListingForUpdate,
+    inAAPP_OPNE: openInAppBrowser,
+    inAAPP_OPNE_mobileOnly: openInAppBrowserAsPhone,
+    showExternalLinkBuyPopup: openBuyProDialog,
+    closeExternalLinkBuyPopup: closeBuyProDialog,
+    buyPro: openProListing,
   },
   state: {
     ...Object.fromEntries(sharedStateNames.map((name) => [name, () => shared[name]])),
-    _storeid: () => _storeid,
-    _huaweiAppid: () => _huaweiAppid,
-    _packageid: () => _packageid,
+    _storeid: () => STORE_ID,
+    _huaweiAppid: () => HUAWEI_APP_ID,
+    _packageid: () => PACKAGE_ID,
   },
 };

@@ -1,8 +1,8 @@
-import { BindControls, startHistory } from '../history';
+import { attachHistorySuggestions, startHistory } from '../history';
 import { platform } from '../platform';
-import { onBackbuttonClick } from './back-and-exit';
+import { onBackButton } from './back-and-exit';
 import { hideByClass } from '../common';
-import { _storeid, storeHiddenClass } from './store-setting';
+import { STORE_ID, storeHiddenClass } from './store-setting';
 
 /** The push service's identifier for this app. */
 export const PUSH_APP_ID = 'app.lumatag.inspector';
@@ -16,14 +16,14 @@ export function startApp(): void {
   startHistory();
   const { events } = platform();
   events.onDeviceReady(onDeviceReady);
-  events.onBackButton(onBackbuttonClick);
+  events.onBackButton(onBackButton);
 }
 
 /** Adapts the home screen to the store, attaches the suggestions and registers for push. */
 export function onDeviceReady(): void {
-  const hidden = storeHiddenClass[_storeid];
+  const hidden = storeHiddenClass[STORE_ID];
   if (hidden) hideByClass(hidden);
-  BindControls();
+  attachHistorySuggestions();
   const { push } = platform();
   push.register(PUSH_APP_ID);
   push.onRegistration(() => {});

@@ -8,6 +8,6 @@ export function closeUpdatePanel(): void {
 }
 
 /** Starts getting the update: opens this app's store listing outside the app. */
-export function startFlixibleDownload(): void {
+export function openStoreListingForUpdate(): void {
   platform().device.openOutside(ownStoreListing());
 }

@@ -1,10 +1,10 @@
 export { logException } from './log-exception';
 export { exposeNames, mergeNames, type Names, type Operation } from './names';
-export { BROWSER_OPTIONS, BROWSER_TARGET, inAAPP_OPNE, inAAPP_OPNE_mobileOnly } from './open-in-app-browser';
+export { BROWSER_OPTIONS, BROWSER_TARGET, openInAppBrowser, openInAppBrowserAsPhone } from './open-in-app-browser';
 export { hideByClass, hideElement, scrollToTop, showElement } from './page-elements';
 export { runGuarded } from './run-guarded';
-export { shared, sharedStateNames, type Mode, type PageId, type SharedState } from './shared-state';
-export { backToSource, showPage } from './show-page';
+export { type Mode, type PageId, shared, type SharedState, sharedStateNames } from './shared-state';
+export { showPage, showPreviousPage } from './show-page';
 export { showToast } from './show-toast';
 export { trimText, typedTextOf } from './typed-text';
 export { chosenUserAgent, DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from './user-agents';

@@ -15,11 +15,11 @@ function openInBrowser(url: string, userAgent: string): void {
  * Opens `url`, unchanged, in the in-app browser with the desktop user agent
  * when "Request desktop version" is ticked at this moment, else the mobile one.
  */
-export function inAAPP_OPNE(url: string): void {
+export function openInAppBrowser(url: string): void {
   openInBrowser(url, chosenUserAgent());
 }
 
 /** Opens `url` in the in-app browser as a phone would, whatever the desktop box says. */
-export function inAAPP_OPNE_mobileOnly(url: string): void {
+export function openInAppBrowserAsPhone(url: string): void {
   openInBrowser(url, MOBILE_USER_AGENT);
 }

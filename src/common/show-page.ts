@@ -1,5 +1,5 @@
 import { hideElement, scrollToTop, showElement } from './page-elements';
-import { shared, type PageId } from './shared-state';
+import { type PageId, shared } from './shared-state';
 
 /**
  * The one way to change screens. Dialogs are left alone: one that is open
@@ -16,6 +16,6 @@ export function showPage(pageId: PageId): void {
 }
 
 /** Switches back to the screen shown before the last switch; nothing before the first. */
-export function backToSource(): void {
+export function showPreviousPage(): void {
   if (shared._prevPage !== undefined) showPage(shared._prevPage);
 }

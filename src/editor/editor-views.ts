@@ -3,9 +3,9 @@ import { platform } from '../platform';
 import { codeTextArea, editorElement, touchSwitch } from './editor-elements';
 import { outputFrame, postToFrame, setOutputFrame } from './frame-channel';
 import { readFrameMessage } from './frame-message';
-import { getElement } from './element-picking';
-import { injuctionScript, MSG } from './injected-block';
-import { cancelElementEdit, onElementEdited, onElementEditRefused } from './update-code';
+import { handleOutputTap } from './element-picking';
+import { BLOCK_MESSAGES, outputBlockScript } from './injected-block';
+import { cancelElementEdit, onElementEdited, onElementEditRefused } from './element-edit';
 
 const ACTIVE = 'editorActiveLink';
 
@@ -17,18 +17,18 @@ export function loadAndOpenEditor(): void {
   watchWindowSize();
   codeTextArea().value = shared._webHtml ?? '';
   showPage('page4');
-  showcode();
-  textAreaLineUpdate();
+  showCodeView();
+  skipLineNumberUpdate();
   platform().busy.hide();
 }
 
 /** Does nothing and gives false. */
-export function textAreaLineUpdate(): false {
+export function skipLineNumberUpdate(): false {
   return false;
 }
 
 /** The code view: the output frame goes, and the text area fills the screen below the bars. */
-export function showcode(): void {
+export function showCodeView(): void {
   touchSwitch().hidden = true;
   clearOutput();
   const { windowHeight, barHeight } = measure();
@@ -39,14 +39,14 @@ export function showcode(): void {
 }
 
 /** The output view: a fresh frame renders the current text, followed by the injected block. */
-export function showoutput(): void {
+export function showOutputView(): void {
   touchSwitch().hidden = false;
   markActive('outputLink', 'codeLink');
   const { windowHeight, barHeight } = measure();
   clearOutput();
   const output = editorElement('output');
   const frame = platform().frames.create(output, {
-    html: codeTextArea().value + injuctionScript,
+    html: codeTextArea().value + outputBlockScript,
     allow: ['allow-forms', 'allow-modals'],
     title: 'Output',
     className: 'output-frame',
@@ -67,14 +67,14 @@ function onFrameMessage(data: unknown, context?: { userActivated: boolean }): vo
   switch (message.type) {
     case 'ready':
       outputFrame()?.element.setAttribute('data-ready', '');
-      postToFrame({ type: MSG.picking, on: shared._touchControllerEnable });
+      postToFrame({ type: BLOCK_MESSAGES.picking, on: shared._touchControllerEnable });
       break;
     case 'tap':
       // A tap the user made; the document's scripts posting the same shape on their own are not.
-      if (context?.userActivated === true) runGuarded('getElement', () => getElement(message.tap));
+      if (context?.userActivated === true) runGuarded('handleOutputTap', () => handleOutputTap(message.tap));
       break;
     case 'edited':
-      runGuarded('updatecode', () => onElementEdited(message.body));
+      runGuarded('applyElementEdit', () => onElementEdited(message.body));
       break;
     case 'refused':
       onElementEditRefused();

@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { elementTextArea } from './editor-elements';
 import { postToFrame } from './frame-channel';
 import type { FrameTap } from './frame-message';
-import { MSG, NEVER_OFFERED_LINKS } from './injected-block';
+import { BLOCK_MESSAGES, NEVER_OFFERED_LINKS } from './injected-block';
 import { picking } from './picking-state';
 import pickOffIcon from '../../www/img/pick-off.svg';
 import pickOnIcon from '../../www/img/pick-on.svg';
@@ -19,7 +19,7 @@ export const COPIED_TEXT = 'Link copied to the clipboard';
  * cancelled the tap). Otherwise a link of the element itself is offered for
  * copying, and the result is true.
  */
-export function getElement(event: FrameTap): boolean {
+export function handleOutputTap(event: FrameTap): boolean {
   picking._targetevent = event;
   if (shared._touchControllerEnable) {
     elementTextArea().value = event.markup;
@@ -30,7 +30,7 @@ export function getElement(event: FrameTap): boolean {
     const link = event.link;
     if (link !== null && !NEVER_OFFERED_LINKS.includes(link)) {
       picking._userClickedLink = link;
-      platform().nativeDialogs.confirm(`${COPY_PROMPT}${link}'`, onConfirmCopyURL, COPY_TITLE, COPY_BUTTONS);
+      platform().nativeDialogs.confirm(`${COPY_PROMPT}${link}'`, onCopyLinkAnswer, COPY_TITLE, COPY_BUTTONS);
     }
   } catch {
     // A failed offer leaves the tap as if the editor had not seen it.
@@ -39,7 +39,7 @@ export function getElement(event: FrameTap): boolean {
 }
 
 /** The copy offer's answer: the first button copies the offered link. */
-export function onConfirmCopyURL(buttonIndex: number): void {
+export function onCopyLinkAnswer(buttonIndex: number): void {
   if (buttonIndex === 1) copyToClipboard(picking._userClickedLink);
 }
 
@@ -54,9 +54,9 @@ export function copyToClipboard(text: string): void {
 }
 
 /** Turns element picking on or off. */
-export function toggleTouchEnableDisable(): void {
+export function togglePicking(): void {
   shared._touchControllerEnable = !shared._touchControllerEnable;
-  touchIconChange();
+  showPickingMode();
 }
 
 const ICONS = {
@@ -65,7 +65,7 @@ const ICONS = {
 };
 
 /** Shows the picking mode's icon on the switch and tells the output frame the mode. */
-export function touchIconChange(): void {
+export function showPickingMode(): void {
   const on = shared._touchControllerEnable;
   const icon = document.createElement('img');
   icon.src = ICONS[on ? 'on' : 'off'].src;
@@ -73,5 +73,5 @@ export function touchIconChange(): void {
   const control = document.getElementById('touchController');
   control?.replaceChildren(icon);
   control?.setAttribute('aria-pressed', String(on));
-  postToFrame({ type: MSG.picking, on });
+  postToFrame({ type: BLOCK_MESSAGES.picking, on });
 }

@@ -1,4 +1,4 @@
-import { MSG } from './injected-block';
+import { BLOCK_MESSAGES } from './injected-block';
 
 /** A tap in the output frame as the injected block reports it. */
 export interface FrameTap {
@@ -23,14 +23,14 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const message = data as Record<string, unknown>;
   switch (message.type) {
-    case MSG.ready:
+    case BLOCK_MESSAGES.ready:
       return { type: 'ready' };
-    case MSG.tap:
+    case BLOCK_MESSAGES.tap:
       if (typeof message.markup !== 'string' || !(typeof message.link === 'string' || message.link === null)) return null;
       return { type: 'tap', tap: { markup: message.markup, link: message.link } };
-    case MSG.edited:
+    case BLOCK_MESSAGES.edited:
       return typeof message.body === 'string' ? { type: 'edited', body: message.body } : null;
-    case MSG.refused:
+    case BLOCK_MESSAGES.refused:
       return { type: 'refused' };
     default:
       return null;

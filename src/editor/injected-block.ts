@@ -2,7 +2,7 @@
 export const NEVER_OFFERED_LINKS: readonly string[] = ['', '#', 'javascript:void(0)'];
 
 /** Message types between the app and the block in the output frame. */
-export const MSG = {
+export const BLOCK_MESSAGES = {
   ready: 'lumatag:block-ready',
   tap: 'lumatag:tap',
   picking: 'lumatag:picking',
@@ -24,14 +24,14 @@ const BLOCK_CODE = [
   'var h=t.getAttribute("href");return h===null?null:h.trim();}',
   'addEventListener("click",function(e){var t=e.target;if(!t||t.nodeType!==1)return;var link=linkOf(t);',
   'if(picking||(link!==null&&never.indexOf(link)<0))e.preventDefault();last=t;',
-  `send({type:"${MSG.tap}",markup:t.outerHTML,link:link});},true);`,
+  `send({type:"${BLOCK_MESSAGES.tap}",markup:t.outerHTML,link:link});},true);`,
   'addEventListener("message",function(e){var d=e.data;if(e.source!==host||!d)return;',
-  `if(d.type==="${MSG.picking}"){picking=d.on===true;return;}`,
-  `if(d.type!=="${MSG.replace}")return;var t=last;`,
-  `if(!t||!t.isConnected||t.ownerDocument!==document||t.parentNode===document){send({type:"${MSG.refused}"});return;}`,
-  `try{t.outerHTML=String(d.markup);}catch(x){send({type:"${MSG.refused}"});return;}`,
-  `send({type:"${MSG.edited}",body:document.body?document.body.innerHTML:""});});`,
-  `send({type:"${MSG.ready}"});`,
+  `if(d.type==="${BLOCK_MESSAGES.picking}"){picking=d.on===true;return;}`,
+  `if(d.type!=="${BLOCK_MESSAGES.replace}")return;var t=last;`,
+  `if(!t||!t.isConnected||t.ownerDocument!==document||t.parentNode===document){send({type:"${BLOCK_MESSAGES.refused}"});return;}`,
+  `try{t.outerHTML=String(d.markup);}catch(x){send({type:"${BLOCK_MESSAGES.refused}"});return;}`,
+  `send({type:"${BLOCK_MESSAGES.edited}",body:document.body?document.body.innerHTML:""});});`,
+  `send({type:"${BLOCK_MESSAGES.ready}"});`,
   '})();',
 ].join('');
 
@@ -39,7 +39,7 @@ const BLOCK_CODE = [
  * The script block written after the document text in the output frame. It
  * hands every tap to the app and applies the element edits the app asks for.
  */
-export const injuctionScript = `<script>${BLOCK_CODE}</script>`;
+export const outputBlockScript = `<script>${BLOCK_CODE}</script>`;
 
 /** The block exactly as the frame's body serialises it; taken out of the text after an edit. */
-export const REMOVAL_TEXT = injuctionScript;
+export const REMOVAL_TEXT = outputBlockScript;

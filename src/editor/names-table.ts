@@ -1,35 +1,35 @@
 import type { Names } from '../common';
-import { loadAndOpenEditor, showcode, showoutput, textAreaLineUpdate } from './editor-views';
-import { copyToClipboard, getElement, onConfirmCopyURL, toggleTouchEnableDisable, touchIconChange } from './element-picking';
-import { firstwin } from './first-win';
-import { injuctionScript } from './injected-block';
+import { loadAndOpenEditor, showCodeView, showOutputView, skipLineNumberUpdate } from './editor-views';
+import { copyToClipboard, handleOutputTap, onCopyLinkAnswer, showPickingMode, togglePicking } from './element-picking';
+import { insertAroundSelection } from './insert-around-selection';
+import { outputBlockScript } from './injected-block';
 import { picking } from './picking-state';
-import { confirmSaveFileToDesk, downloadCurrentTextArea, saveToFile } from './share-document';
-import { updatecode } from './update-code';
-import { writeFile } from './write-file';
+import { onShareButton, openShareDialog, shareDocument } from './share-document';
+import { applyElementEdit } from './element-edit';
+import { writeDocumentFile } from './write-file';
 
-/** The editor's operations and state by name. */
+/** The editor's operations and state, by the page's names (left) and the code's own (right). */
 export const editorNames: Names = {
   operations: {
     loadAndOpenEditor,
-    showcode,
-    showoutput,
-    textAreaLineUpdate,
-    firstwin,
-    getElement,
-    onConfirmCopyURL,
+    showcode: showCodeView,
+    showoutput: showOutputView,
+    textAreaLineUpdate: skipLineNumberUpdate,
+    firstwin: insertAroundSelection,
+    getElement: handleOutputTap,
+    onConfirmCopyURL: onCopyLinkAnswer,
     copyToClipboard,
-    toggleTouchEnableDisable,
-    touchIconChange,
-    updatecode,
-    downloadCurrentTextArea,
-    saveToFile,
-    confirmSaveFileToDesk,
-    writeFile,
+    toggleTouchEnableDisable: togglePicking,
+    touchIconChange: showPickingMode,
+    updatecode: applyElementEdit,
+    downloadCurrentTextArea: openShareDialog,
+    saveToFile: onShareButton,
+    confirmSaveFileToDesk: shareDocument,
+    writeFile: writeDocumentFile,
   },
   state: {
     _targetevent: () => picking._targetevent,
     _userClickedLink: () => picking._userClickedLink,
-    injuctionScript: () => injuctionScript,
+    injuctionScript: () => outputBlockScript,
   },
 };

@@ -7,7 +7,7 @@ import { htmlDataUri } from './html-data-uri';
 export const SHARE_MESSAGE = 'An HTML document from Lumatag';
 
 /** Opens "Share file" with an empty name and the page's title as the hint. */
-export function downloadCurrentTextArea(): void {
+export function openShareDialog(): void {
   const field = fileNameField();
   field.placeholder = shared._webTitle ?? '';
   field.value = '';
@@ -15,8 +15,8 @@ export function downloadCurrentTextArea(): void {
 }
 
 /** "Share". */
-export function saveToFile(): void {
-  confirmSaveFileToDesk();
+export function onShareButton(): void {
+  shareDocument();
 }
 
 /**
@@ -24,7 +24,7 @@ export function saveToFile(): void {
  * typed name or else the page's title. The dialog stays open; the share
  * reports nothing back.
  */
-export function confirmSaveFileToDesk(): void {
+export function shareDocument(): void {
   const name = fileNameField().value || (shared._webTitle ?? '');
   const file = htmlDataUri(codeTextArea().value);
   if (file === null) {

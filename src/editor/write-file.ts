@@ -1,4 +1,4 @@
-import { platform, type FileEntry } from '../platform';
+import { type FileEntry, platform } from '../platform';
 import { codeTextArea } from './editor-elements';
 
 export const WRITTEN_LOG = 'The document was written';
@@ -10,7 +10,7 @@ export const WRITTEN_LEAD = 'Saved as "';
  * Success closes "Share file" and names the file in a toast; a failure is
  * only logged.
  */
-export function writeFile(fileEntry: FileEntry, blob?: Blob | null): void {
+export function writeDocumentFile(fileEntry: FileEntry, blob?: Blob | null): void {
   const { log, dialogs, toast } = platform();
   fileEntry.createWriter(
     (writer) => {

@@ -1,6 +1,6 @@
 import { typedTextOf } from '../common';
 import { PLAIN_SCHEME_MARKER, PLAIN_SCHEME_TEXT, SECURE_SCHEME_MARKER, SECURE_SCHEME_TEXT } from './fetch-texts';
-import { is_url } from './is-url';
+import { isPublicWebAddress } from './public-web-address';
 import { specialHostOutcome } from './special-host';
 
 /** The outcome of address preparation. */
@@ -21,7 +21,7 @@ export function prepareAddress(fieldText: string, schemeChoice: string): Prepare
   const hostText = ownScheme ? typed.replace(SECURE_SCHEME_TEXT, '').replace(PLAIN_SCHEME_TEXT, '') : typed;
 
   const special = specialHostOutcome(hostText);
-  if (!is_url(address) && special === 'no') return { kind: 'refused', reason: 'invalid' };
+  if (!isPublicWebAddress(address) && special === 'no') return { kind: 'refused', reason: 'invalid' };
   if (special === 'alert') return { kind: 'refused', reason: 'special-host-alert' };
   return { kind: 'address', address, hostText };
 }

@@ -1,6 +1,6 @@
 import { logException, shared, showToast, trimText } from '../common';
 import { loadAndOpenEditor } from '../editor';
-import { viewAllImage } from '../gallery';
+import { showImageGrid } from '../gallery';
 import { errorMessage, platform } from '../platform';
 import { FETCH_TEXTS } from './fetch-texts';
 import { addressFieldText, schemeChoice } from './home-fields';
@@ -13,7 +13,7 @@ interface AnswerObject {
 
 /** Runs the mode's screen; what it throws or rejects with is the answer's failure. */
 function dispatch(onFailure: (error: unknown) => void): void {
-  const show = shared._source === 'image' ? viewAllImage : shared._source === 'editor' ? loadAndOpenEditor : undefined;
+  const show = shared._source === 'image' ? showImageGrid : shared._source === 'editor' ? loadAndOpenEditor : undefined;
   if (!show) {
     // No screen to hand to: the wait ends here.
     platform().busy.hide();

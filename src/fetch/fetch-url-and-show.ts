@@ -1,6 +1,6 @@
-import { inAAPP_OPNE, runGuarded, shared, showToast, type Mode } from '../common';
-import { touchIconChange } from '../editor';
-import { manageWithOldUrlArray } from '../history';
+import { type Mode, openInAppBrowser, runGuarded, shared, showToast } from '../common';
+import { showPickingMode } from '../editor';
+import { recordInHistory } from '../history';
 import { platform } from '../platform';
 import { prepareAddress } from './address-preparation';
 import { FETCH_TEXTS } from './fetch-texts';
@@ -26,7 +26,7 @@ const MODES: readonly Mode[] = ['image', 'editor', 'code', 'webview'];
 export function fetchUrlAndShow(mode: string): void {
   if (!MODES.includes(mode as Mode)) throw new Error(`Unknown fetch mode "${mode}"`);
   shared._touchControllerEnable = false;
-  touchIconChange();
+  showPickingMode();
   shared._oldurl = '';
 
   const prepared = prepareAddress(addressFieldText(), schemeChoice());
@@ -38,14 +38,14 @@ export function fetchUrlAndShow(mode: string): void {
   }
   const { address } = prepared;
 
-  manageWithOldUrlArray(addressFieldText());
+  recordInHistory(addressFieldText());
   shared._source = mode as Mode;
   if (mode === 'webview') {
-    inAAPP_OPNE(address);
+    openInAppBrowser(address);
     return;
   }
   if (mode === 'code') {
-    inAAPP_OPNE(FETCH_TEXTS.sourceViewPrefix + address);
+    openInAppBrowser(FETCH_TEXTS.sourceViewPrefix + address);
     return;
   }
   platform().busy.show(FETCH_TEXTS.busyLabel, true);

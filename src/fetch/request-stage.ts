@@ -1,7 +1,7 @@
 import { chosenUserAgent, type Mode, shared } from '../common';
 import { platform } from '../platform';
 import { handlePageAnswer, handlePageFailure, runComponent } from './answer-handling';
-import { isVideoSiteAddress, loadfromYoutubeurl } from './video-site';
+import { fetchVideoSitePage, isVideoSiteAddress } from './video-site';
 
 /**
  * The request stage, run 100 ms after the tap: empties the fetched-page
@@ -13,7 +13,7 @@ export function requestStage(address: string, mode: Mode): void {
   shared._webTitle = '';
   shared._imgs = [];
   if (isVideoSiteAddress(address)) {
-    loadfromYoutubeurl(address, mode);
+    fetchVideoSitePage(address, mode);
     return;
   }
   const request = { url: address, userAgent: chosenUserAgent() };

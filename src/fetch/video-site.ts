@@ -1,10 +1,10 @@
-import { shared, type Mode } from '../common';
+import { type Mode, shared } from '../common';
 import { platform } from '../platform';
 import { handlePageAnswer, handlePageFailure, runComponent } from './answer-handling';
 import { FETCH_TEXTS } from './fetch-texts';
 
 /** Pieces of the addresses of video sites, whose pages come through the page-source service. */
-export const _likeYoutubeWebsite: readonly string[] = [
+export const VIDEO_SITE_ADDRESS_PIECES: readonly string[] = [
   'youtube.com',
   'youtu.be',
   'vimeo.com',
@@ -24,7 +24,7 @@ export const PAGE_SERVICE_URL: string = import.meta.env.VITE_LUMATAG_PAGE_SERVIC
 
 /** Whether `address` contains, anywhere, one of the video sites' texts. */
 export function isVideoSiteAddress(address: string): boolean {
-  return _likeYoutubeWebsite.some((piece) => address.includes(piece));
+  return VIDEO_SITE_ADDRESS_PIECES.some((piece) => address.includes(piece));
 }
 
 /** The service's request data for a page. The address travels as a JSON text, so no address can change the data's shape. */
@@ -37,7 +37,7 @@ export function pageServiceData(url: string): string {
  * page-source component parse its HTML, and hands the answer to the one
  * answer handling. A service that fails ends the wait with a log line only.
  */
-export function loadfromYoutubeurl(url: string, mode: Mode): void {
+export function fetchVideoSitePage(url: string, mode: Mode): void {
   shared._source = mode;
   const { http, busy, pageSource, log } = platform();
   const serviceFailed = (): void => {

@@ -1,10 +1,10 @@
-export { DownloadToDevice } from './download-to-device';
+export { savePictureToDevice } from './save-picture-to-device';
 export { GALLERY_TEXTS } from './gallery-texts';
 export { CELLS_PER_BLOCK, gridMarkup } from './grid-markup';
-export { imageHelp } from './image-help';
+export { openImageHelp } from './image-help';
 export { isPicture } from './is-picture';
 export { galleryNames } from './names-table';
 export { pictureFileName } from './picture-file-name';
 export { saveCurrentImage } from './save-current-image';
 export { showSingleImage } from './show-single-image';
-export { viewAllImage } from './view-all-image';
+export { showImageGrid } from './image-grid-screen';

@@ -1,12 +1,18 @@
 import type { Names } from '../common';
-import { DownloadToDevice } from './download-to-device';
-import { imageHelp } from './image-help';
+import { savePictureToDevice } from './save-picture-to-device';
+import { openImageHelp } from './image-help';
 import { saveCurrentImage } from './save-current-image';
 import { showSingleImage } from './show-single-image';
-import { viewAllImage } from './view-all-image';
+import { showImageGrid } from './image-grid-screen';
 
-/** The gallery's operations by name; its only state is the grid's markup. */
+/** The gallery's operations, by the page's names (left) and the code's own (right); its only state is the grid's markup. */
 export const galleryNames: Names = {
-  operations: { viewAllImage, imageHelp, showSingleImage, saveCurrentImage, DownloadToDevice },
+  operations: {
+    viewAllImage: showImageGrid,
+    imageHelp: openImageHelp,
+    showSingleImage,
+    saveCurrentImage,
+    DownloadToDevice: savePictureToDevice,
+  },
   state: {},
 };

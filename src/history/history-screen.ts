@@ -1,11 +1,11 @@
 import { showPage } from '../common';
 import { platform } from '../platform';
-import { BindControls } from './bind-controls';
+import { attachHistorySuggestions } from './address-suggestions';
 import { historyState, removeEntryAt } from './history-list';
 import { historyItems } from './history-items';
 
 /** Renders the whole history list anew into `historyViews` and switches to the history screen. */
-export function showAllHistoryURL(): void {
+export function showHistoryScreen(): void {
   document.getElementById('historyViews')?.replaceChildren(historyItems(historyState._oldUrls));
   showPage('page3');
 }
@@ -15,7 +15,7 @@ export function showAllHistoryURL(): void {
  * controls give it as text) and, on OK, removes it, writes the list
  * through, rebinds the suggestions and shows the list again.
  */
-export function removeOldUrl(index: number | string): void {
+export function confirmRemoveHistoryEntry(index: number | string): void {
   // Number('') is 0: a control with an empty index must not remove the first entry.
   const at = typeof index === 'number' ? index : /^\d+$/.test(index) ? Number(index) : NaN;
   const entry = historyState._oldUrls[at];
@@ -25,6 +25,6 @@ export function removeOldUrl(index: number | string): void {
   }
   if (!platform().webViewDialogs.confirm(`Remove this address from the history?\n\n${entry}`)) return;
   removeEntryAt(at);
-  BindControls();
-  showAllHistoryURL();
+  attachHistorySuggestions();
+  showHistoryScreen();
 }

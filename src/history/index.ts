@@ -1,10 +1,10 @@
-export { BindControls } from './bind-controls';
+export { attachHistorySuggestions } from './address-suggestions';
 export { dropEarlierDuplicates } from './drop-earlier-duplicates';
 export { historyEntry } from './history-entry';
-export { historyState, loadHistory as startHistory, HISTORY_NOT_SAVED_MESSAGE } from './history-list';
+export { HISTORY_NOT_SAVED_MESSAGE, historyState, loadHistory as startHistory } from './history-list';
 export { HISTORY_KEY, UNREADABLE_HISTORY_KEY } from './history-storage';
 export { historySuggestions, MAX_SUGGESTIONS } from './history-suggestions';
-export { removeOldUrl, showAllHistoryURL } from './history-screen';
+export { confirmRemoveHistoryEntry, showHistoryScreen } from './history-screen';
 export { EMPTY_HISTORY_MESSAGE } from './history-items';
-export { manageWithOldUrlArray } from './manage-with-old-url-array';
+export { recordInHistory } from './record-in-history';
 export { historyNames } from './names-table';

@@ -1,12 +1,18 @@
 import type { Names } from '../common';
-import { BindControls } from './bind-controls';
+import { attachHistorySuggestions } from './address-suggestions';
 import { dropEarlierDuplicates } from './drop-earlier-duplicates';
 import { historyState } from './history-list';
-import { removeOldUrl, showAllHistoryURL } from './history-screen';
-import { manageWithOldUrlArray } from './manage-with-old-url-array';
+import { confirmRemoveHistoryEntry, showHistoryScreen } from './history-screen';
+import { recordInHistory } from './record-in-history';
 
-/** The history's operations and its list by name. */
+/** The history's operations and its list, by the page's names (left) and the code's own (right). */
 export const historyNames: Names = {
-  operations: { manageWithOldUrlArray, BindControls, dropEarlierDuplicates, showAllHistoryURL, removeOldUrl },
+  operations: {
+    manageWithOldUrlArray: recordInHistory,
+    BindControls: attachHistorySuggestions,
+    dropEarlierDuplicates,
+    showAllHistoryURL: showHistoryScreen,
+    removeOldUrl: confirmRemoveHistoryEntry,
+  },
   state: { _oldUrls: () => historyState._oldUrls },
 };

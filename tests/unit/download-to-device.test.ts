@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shared } from '../../src/common';
-import { DownloadToDevice, isPicture, pictureFileName, saveCurrentImage, showSingleImage } from '../../src/gallery';
+import { isPicture, pictureFileName, saveCurrentImage, savePictureToDevice, showSingleImage } from '../../src/gallery';
 import type { DirectoryEntry, FileSystem, HttpClient, HttpResponse } from '../../src/platform';
 import { PlatformError } from '../../src/platform';
-import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -129,18 +129,18 @@ describe('saving a picture', () => {
   it('sends no Referer before any page was fetched', async () => {
     setUp();
     shared._oldurl = '';
-    DownloadToDevice('http://cdn.example/x.png');
+    savePictureToDevice('http://cdn.example/x.png');
     await settle();
     expect(web.requests[0].referer).toBeUndefined();
   });
 
   it('a second save of the same name replaces the file and says the same', async () => {
     setUp();
-    DownloadToDevice('http://one.example/a/logo.png');
+    savePictureToDevice('http://one.example/a/logo.png');
     await settle();
     const first = lastToast();
     setUp({ body: new Blob([PNG.slice(0, 9)]) });
-    DownloadToDevice('http://two.example/b/logo.png');
+    savePictureToDevice('http://two.example/b/logo.png');
     await settle();
     expect(lastToast()).toBe(first);
     expect(storage.written.get('logo.png')).toEqual(PNG.slice(0, 9));
@@ -166,7 +166,7 @@ describe('a failed save', () => {
     await settle();
     expect(fake.toasts.map((toast) => toast.text)).toEqual([message]);
     expect(fake.errors).toHaveLength(1);
-    expect(fake.errors[0]).toMatch(/^DownloadToDevice: /);
+    expect(fake.errors[0]).toMatch(/^savePictureToDevice: /);
     expect([fake.busyShown(), previewOpen(), document.getElementById('imagePreviewPanel')!.getAttribute('src')]).toEqual([false, true, 'http://cdn.example/cat.png']);
     expect(storage.written.size).toBe(0);
   });

@@ -3,19 +3,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { shared } from '../../src/common';
 import {
   copyToClipboard,
-  getElement,
-  injuctionScript,
+  handleOutputTap,
+  outputBlockScript,
   loadAndOpenEditor,
   NEVER_OFFERED_LINKS,
-  onConfirmCopyURL,
+  onCopyLinkAnswer,
   readFrameMessage,
-  showoutput,
-  toggleTouchEnableDisable,
-  touchIconChange,
-  updatecode,
+  showOutputView,
+  togglePicking,
+  showPickingMode,
+  applyElementEdit,
 } from '../../src/editor';
 import { editorNames } from '../../src/editor';
-import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { createFakeFrames, type FakeFrame } from '../support/fake-frames';
 import { loadPageLayout } from '../support/page-layout';
 import pickOffIcon from '../../www/img/pick-off.svg';
@@ -40,15 +40,15 @@ beforeEach(() => {
   shared._touchControllerEnable = false;
   shared._webHtml = '<html><body><p>old</p></body></html>';
   loadAndOpenEditor();
-  showoutput();
+  showOutputView();
 });
 
 describe('a tap with picking on', () => {
-  beforeEach(() => toggleTouchEnableDisable());
+  beforeEach(() => togglePicking());
 
   it('opens "Change element" with the element\'s markup and takes the tap over', () => {
     const tap = { markup: '<a href="x">link</a>', link: 'x' };
-    expect(getElement(tap)).toBe(false);
+    expect(handleOutputTap(tap)).toBe(false);
     expect(element().value).toBe('<a href="x">link</a>');
     expect(dialogOpen()).toBe(true);
     expect(state('_targetevent')).toBe(tap);
@@ -64,7 +64,7 @@ describe('a tap with picking on', () => {
 
 describe('a tap with picking off', () => {
   it('on a link offers to copy its address; the first button copies and confirms', () => {
-    expect(getElement({ markup: '<a href="https://x.test/a">a</a>', link: 'https://x.test/a' })).toBe(true);
+    expect(handleOutputTap({ markup: '<a href="https://x.test/a">a</a>', link: 'https://x.test/a' })).toBe(true);
     expect(fake.confirms).toHaveLength(1);
     const [offer] = fake.confirms;
     expect(offer.message).toBe("Do you want to copy this link? 'https://x.test/a'");
@@ -84,14 +84,14 @@ describe('a tap with picking off', () => {
     ['no link', null],
     ...NEVER_OFFERED_LINKS.map((link) => [`the never-offered "${link}"`, link] as [string, string]),
   ])('on %s opens no offer and lets the tap go on', (_name, link) => {
-    expect(getElement({ markup: '<a>x</a>', link })).toBe(true);
+    expect(handleOutputTap({ markup: '<a>x</a>', link })).toBe(true);
     expect(fake.confirms).toHaveLength(0);
     expect(dialogOpen()).toBe(false);
   });
 
   it('the copy offer copies what was offered last', () => {
-    getElement({ markup: '', link: 'first' });
-    getElement({ markup: '', link: 'second' });
+    handleOutputTap({ markup: '', link: 'first' });
+    handleOutputTap({ markup: '', link: 'second' });
     fake.confirms[0].answer(1);
     expect(copied).toEqual(['second']);
   });
@@ -100,7 +100,7 @@ describe('a tap with picking off', () => {
     fake.nativeDialogs.confirm = () => {
       throw new Error('no dialogs');
     };
-    expect(getElement({ markup: '', link: 'x' })).toBe(true);
+    expect(handleOutputTap({ markup: '', link: 'x' })).toBe(true);
   });
 });
 
@@ -110,7 +110,7 @@ describe('copyToClipboard', () => {
       throw new Error('refused');
     };
     copyToClipboard('text');
-    onConfirmCopyURL(1);
+    onCopyLinkAnswer(1);
     expect(fake.toasts).toHaveLength(2);
     expect(fake.toasts[0]).toMatchObject({ text: 'Link copied to the clipboard', durationMs: 3000, offsetY: -100 });
   });
@@ -119,9 +119,9 @@ describe('copyToClipboard', () => {
 describe('the picking switch', () => {
   it('flips the mode, shows its icon and tells the frame', () => {
     const icon = (): string => ($('touchController').querySelector('img') as HTMLImageElement).getAttribute('src')!;
-    toggleTouchEnableDisable();
+    togglePicking();
     expect([shared._touchControllerEnable, icon()]).toEqual([true, pickOnIcon]);
-    toggleTouchEnableDisable();
+    togglePicking();
     expect([shared._touchControllerEnable, icon()]).toEqual([false, pickOffIcon]);
     expect(frame().posted).toEqual([
       { type: 'lumatag:picking', on: true },
@@ -130,9 +130,9 @@ describe('the picking switch', () => {
   });
 
   it('a fetch that turns picking off shows the off icon, whatever it was', () => {
-    toggleTouchEnableDisable();
+    togglePicking();
     shared._touchControllerEnable = false;
-    touchIconChange();
+    showPickingMode();
     expect($('touchController').querySelector('img')!.getAttribute('src')).toBe(pickOffIcon);
     expect($('touchController').children).toHaveLength(1);
   });
@@ -141,10 +141,10 @@ describe('the picking switch', () => {
 describe('"Update Changes"', () => {
   const edit = (text: string, markup: string): void => {
     code().value = text;
-    toggleTouchEnableDisable();
-    getElement({ markup: '<p>old</p>', link: null });
+    togglePicking();
+    handleOutputTap({ markup: '<p>old</p>', link: null });
     element().value = markup;
-    updatecode();
+    applyElementEdit();
   };
 
   it('asks the frame to replace the tapped element with the edited markup', () => {
@@ -155,7 +155,7 @@ describe('"Update Changes"', () => {
 
   it('writes the live body back in place of the body content, without the injected block', () => {
     edit('<!doctype html>\n<html><head><title>t</title></head>\n<body class="x">\n<p>old</p>\n</body>\n</html>', '<p>new</p>');
-    frame().send({ type: 'lumatag:edited', body: `\n<p>new</p>\n${injuctionScript}` });
+    frame().send({ type: 'lumatag:edited', body: `\n<p>new</p>\n${outputBlockScript}` });
     expect(code().value).toBe('<!doctype html>\n<html><head><title>t</title></head>\n<body class="x">\n<p>new</p>\n</body>\n</html>');
     expect(dialogOpen()).toBe(false);
   });
@@ -163,15 +163,15 @@ describe('"Update Changes"', () => {
   it('keeps an upper-case BODY text unchanged, and closes the dialog', () => {
     const text = '<HTML><BODY><p>old</p></BODY></HTML>';
     edit(text, '<p>new</p>');
-    frame().send({ type: 'lumatag:edited', body: `<p>new</p>${injuctionScript}` });
+    frame().send({ type: 'lumatag:edited', body: `<p>new</p>${outputBlockScript}` });
     expect(code().value).toBe(text);
     expect(dialogOpen()).toBe(false);
   });
 
   it('removes only the first copy of the block and nothing when it is missing', () => {
     edit('<body>a</body>', '');
-    frame().send({ type: 'lumatag:edited', body: `x${injuctionScript}y${injuctionScript}` });
-    expect(code().value).toBe(`<body>xy${injuctionScript}</body>`);
+    frame().send({ type: 'lumatag:edited', body: `x${outputBlockScript}y${outputBlockScript}` });
+    expect(code().value).toBe(`<body>xy${outputBlockScript}</body>`);
     edit('<body>a</body>', '');
     frame().send({ type: 'lumatag:edited', body: 'plain' });
     expect(code().value).toBe('<body>plain</body>');
@@ -209,9 +209,9 @@ describe('messages from the frame', () => {
 describe('a tap message without a user tap behind it', () => {
   it('opens nothing', () => {
     const before = state('_targetevent');
-    toggleTouchEnableDisable();
+    togglePicking();
     frame().send({ type: 'lumatag:tap', markup: '<p>forged</p>', link: null }, false);
-    toggleTouchEnableDisable();
+    togglePicking();
     frame().send({ type: 'lumatag:tap', markup: '<a>x</a>', link: 'https://forged.test/' }, false);
     expect(dialogOpen()).toBe(false);
     expect(fake.confirms).toHaveLength(0);

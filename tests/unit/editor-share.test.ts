@@ -3,19 +3,19 @@ import { Buffer } from 'node:buffer';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shared } from '../../src/common';
 import {
-  confirmSaveFileToDesk,
-  downloadCurrentTextArea,
+  shareDocument,
+  openShareDialog,
   HTML_DATA_URI_PREFIX,
   loadAndOpenEditor,
-  saveToFile,
+  onShareButton,
   SHARE_MESSAGE,
   utf8Base64,
-  writeFile,
+  writeDocumentFile,
   writtenFileName,
 } from '../../src/editor';
 import type { FileEntry, FileWriter } from '../../src/platform';
 import { shareFileName } from '../../src/platform/web/share';
-import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';
 
 let fake: FakePlatform;
@@ -37,11 +37,11 @@ beforeEach(() => {
 
 describe('"Share file"', () => {
   it('opens with an empty name and the title as hint, also after a typed name', () => {
-    downloadCurrentTextArea();
+    openShareDialog();
     expect([field().value, field().placeholder, dialogOpen()]).toEqual(['', 'The Title', true]);
     field().value = 'mine';
-    saveToFile();
-    downloadCurrentTextArea();
+    onShareButton();
+    openShareDialog();
     expect(field().value).toBe('');
   });
 
@@ -52,19 +52,19 @@ describe('"Share file"', () => {
     ['an empty subject before any title', '', undefined, ''],
   ])('shares under %s', (_name, typed, title, subject) => {
     shared._webTitle = title;
-    downloadCurrentTextArea();
+    openShareDialog();
     field().value = typed;
-    saveToFile();
+    onShareButton();
     expect(shares).toHaveLength(1);
     expect(shares[0].slice(0, 2)).toEqual([SHARE_MESSAGE, subject]);
     expect(shares[0][3]).toBeNull();
   });
 
   it('hands over the current text, typing included, as UTF-8 in Base64; the dialog stays open', () => {
-    downloadCurrentTextArea();
+    openShareDialog();
     ($('textareaindicate1') as HTMLTextAreaElement).value = 'café 日本 🎉 <b>typed</b>';
-    saveToFile();
-    saveToFile();
+    onShareButton();
+    onShareButton();
     expect(shares).toHaveLength(2);
     expect(shares[0][2].startsWith('data:text/html;base64,')).toBe(true);
     expect(decoded(shares[0][2])).toBe('café 日本 🎉 <b>typed</b>');
@@ -73,10 +73,10 @@ describe('"Share file"', () => {
 
   it('shares an empty text as an empty Base64 part, and refuses a lone surrogate', () => {
     ($('textareaindicate1') as HTMLTextAreaElement).value = '';
-    confirmSaveFileToDesk();
+    shareDocument();
     expect(shares[0][2]).toBe(HTML_DATA_URI_PREFIX);
     ($('textareaindicate1') as HTMLTextAreaElement).value = 'a\uD800b';
-    confirmSaveFileToDesk();
+    shareDocument();
     expect(shares).toHaveLength(1);
     expect(fake.toasts).toEqual([]);
   });
@@ -131,9 +131,9 @@ describe('writeFile', () => {
 
   it('writes the document text as HTML, closes the dialog and names the file', async () => {
     ($('textareaindicate1') as HTMLTextAreaElement).value = '<p>é</p>';
-    downloadCurrentTextArea();
+    openShareDialog();
     const file = entry('cdvfile://localhost/persistent/Download/my%20page%3F.html');
-    writeFile(file.entry);
+    writeDocumentFile(file.entry);
     expect(file.written[0].type).toBe('text/html');
     expect(await file.written[0].text()).toBe('<p>é</p>');
     expect(dialogOpen()).toBe(false);
@@ -143,10 +143,10 @@ describe('writeFile', () => {
   });
 
   it('writes a given blob; a failed write is only logged', () => {
-    downloadCurrentTextArea();
+    openShareDialog();
     const file = entry('/x/y.html', true);
     const blob = new Blob(['given']);
-    writeFile(file.entry, blob);
+    writeDocumentFile(file.entry, blob);
     expect(file.written).toEqual([blob]);
     expect(dialogOpen()).toBe(true);
     expect(fake.toasts).toEqual([]);
@@ -154,7 +154,7 @@ describe('writeFile', () => {
   });
 
   it('does nothing when no writer can be made', () => {
-    writeFile({ name: 'x', createWriter: (_ok, onFailure) => onFailure(new Error('no')) });
+    writeDocumentFile({ name: 'x', createWriter: (_ok, onFailure) => onFailure(new Error('no')) });
     expect([fake.toasts, fake.logs]).toEqual([[], []]);
   });
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shared } from '../../src/common';
-import { firstwin, injuctionScript, loadAndOpenEditor, onWindowResize, showcode, showoutput, textAreaLineUpdate } from '../../src/editor';
-import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { insertAroundSelection, loadAndOpenEditor, onWindowResize, outputBlockScript, showCodeView, showOutputView, skipLineNumberUpdate } from '../../src/editor';
+import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { createFakeFrames } from '../support/fake-frames';
 import { loadPageLayout } from '../support/page-layout';
 
@@ -34,13 +34,13 @@ describe('opening the editor', () => {
     expect(active()).toEqual(['codeLink']);
     expect(text().style.height).toBe('809px');
     expect(fake.busyShown()).toBe(false);
-    expect(textAreaLineUpdate()).toBe(false);
+    expect(skipLineNumberUpdate()).toBe(false);
   });
 
   it('replaces the text of the previous page and opens on code from the output view', () => {
     loadAndOpenEditor();
     text().value = 'edited';
-    showoutput();
+    showOutputView();
     shared._webHtml = 'second page';
     loadAndOpenEditor();
     expect(text().value).toBe('second page');
@@ -61,9 +61,9 @@ describe('switching views', () => {
 
   it('OUTPUT writes the current text and the injected block into one frame, sized H - h below the tab bar', () => {
     text().value = 'typed <b>now</b>';
-    showoutput();
+    showOutputView();
     const [frame] = frames.live();
-    expect(frame.options.html).toBe(`typed <b>now</b>${injuctionScript}`);
+    expect(frame.options.html).toBe(`typed <b>now</b>${outputBlockScript}`);
     expect(frame.options.allow).toEqual(['allow-forms', 'allow-modals']);
     expect(frame.element.id).toBe('resultiframefinal');
     expect([frame.element.style.height, frame.element.style.marginTop]).toEqual(['809px', '35px']);
@@ -72,9 +72,9 @@ describe('switching views', () => {
   });
 
   it('OUTPUT again rebuilds the frame from the text; output never holds two', () => {
-    showoutput();
+    showOutputView();
     text().value = 'changed';
-    showoutput();
+    showOutputView();
     expect(frames.made.map((frame) => frame.disposed)).toEqual([true, false]);
     expect($('output').querySelectorAll('.fake-frame')).toHaveLength(1);
     expect(frames.live()[0].options.html.startsWith('changed<script>')).toBe(true);
@@ -82,14 +82,14 @@ describe('switching views', () => {
 
   it('an empty text renders only the injected block', () => {
     text().value = '';
-    showoutput();
-    expect(frames.live()[0].options.html).toBe(injuctionScript);
+    showOutputView();
+    expect(frames.live()[0].options.html).toBe(outputBlockScript);
   });
 
   it('CODE discards the frame and keeps the text unchanged', () => {
     text().value = 'kept';
-    showoutput();
-    showcode();
+    showOutputView();
+    showCodeView();
     expect(text().value).toBe('kept');
     expect(frames.live()).toHaveLength(0);
     expect($('output').children).toHaveLength(0);
@@ -102,19 +102,19 @@ describe('switching views', () => {
     onWindowResize();
     expect(text().style.height).toBe('809px');
     expect(fake.logs).toEqual(['Ok']);
-    showcode();
+    showCodeView();
     expect(text().style.height).toBe('565px');
   });
 
   it('a size change in the output view logs nothing', () => {
-    showoutput();
+    showOutputView();
     onWindowResize();
     expect(fake.logs).toEqual([]);
   });
 
   it('tells a new frame the picking mode once its block is ready', () => {
     shared._touchControllerEnable = true;
-    showoutput();
+    showOutputView();
     const [frame] = frames.live();
     frame.send({ type: 'lumatag:block-ready' });
     expect(frame.posted).toEqual([{ type: 'lumatag:picking', on: true }]);
@@ -133,7 +133,7 @@ describe('firstwin', () => {
   ] as const)('%s', (_name, before, start, end, open, close, after, caret) => {
     text().value = before;
     text().setSelectionRange(start, end);
-    firstwin(open, close);
+    insertAroundSelection(open, close);
     expect(text().value).toBe(after);
     expect([text().selectionStart, text().selectionEnd]).toEqual(caret);
   });

@@ -2,22 +2,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shared } from '../../src/common';
 import { DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from '../../src/common';
-import { fetchUrlAndShow, FETCH_TEXTS, PAGE_SERVICE_URL } from '../../src/fetch';
+import { FETCH_TEXTS, fetchUrlAndShow, PAGE_SERVICE_URL } from '../../src/fetch';
 import type { HttpClient, PageFetchRequest, PageParseRequest } from '../../src/platform';
-import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';
 
 const screens = vi.hoisted(() => ({
-  viewAllImage: vi.fn<() => void>(),
+  showImageGrid: vi.fn<() => void>(),
   loadAndOpenEditor: vi.fn<() => void>(),
-  touchIconChange: vi.fn<() => void>(),
-  manageWithOldUrlArray: vi.fn<(url: string) => void>(),
-  inAAPP_OPNE: vi.fn<(url: string) => void>(),
+  showPickingMode: vi.fn<() => void>(),
+  recordInHistory: vi.fn<(url: string) => void>(),
+  openInAppBrowser: vi.fn<(url: string) => void>(),
 }));
-vi.mock('../../src/gallery', () => ({ viewAllImage: screens.viewAllImage }));
-vi.mock('../../src/editor', () => ({ loadAndOpenEditor: screens.loadAndOpenEditor, touchIconChange: screens.touchIconChange }));
-vi.mock('../../src/history', () => ({ manageWithOldUrlArray: screens.manageWithOldUrlArray, startHistory: () => {}, BindControls: () => {} }));
-vi.mock('../../src/app/in-app-browser', () => ({ inAAPP_OPNE: screens.inAAPP_OPNE, inAAPP_OPNE_mobileOnly: vi.fn() }));
+vi.mock('../../src/gallery', () => ({ showImageGrid: screens.showImageGrid }));
+vi.mock('../../src/editor', () => ({ loadAndOpenEditor: screens.loadAndOpenEditor, showPickingMode: screens.showPickingMode }));
+vi.mock('../../src/history', () => ({ recordInHistory: screens.recordInHistory, startHistory: () => {}, attachHistorySuggestions: () => {} }));
+vi.mock('../../src/common/open-in-app-browser', () => ({ openInAppBrowser: screens.openInAppBrowser, openInAppBrowserAsPhone: vi.fn() }));
 
 type Reply = { answer?: string; failure?: string };
 
@@ -79,8 +79,8 @@ describe('a tap on a mode tile', () => {
   it('switches picking off, records the field text and waits 100 ms before it asks for the page', () => {
     type('  Example.com/Page ');
     fetchUrlAndShow('image');
-    expect([shared._touchControllerEnable, screens.touchIconChange.mock.calls.length]).toEqual([false, 1]);
-    expect(screens.manageWithOldUrlArray).toHaveBeenCalledWith('  Example.com/Page ');
+    expect([shared._touchControllerEnable, screens.showPickingMode.mock.calls.length]).toEqual([false, 1]);
+    expect(screens.recordInHistory).toHaveBeenCalledWith('  Example.com/Page ');
     expect([shared._source, shared._oldurl, fake.busyShown(), fake.busyLabels]).toEqual(['image', '', true, [FETCH_TEXTS.busyLabel]]);
     fake.clock.advance(99);
     expect(fetches).toEqual([]);
@@ -101,8 +101,8 @@ describe('a tap on a mode tile', () => {
   ])('"%s" opens the in-app browser on %s, without overlay or fetch', (mode, opened) => {
     fetchUrlAndShow(mode);
     fake.clock.advance(1000);
-    expect(screens.inAAPP_OPNE.mock.calls).toEqual([[opened]]);
-    expect([fake.busyLabels, fetches, screens.manageWithOldUrlArray.mock.calls.length]).toEqual([[], [], 1]);
+    expect(screens.openInAppBrowser.mock.calls).toEqual([[opened]]);
+    expect([fake.busyLabels, fetches, screens.recordInHistory.mock.calls.length]).toEqual([[], [], 1]);
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('a tap on a mode tile', () => {
     fetchUrlAndShow('image');
     fake.clock.advance(1000);
     expect(fake.toasts.map((t) => t.text)).toEqual([toast]);
-    expect([fake.busyLabels, fetches, screens.manageWithOldUrlArray.mock.calls.length]).toEqual([[], [], 0]);
+    expect([fake.busyLabels, fetches, screens.recordInHistory.mock.calls.length]).toEqual([[], [], 0]);
     expect(shared._touchControllerEnable).toBe(false);
   });
 
@@ -130,7 +130,7 @@ describe('the answer', () => {
   it('fills the record and hands over to the mode screen', async () => {
     await tap('image');
     expect([shared._webTitle, shared._webHtml, shared._imgs, shared._oldurl]).toEqual(['T', '<p>x</p>', ['http://a.example/1.png'], 'http://example.com/page']);
-    expect([screens.viewAllImage.mock.calls.length, screens.loadAndOpenEditor.mock.calls.length]).toEqual([1, 0]);
+    expect([screens.showImageGrid.mock.calls.length, screens.loadAndOpenEditor.mock.calls.length]).toEqual([1, 0]);
     await tap('editor');
     expect(screens.loadAndOpenEditor).toHaveBeenCalledTimes(1);
   });
@@ -144,7 +144,7 @@ describe('the answer', () => {
   it('that is only the rebuilt address shows the same-address alert', async () => {
     reply = { answer: 'http://example.com/page' };
     await tap('image');
-    expect([fake.alerts, fake.busyShown(), screens.viewAllImage.mock.calls.length]).toEqual([[FETCH_TEXTS.sameAddress], false, 0]);
+    expect([fake.alerts, fake.busyShown(), screens.showImageGrid.mock.calls.length]).toEqual([[FETCH_TEXTS.sameAddress], false, 0]);
     expect([shared._webHtml, shared._imgs]).toEqual(['', []]);
   });
 
@@ -159,11 +159,11 @@ describe('the answer', () => {
     expect(fake.toasts.map((t) => t.text)).toEqual([answer]);
     expect(fake.busyShown()).toBe(false);
     expect(shared).toMatchObject(kept);
-    expect(screens.viewAllImage).not.toHaveBeenCalled();
+    expect(screens.showImageGrid).not.toHaveBeenCalled();
   });
 
   it('whose screen fails shows the answer as a toast and takes the overlay down', async () => {
-    screens.viewAllImage.mockImplementationOnce(() => {
+    screens.showImageGrid.mockImplementationOnce(() => {
       throw new Error('grid broke');
     });
     await tap('image');

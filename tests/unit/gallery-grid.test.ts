@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shared } from '../../src/common';
 import { installActionDispatcher } from '../../src/app';
-import { galleryNames, imageHelp, showSingleImage, viewAllImage } from '../../src/gallery';
-import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { galleryNames, openImageHelp, showImageGrid, showSingleImage } from '../../src/gallery';
+import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';
 
 let fake: FakePlatform;
@@ -35,7 +35,7 @@ describe('viewAllImage', () => {
   it('shows one cell per entry in list order, equal entries both, and takes the overlay down', () => {
     shared._imgs = ['http://s/a.png', 'http://s/b.png', 'http://s/a.png'];
     fake.busy.show('Loading', true);
-    viewAllImage();
+    showImageGrid();
     expect(cells().map(pictureOf)).toEqual(shared._imgs);
     expect(cells().map((cell) => cell.dataset.arg)).toEqual(shared._imgs);
     expect(grid().querySelector('.no-images')).toBeNull();
@@ -44,7 +44,7 @@ describe('viewAllImage', () => {
 
   it('shows exactly one message block and no cells for an empty list', () => {
     fake.busy.show('Loading', true);
-    viewAllImage();
+    showImageGrid();
     expect(grid().children).toHaveLength(1);
     expect(grid().querySelector('.no-images')!.textContent).toBe('This page has no pictures to show.');
     expect(cells()).toHaveLength(0);
@@ -53,18 +53,18 @@ describe('viewAllImage', () => {
 
   it('rebuilds the grid whole: a second call holds only the second list', () => {
     shared._imgs = ['http://one/1.png', 'http://one/2.png'];
-    viewAllImage();
+    showImageGrid();
     shared._imgs = ['http://two/3.png'];
-    viewAllImage();
+    showImageGrid();
     expect(cells().map((cell) => cell.dataset.arg)).toEqual(['http://two/3.png']);
     shared._imgs = [];
-    viewAllImage();
+    showImageGrid();
     expect([cells().length, grid().children.length]).toEqual([0, 1]);
   });
 
   it('keeps every address a plain value: no markup is added and each cell previews its address unchanged', () => {
     shared._imgs = HOSTILE;
-    viewAllImage();
+    showImageGrid();
     expect(grid().querySelectorAll('script, b, [onerror]')).toHaveLength(0);
     expect(cells().map(pictureOf)).toEqual(HOSTILE);
 
@@ -80,7 +80,7 @@ describe('viewAllImage', () => {
 
   it('lets the pictures load lazily and decode off the main thread', () => {
     shared._imgs = ['http://s/a.png'];
-    viewAllImage();
+    showImageGrid();
     const img = grid().querySelector('img')!;
     expect([img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual(['lazy', 'async']);
   });
@@ -113,7 +113,7 @@ describe('the picture blocks', () => {
     globalThis.IntersectionObserver = ObserverStub as unknown as typeof IntersectionObserver;
     try {
       shared._imgs = Array.from({ length: 250 }, (_, i) => `http://s/${i}.png`);
-      viewAllImage();
+      showImageGrid();
       const blocks = [...grid().querySelectorAll('.image-block')];
       expect(blocks.map((block) => block.children.length)).toEqual([120, 120, 10]);
       expect(cells().map(pictureOf)).toEqual(shared._imgs);
@@ -125,7 +125,7 @@ describe('the picture blocks', () => {
       expect(ObserverStub.last.observed).toEqual([blocks[0], blocks[2]]);
 
       shared._imgs = ['http://s/new.png'];
-      viewAllImage();
+      showImageGrid();
       expect(ObserverStub.last.observed).toEqual([grid().querySelector('.image-block')]);
     } finally {
       globalThis.IntersectionObserver = plain;
@@ -135,7 +135,7 @@ describe('the picture blocks', () => {
 
 describe('imageHelp', () => {
   it('opens the help with its two paragraphs; Close is wired to close it', () => {
-    imageHelp();
+    openImageHelp();
     const help = document.getElementById('imageInstructionModal')!;
     expect(shown('imageInstructionModal')).toBe(true);
     expect(help.querySelector('h2')!.textContent).toBe('Help');

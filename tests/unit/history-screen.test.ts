@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shared } from '../../src/common';
-import { EMPTY_HISTORY_MESSAGE, HISTORY_KEY, historyState, removeOldUrl, showAllHistoryURL, startHistory } from '../../src/history';
-import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { confirmRemoveHistoryEntry, EMPTY_HISTORY_MESSAGE, HISTORY_KEY, historyState, showHistoryScreen, startHistory } from '../../src/history';
+import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';
 
 let fake: FakePlatform;
@@ -34,7 +34,7 @@ beforeEach(() => {
 
 describe('the history screen', () => {
   it('shows only the message for an empty history, and switches to page3', () => {
-    showAllHistoryURL();
+    showHistoryScreen();
     expect(document.getElementById('historyViews')!.textContent).toBe(EMPTY_HISTORY_MESSAGE);
     expect(items()).toEqual([]);
     expect([shared._lastShowingPage, document.getElementById('page3')!.hidden]).toEqual(['page3', false]);
@@ -42,7 +42,7 @@ describe('the history screen', () => {
 
   it('numbers the entries from 1, oldest first, each naming its index', () => {
     seed(['a.example', 'b.example', 'c.example']);
-    showAllHistoryURL();
+    showHistoryScreen();
     expect(items()).toEqual([
       { badge: '1', text: 'a.example', arg: '0' },
       { badge: '2', text: 'b.example', arg: '1' },
@@ -53,16 +53,16 @@ describe('the history screen', () => {
   it('shows markup characters exactly as stored and adds no markup of theirs', () => {
     const tricky = ['<img src=x onerror=alert(1)>', 'a.example/?q="1"&b=\'2\'', '</li><li>forged'];
     seed(tricky);
-    showAllHistoryURL();
+    showHistoryScreen();
     expect(items().map((item) => item.text)).toEqual(tricky);
     expect(document.querySelectorAll('#historyViews img, #historyViews li:not(.history-item)')).toHaveLength(0);
   });
 
   it('is rebuilt whole at each opening', () => {
     seed(['a', 'b']);
-    showAllHistoryURL();
+    showHistoryScreen();
     seed(['c']);
-    showAllHistoryURL();
+    showHistoryScreen();
     expect(items()).toEqual([{ badge: '1', text: 'c', arg: '0' }]);
   });
 });
@@ -70,8 +70,8 @@ describe('the history screen', () => {
 describe('removing an entry', () => {
   it('on OK removes that one entry, writes the list through and renders anew', () => {
     seed(['a', 'b', 'c']);
-    showAllHistoryURL();
-    removeOldUrl('1');
+    showHistoryScreen();
+    confirmRemoveHistoryEntry('1');
     expect(asked).toEqual([expect.stringContaining('b')]);
     expect(items().map(({ badge, text }) => `${badge} ${text}`)).toEqual(['1 a', '2 c']);
     expect(JSON.parse(fake.storageData.get(HISTORY_KEY)!)).toEqual(['a', 'c']);
@@ -80,10 +80,10 @@ describe('removing an entry', () => {
 
   it('on Cancel changes nothing', () => {
     seed(['a', 'b', 'c']);
-    showAllHistoryURL();
+    showHistoryScreen();
     const markup = document.getElementById('historyViews')!.innerHTML;
     answer = false;
-    removeOldUrl(0);
+    confirmRemoveHistoryEntry(0);
     expect([historyState._oldUrls, fake.storageData.get(HISTORY_KEY), document.getElementById('historyViews')!.innerHTML]).toEqual([
       ['a', 'b', 'c'],
       JSON.stringify(['a', 'b', 'c']),
@@ -93,14 +93,14 @@ describe('removing an entry', () => {
 
   it('of the only entry shows the message', () => {
     seed(['only']);
-    showAllHistoryURL();
-    removeOldUrl(0);
+    showHistoryScreen();
+    confirmRemoveHistoryEntry(0);
     expect(document.getElementById('historyViews')!.textContent).toBe(EMPTY_HISTORY_MESSAGE);
   });
 
   it.each([-1, 3, 1.5, 'x', ''])('at %j, which names no entry, asks nothing and changes nothing', (index) => {
     seed(['a', 'b', 'c']);
-    removeOldUrl(index);
+    confirmRemoveHistoryEntry(index);
     expect([asked, historyState._oldUrls, fake.errors.length]).toEqual([[], ['a', 'b', 'c'], 1]);
   });
 });

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { inAAPP_OPNE } from '../../src/common';
+import { openInAppBrowser } from '../../src/common';
 import { appNames, installActionDispatcher, PRIVACY_POLICY_URL, PRO_LISTING_URL, TERMS_URL } from '../../src/app';
 import { DESKTOP_USER_AGENT as DESKTOP, MOBILE_USER_AGENT as MOBILE } from '../../src/common';
-import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';
 
 type Opening = [url: string, target: string, options: string, fourth: string, userAgent: string];
@@ -26,11 +26,11 @@ installActionDispatcher(document, appNames.operations);
 
 describe('inAAPP_OPNE', () => {
   it('reads the desktop box at each opening, so a change applies to the next one only', () => {
-    inAAPP_OPNE('https://a.example/');
+    openInAppBrowser('https://a.example/');
     desktopBox().checked = true;
-    inAAPP_OPNE('https://b.example/');
+    openInAppBrowser('https://b.example/');
     desktopBox().checked = false;
-    inAAPP_OPNE('https://c.example/');
+    openInAppBrowser('https://c.example/');
     expect(openings.map(([url, , , , agent]) => [url, agent])).toEqual([
       ['https://a.example/', MOBILE],
       ['https://b.example/', DESKTOP],
@@ -40,8 +40,8 @@ describe('inAAPP_OPNE', () => {
 
   it('passes the address unchanged with the same target, options and empty fourth text for page and source', () => {
     desktopBox().checked = true;
-    inAAPP_OPNE('https://Example.com/A?b=1');
-    inAAPP_OPNE('view-source:https://Example.com/A?b=1');
+    openInAppBrowser('https://Example.com/A?b=1');
+    openInAppBrowser('view-source:https://Example.com/A?b=1');
     const [page, source] = openings;
     expect(page[0]).toBe('https://Example.com/A?b=1');
     expect(source[0]).toBe('view-source:https://Example.com/A?b=1');

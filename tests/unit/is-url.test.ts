@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { is_url } from '../../src/fetch';
+import { isPublicWebAddress } from '../../src/fetch';
 
 describe('is_url', () => {
   it.each([
@@ -67,6 +67,6 @@ describe('is_url', () => {
     [' example.com', false],
     ['', false],
   ])('%s -> %s', (text, expected) => {
-    expect(is_url(text)).toBe(expected);
+    expect(isPublicWebAddress(text)).toBe(expected);
   });
 });

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backToSource, shared, showPage, type PageId } from '../../src/common';
-import { backButtonPress, exitapp, startApp } from '../../src/app';
-import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
+import { type PageId, shared, showPage, showPreviousPage } from '../../src/common';
+import { askToExitApp, startApp, stepBack } from '../../src/app';
+import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';
 
 let fake: FakePlatform;
@@ -42,11 +42,11 @@ describe('showPage', () => {
   });
 
   it('backToSource does nothing before the first switch, then goes back', () => {
-    backToSource();
+    showPreviousPage();
     expect(shownPages()).toEqual(['page1']);
     expect(shared._prevPage).toBeUndefined();
     showPage('page4');
-    backToSource();
+    showPreviousPage();
     expect(shownPages()).toEqual(['page1']);
   });
 });
@@ -59,7 +59,7 @@ describe('the back action', () => {
     expect(shared._prevPage).toBe(pageId);
 
     showPage(pageId);
-    backButtonPress();
+    stepBack();
     expect(shownPages()).toEqual(['page1']);
   });
 
@@ -103,7 +103,7 @@ describe('the back action', () => {
 
 describe('exit', () => {
   it('asks first and ends the app only on the first button', () => {
-    exitapp();
+    askToExitApp();
     expect(fake.confirms).toHaveLength(1);
     const [question] = fake.confirms;
     expect(question.buttons).toHaveLength(2);

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { settings } from './ad-settings';
 import { adState } from './ad-state';
 import { showGoogleInterstitial } from './ad-requests';
-import { runInterstitialInterval } from './ad-windows';
+import { startInterstitialWait } from './ad-windows';
 import { progress } from './progress-log';
 
 /**
@@ -11,7 +11,7 @@ import { progress } from './progress-log';
  * when an interstitial is shown, so an unanswered request is made again on
  * the next counted tap.
  */
-export function checkAndShowInterstialAd(): void {
+export function countTapForInterstitial(): void {
   try {
     adState._currentUserClick += 1;
     progress('counted tap', adState._currentUserClick);
@@ -22,9 +22,9 @@ export function checkAndShowInterstialAd(): void {
 }
 
 /** Shows a loaded interstitial at once, whatever the count and the window, and restarts the window. */
-export function levelWinInterstitial(): void {
+export function showInterstitialNow(): void {
   if (!adState._isGoogleInterstitialLoaded) return;
   platform().timers.clearTimeout(adState._levelWinInterval);
   showGoogleInterstitial();
-  runInterstitialInterval();
+  startInterstitialWait();
 }

@@ -33,6 +33,6 @@ const URL_PATTERN = new RegExp(
 );
 
 /** Whether `text`, as a whole, is a web address of a public host (see the pattern's parts). */
-export function is_url(text: string): boolean {
+export function isPublicWebAddress(text: string): boolean {
   return URL_PATTERN.test(text);
 }

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { replaceBodyContent } from './body-rule';
 import { codeTextArea, elementTextArea } from './editor-elements';
 import { postToFrame } from './frame-channel';
-import { MSG, REMOVAL_TEXT } from './injected-block';
+import { BLOCK_MESSAGES, REMOVAL_TEXT } from './injected-block';
 
 let waiting = false;
 
@@ -12,8 +12,8 @@ let waiting = false;
  * or refuses (`onElementEditRefused`): the root element, or one no longer in
  * the document, cannot be replaced.
  */
-export function updatecode(): void {
-  if (postToFrame({ type: MSG.replace, markup: elementTextArea().value })) waiting = true;
+export function applyElementEdit(): void {
+  if (postToFrame({ type: BLOCK_MESSAGES.replace, markup: elementTextArea().value })) waiting = true;
 }
 
 /**

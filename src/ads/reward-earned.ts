@@ -5,6 +5,6 @@ import { progress } from './progress-log';
  * nothing in return yet (no control of the page shows a rewarded ad), so it
  * only notes it.
  */
-export function videoWatchEnd(): void {
+export function onRewardEarned(): void {
   progress('reward earned');
 }

@@ -1,5 +1,5 @@
 import { logException, shared, showToast } from '../common';
-import { platform, type DirectoryEntry, type FileEntry, type HttpResponse } from '../platform';
+import { type DirectoryEntry, type FileEntry, type HttpResponse, platform } from '../platform';
 import { GALLERY_TEXTS } from './gallery-texts';
 import { isPicture } from './is-picture';
 import { pictureFileName } from './picture-file-name';
@@ -16,7 +16,7 @@ import { pictureFileName } from './picture-file-name';
  */
 
 function fail(message: string, error: unknown): void {
-  logException('DownloadToDevice', error);
+  logException('savePictureToDevice', error);
   platform().busy.hide();
   showToast(message);
 }
@@ -71,7 +71,7 @@ async function handleResponse(url: string, response: HttpResponse<Blob>): Promis
  * once; a toast tells the outcome, and the busy overlay goes on every path.
  * The page the picture came from goes along as its Referer.
  */
-export function DownloadToDevice(url: string): void {
+export function savePictureToDevice(url: string): void {
   platform()
     .http.getBytes(url, { referer: shared._oldurl || undefined })
     .then(

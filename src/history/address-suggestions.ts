@@ -20,7 +20,7 @@ let bound: AutocompleteResult | null = null;
  * it holds. Each search reads `_oldUrls` anew. Choosing a suggestion only
  * puts its text into the field.
  */
-export function BindControls(): void {
+export function attachHistorySuggestions(): void {
   bound?.destroy();
   bound = null;
   const field = document.getElementById(ADDRESS_FIELD_ID);

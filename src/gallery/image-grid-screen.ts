@@ -21,7 +21,7 @@ function markBrokenCells(grid: HTMLElement): void {
  * `page2` and takes the busy overlay down. A tap on a cell previews that
  * cell's address exactly as listed.
  */
-export function viewAllImage(): void {
+export function showImageGrid(): void {
   const grid = document.getElementById('webImages')!;
   markBrokenCells(grid);
   // One markup text set at once: thousands of cells appear in one layout.

@@ -5,7 +5,7 @@ import { codeTextArea } from './editor-elements';
  * caret, around the selection when there is one. The caret ends between the
  * two, with a wrapped selection still selected.
  */
-export function firstwin(open: string, close = ''): void {
+export function insertAroundSelection(open: string, close = ''): void {
   const area = codeTextArea();
   const { selectionStart: start, selectionEnd: end, value } = area;
   const selected = value.slice(start, end);

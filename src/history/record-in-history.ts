@@ -1,4 +1,4 @@
-import { ADDRESS_FIELD_ID, BindControls } from './bind-controls';
+import { ADDRESS_FIELD_ID, attachHistorySuggestions } from './address-suggestions';
 import { recordAddress } from './history-list';
 
 /**
@@ -6,8 +6,8 @@ import { recordAddress } from './history-list';
  * the suggestions. `url` is the address field's text as the fetch read it;
  * without it the field is read now. Refuses no text.
  */
-export function manageWithOldUrlArray(url?: string): void {
+export function recordInHistory(url?: string): void {
   const fieldText = url ?? (document.getElementById(ADDRESS_FIELD_ID) as HTMLInputElement | null)?.value ?? '';
   recordAddress(fieldText);
-  BindControls();
+  attachHistorySuggestions();
 }
