@@ -51,6 +51,7 @@ export function showOutputView(): void {
     title: 'Output',
     className: 'output-frame',
     onMessage: onFrameMessage,
+    onRevealed: showRevealedNote,
   });
   frame.element.id = 'resultiframefinal';
   frame.element.style.height = `${windowHeight - barHeight}px`;
@@ -82,7 +83,17 @@ function onFrameMessage(data: unknown, context?: { userActivated: boolean }): vo
   }
 }
 
+/** The line under the tabs for a document that hid itself in the frame; the code text stays as it is. */
+export const REVEALED_NOTE = 'This page hides itself inside other apps; shown anyway.';
+
+function showRevealedNote(): void {
+  const note = editorElement('outputNote');
+  note.textContent = REVEALED_NOTE;
+  note.hidden = false;
+}
+
 function clearOutput(): void {
+  editorElement('outputNote').hidden = true;
   setOutputFrame(null);
   cancelElementEdit();
   editorElement('output').replaceChildren();

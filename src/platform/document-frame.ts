@@ -10,6 +10,12 @@ export interface DocumentFrameOptions {
    * the frame when it came, which the document's scripts cannot fake.
    */
   onMessage?: (data: unknown, context?: { userActivated: boolean }) => void;
+  /**
+   * The document had left its root or body hidden once its load had run (as
+   * pages that refuse to be framed do) and the frame has shown it anyway.
+   * Reported by the frame page itself, never by the document's scripts.
+   */
+  onRevealed?: () => void;
   /** The document has been written into the frame. */
   onLoad?: () => void;
   /** Title and class for the iframe element. */

@@ -32,6 +32,7 @@ export async function pickPlatform(): Promise<Platform> {
 
 /** The browser's web implementations. */
 function webPlatform(): Platform {
+  const device = createWebDevice();
   return {
     dialogs: createWebDialogs(),
     toast: createWebToast(),
@@ -41,7 +42,7 @@ function webPlatform(): Platform {
     storage: createWebStorage(),
     timers: createWebTimers(),
     events: createWebPlatformEvents(),
-    device: createWebDevice(),
+    device,
     push: createWebPush(),
     log: createWebLog(),
     pageSource: createWebPageSource(),
@@ -49,7 +50,7 @@ function webPlatform(): Platform {
     files: createWebFileSystem(),
     share: createWebShare(),
     clipboard: createWebClipboard(),
-    browser: createWebInAppBrowser(),
+    browser: createWebInAppBrowser(undefined, undefined, (url) => device.openOutside(url)),
     frames: createWebDocumentFrames(),
     ads: createWebAdService(),
     consent: createWebConsent(),

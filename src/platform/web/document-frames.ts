@@ -4,8 +4,9 @@ const FRAME_PAGE = './sandbox/frame.html';
 
 /**
  * The frame loads the host's frame page, says when it is ready, and is then
- * sent the document to write. Its messages reach `onMessage` only when they
- * come from this frame's window.
+ * sent the document to write, with a port of a channel of its own for the
+ * frame page's reports. The document's messages reach `onMessage` only when
+ * they come from this frame's window.
  */
 export function createWebDocumentFrames(): DocumentFrames {
   return {
@@ -17,13 +18,20 @@ export function createWebDocumentFrames(): DocumentFrames {
       frame.src = FRAME_PAGE;
       let written = false;
       let disposed = false;
+      let reportPort: MessagePort | null = null;
 
       const onMessage = (event: MessageEvent): void => {
         if (disposed || event.source === null || event.source !== frame.contentWindow) return;
         const data = event.data as { type?: unknown } | null;
         if (!written && data?.type === 'lumatag:frame-ready') {
           written = true;
-          frame.contentWindow!.postMessage({ type: 'lumatag:document', html: options.html }, '*');
+          // The frame page reports over this channel alone; what the document's scripts post is never taken for it.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = (report: MessageEvent) => {
+            if (!disposed && (report.data as { type?: unknown } | null)?.type === 'lumatag:frame-revealed') options.onRevealed?.();
+          };
+          reportPort = channel.port1;
+          frame.contentWindow!.postMessage({ type: 'lumatag:document', html: options.html }, '*', [channel.port2]);
           options.onLoad?.();
           return;
         }
@@ -39,6 +47,7 @@ export function createWebDocumentFrames(): DocumentFrames {
         },
         dispose() {
           disposed = true;
+          reportPort?.close();
           window.removeEventListener('message', onMessage);
           frame.remove();
         },

@@ -3,7 +3,8 @@ import { errorMessage } from '../../platform-error';
 import { el } from '../dom';
 import { onBackDismiss } from '../native-dialogs';
 import { fetchPageForBrowser, type FetchedPage, type PageFetcher } from './fetch-page';
-import { documentForFrame, layoutWidth, linkRequest } from './page-document';
+import { takeMetaRefresh, type DeclaredRefresh } from './meta-refresh';
+import { documentForFrame, layoutWidth, linkRequest, outsideLinkRequest, pageBase } from './page-document';
 import type { SourceView } from './source-view';
 
 /** The prefix that asks for a page's source instead of the page. */
@@ -16,13 +17,24 @@ export interface BrowserLayer {
 
 const errorText = (error: unknown): string => errorMessage(error) || 'The page could not be loaded';
 
+/** The line under the bar for a page that hid itself in the frame. */
+export const REVEALED_NOTE = 'This page hides itself inside other apps; shown anyway.';
+
+// Refreshes and redirects the layer follows one after another on its own
+// before it takes the chain for a loop and stops.
+const MAX_AUTOMATIC_HOPS = 20;
+
+const openInNewWindow = (url: string): void => void window.open(url, '_blank', 'noopener,noreferrer');
+
 /**
  * A full-screen layer over the app: a bar with the close control and the
  * address, and the page or its source below. It adds itself to the page
  * and touches nothing of the app's, so closing it leaves the app as it was.
  * Back goes to the previous page opened in it, and closes it on the first.
- * `fetchPage` gets the pages: the host's on the web, the shell's own in the
- * phone builds.
+ * A page's declared refresh is followed through the layer, with the same
+ * user agent; links that are not for the web (mail, phone) and "Open in the
+ * browser" go to `openOutside`. `fetchPage` gets the pages: the host's on the
+ * web, the shell's own in the phone builds.
  */
 export function openBrowserLayer(
   address: string,
@@ -30,14 +42,21 @@ export function openBrowserLayer(
   frames: DocumentFrames,
   onClosed: () => void,
   fetchPage: PageFetcher = fetchPageForBrowser,
+  openOutside: (url: string) => void = openInNewWindow,
 ): BrowserLayer {
-  const closeButton = el('button', { type: 'button', class: 'lt-browser-close', 'aria-label': 'Close' });
+  const button = (name: string, label: string, hidden = false): HTMLButtonElement =>
+    el('button', { type: 'button', class: `lt-browser-button lt-browser-${name}`, 'aria-label': label, title: label, hidden: hidden ? '' : undefined });
+  const closeButton = button('close', 'Close');
   const addressText = el('div', { class: 'lt-browser-address' });
-  const searchButton = el('button', { type: 'button', class: 'lt-browser-search', 'aria-label': 'Search', hidden: '' });
+  const reloadButton = button('reload', 'Reload');
+  const outsideButton = button('outside', 'Open in the browser', true);
+  const searchButton = button('search', 'Search', true);
+  const note = el('p', { class: 'lt-browser-note', role: 'status', hidden: '' });
   const progress = el('div', { class: 'lt-browser-progress', hidden: '' });
   const body = el('div', { class: 'lt-browser-body' });
   const layer = el('div', { class: 'lt-browser', id: 'lt-browser', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'In-app browser' }, [
-    el('header', { class: 'lt-browser-bar' }, [closeButton, addressText, searchButton]),
+    el('header', { class: 'lt-browser-bar' }, [closeButton, addressText, reloadButton, outsideButton, searchButton]),
+    note,
     progress,
     body,
   ]);
@@ -47,15 +66,22 @@ export function openBrowserLayer(
   let source: SourceView | null = null;
   let loading = 0;
   let closed = false;
+  // The page on show, after redirects: what "Open in the browser" opens.
+  let pageOnShow: string | null = null;
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  let automaticHops = 0;
   const returnFocus = document.activeElement as HTMLElement | null;
 
   const clearBody = (): void => {
+    clearTimeout(refreshTimer);
     frame?.dispose();
     frame = null;
     source?.destroy();
     source = null;
     body.replaceChildren();
+    note.hidden = true;
     searchButton.hidden = true;
+    outsideButton.hidden = true;
   };
 
   const showError = (shown: string, error: unknown): void => {
@@ -85,17 +111,50 @@ export function openBrowserLayer(
     });
   };
 
+  // A refresh that comes at once stands in for the page, as a redirect does; a later one is a page of its own.
+  const followRefresh = (refresh: DeclaredRefresh, page: FetchedPage): void => {
+    let to: URL;
+    try {
+      to = new URL(refresh.url ?? page.url, pageBase(page.html, page.url));
+    } catch {
+      return;
+    }
+    if (to.protocol !== 'http:' && to.protocol !== 'https:') return;
+    refreshTimer = setTimeout(() => {
+      if (++automaticHops > MAX_AUTOMATIC_HOPS) return;
+      if (refresh.delaySeconds <= 1) {
+        visited[visited.length - 1] = to.href;
+        void load(to.href);
+      } else {
+        void navigate(to.href, true);
+      }
+    }, refresh.delaySeconds * 1000);
+  };
+
   const showPage = (page: FetchedPage): void => {
     pageWidth = layoutWidth(page.html, body.clientWidth);
+    const { html, refresh } = takeMetaRefresh(page.html);
+    pageOnShow = page.url;
+    outsideButton.hidden = false;
     frame = frames.create(body, {
-      html: documentForFrame(page.html, page.url),
+      html: documentForFrame(html, page.url),
       title: 'Web page',
       // Forms are let through to the navigation hook, which turns a search form into an opening.
       allow: ['allow-forms'],
       className: 'lt-browser-frame',
-      onMessage: (data) => {
+      onMessage: (data, context) => {
         const href = linkRequest(data);
         if (href) void navigate(href);
+        const outside = outsideLinkRequest(data);
+        // Only a tap of the user's hands a link on to the device; the page's scripts cannot on their own.
+        if (outside && context?.userActivated === true) openOutside(outside);
+      },
+      onRevealed: () => {
+        note.textContent = REVEALED_NOTE;
+        note.hidden = false;
+      },
+      onLoad: () => {
+        if (refresh) followRefresh(refresh, page);
       },
     });
     fitFrame();
@@ -126,7 +185,12 @@ export function openBrowserLayer(
       if (wantsSource) await showSource(page, ticket);
       else showPage(page);
     } catch (error) {
-      if (ticket === loading && !closed) showError(shown, error);
+      if (ticket === loading && !closed) {
+        showError(shown, error);
+        // The browser itself may reach what the host could not.
+        pageOnShow = wantsSource ? null : url;
+        outsideButton.hidden = wantsSource;
+      }
     } finally {
       if (ticket === loading) {
         progress.hidden = true;
@@ -135,7 +199,8 @@ export function openBrowserLayer(
     }
   }
 
-  function navigate(shown: string): Promise<void> {
+  function navigate(shown: string, automatic = false): Promise<void> {
+    if (!automatic) automaticHops = 0;
     visited.push(shown);
     return load(shown);
   }
@@ -161,6 +226,13 @@ export function openBrowserLayer(
   });
 
   closeButton.addEventListener('click', close);
+  reloadButton.addEventListener('click', () => {
+    automaticHops = 0;
+    void load(visited.at(-1)!);
+  });
+  outsideButton.addEventListener('click', () => {
+    if (pageOnShow) openOutside(pageOnShow);
+  });
   const resized = new ResizeObserver(fitFrame);
   resized.observe(body);
   searchButton.addEventListener('click', () => source?.openSearch());
