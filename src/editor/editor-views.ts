@@ -90,10 +90,13 @@ function showRevealedNote(): void {
   const note = editorElement('outputNote');
   note.textContent = REVEALED_NOTE;
   note.hidden = false;
+  // The note hangs below the tabs; the output moves down by as much, so it covers none of the page.
+  editorElement('output').style.paddingTop = `${note.offsetHeight}px`;
 }
 
 function clearOutput(): void {
   editorElement('outputNote').hidden = true;
+  editorElement('output').style.paddingTop = '';
   setOutputFrame(null);
   cancelElementEdit();
   editorElement('output').replaceChildren();

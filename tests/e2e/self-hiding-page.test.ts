@@ -78,6 +78,9 @@ describe('a page that hides itself when framed', () => {
     await expect.poll(() => note.isVisible()).toBe(true);
     expect(await note.textContent()).toBe(NOTE);
     expect(app.page.url()).toBe(app.host.url);
+    const noteBox = (await note.boundingBox())!;
+    const frameBox = (await app.page.locator('#resultiframefinal').boundingBox())!;
+    expect(frameBox.y).toBeGreaterThanOrEqual(noteBox.y + noteBox.height - 1);
     await screenshot(app.page, 'editor-self-hiding-page');
 
     await app.page.locator('#codeLink').tap();
