@@ -90,6 +90,23 @@ describe('the browser layer', () => {
     expect(dismissTopNativeDialog()).toBe(false);
   });
 
+  it('follows a page that refreshes itself on its own only so far, and stops a tap-free hand-over to the device', async () => {
+    const outside = vi.fn();
+    openBrowserLayer('https://loop.example/', 'Agent', frames, () => {}, undefined, outside);
+    for (let hop = 0; hop < 30 && pending.length > hop; hop++) {
+      pending[hop].answer(page('https://loop.example/', '<meta http-equiv="refresh" content="0">'));
+      await settle();
+      written.at(-1)!.onLoad!();
+      await settle();
+    }
+    expect(pending.length).toBe(21);
+    expect(pending.every((p) => p.url === 'https://loop.example/' && p.agent === 'Agent')).toBe(true);
+    written.at(-1)!.onMessage!({ type: 'lumatag:browser-outside', href: 'mailto:a@b.example' }, { userActivated: false });
+    expect(outside).not.toHaveBeenCalled();
+    written.at(-1)!.onMessage!({ type: 'lumatag:browser-outside', href: 'mailto:a@b.example' }, { userActivated: true });
+    expect(outside).toHaveBeenCalledWith('mailto:a@b.example');
+  });
+
   it('takes the page text into the frame only as the document to write, with its base', async () => {
     openBrowserLayer('https://a.example/', 'Agent', frames, () => {});
     pending[0].answer(page('https://a.example/', '<head><title>"<b>x</b>"</title></head>'));
