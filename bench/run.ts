@@ -4,6 +4,7 @@ import { benchGalleryGrid } from './gallery-grid';
 import { benchHistory } from './history';
 import { benchHistoryInChromium } from './history-browser';
 import { runPageSourceBench } from './page-source';
+import { benchWebView } from './web-view';
 
 const SHELL_BUDGET = 40 * 1024;
 
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   benchHistory();
   await benchHistoryInChromium();
   await benchEditor();
+  await benchWebView();
   await runPageSourceBench();
 }
 

@@ -1,7 +1,10 @@
 /** What a sandboxed document frame may do besides running scripts. */
 export interface DocumentFrameOptions {
-  /** The document text to show, scripts and all. */
-  html: string;
+  /**
+   * The document text to show, scripts and all; or its promise, while the
+   * frame page loads meanwhile. A promise that fails writes nothing.
+   */
+  html: string | Promise<string>;
   /** Extra sandbox flags besides `allow-scripts`; `allow-same-origin` is never given. */
   allow?: Array<'allow-forms' | 'allow-modals' | 'allow-popups'>;
   /**

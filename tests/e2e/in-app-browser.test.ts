@@ -127,7 +127,10 @@ describe('Web View as a browser', () => {
     await app.page.evaluate(() => {
       const opened: string[] = [];
       Object.assign(window, { openedOutside: opened });
-      window.open = (url?: string | URL) => void opened.push(String(url)) ?? null;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
     });
   });
 

@@ -25,14 +25,20 @@ export function createWebDocumentFrames(): DocumentFrames {
         const data = event.data as { type?: unknown } | null;
         if (!written && data?.type === 'lumatag:frame-ready') {
           written = true;
-          // The frame page reports over this channel alone; what the document's scripts post is never taken for it.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = (report: MessageEvent) => {
-            if (!disposed && (report.data as { type?: unknown } | null)?.type === 'lumatag:frame-revealed') options.onRevealed?.();
+          const write = (html: string): void => {
+            if (disposed || !frame.contentWindow) return;
+            // The frame page reports over this channel alone; what the document's scripts post is never taken for it.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = (report: MessageEvent) => {
+              if (!disposed && (report.data as { type?: unknown } | null)?.type === 'lumatag:frame-revealed') options.onRevealed?.();
+            };
+            reportPort = channel.port1;
+            frame.contentWindow.postMessage({ type: 'lumatag:document', html }, '*', [channel.port2]);
+            options.onLoad?.();
           };
-          reportPort = channel.port1;
-          frame.contentWindow!.postMessage({ type: 'lumatag:document', html: options.html }, '*', [channel.port2]);
-          options.onLoad?.();
+          // A text in hand is written in this same turn, as the editor expects.
+          if (typeof options.html === 'string') write(options.html);
+          else options.html.then(write, () => {});
           return;
         }
         if (written) options.onMessage?.(event.data, { userActivated: tappedInto(frame) });

@@ -131,13 +131,20 @@ export function openBrowserLayer(
     }, refresh.delaySeconds * 1000);
   };
 
-  const showPage = (page: FetchedPage): void => {
-    pageWidth = layoutWidth(page.html, body.clientWidth);
-    const { html, refresh } = takeMetaRefresh(page.html);
-    pageOnShow = page.url;
-    outsideButton.hidden = false;
+  // The frame page loads while the page is fetched, so that the document is
+  // written the moment it comes; `deliver` hands it over, `drop` writes nothing.
+  const openPageFrame = (): { deliver: (page: FetchedPage) => void; drop: () => void } => {
+    let page: FetchedPage | null = null;
+    let refresh: DeclaredRefresh | null = null;
+    let give: (html: string) => void = () => {};
+    let drop: () => void = () => {};
+    const html = new Promise<string>((resolve, reject) => {
+      give = resolve;
+      drop = () => reject(new Error('The page was not fetched'));
+    });
+    html.catch(() => {});
     frame = frames.create(body, {
-      html: documentForFrame(html, page.url),
+      html,
       title: 'Web page',
       // Forms are let through to the navigation hook, which turns a search form into an opening.
       allow: ['allow-forms'],
@@ -154,10 +161,22 @@ export function openBrowserLayer(
         note.hidden = false;
       },
       onLoad: () => {
-        if (refresh) followRefresh(refresh, page);
+        if (refresh && page) followRefresh(refresh, page);
       },
     });
-    fitFrame();
+    return {
+      deliver(fetched) {
+        page = fetched;
+        pageWidth = layoutWidth(fetched.html, body.clientWidth);
+        const taken = takeMetaRefresh(fetched.html);
+        refresh = taken.refresh;
+        pageOnShow = fetched.url;
+        outsideButton.hidden = false;
+        give(documentForFrame(taken.html, fetched.url));
+        fitFrame();
+      },
+      drop,
+    };
   };
 
   const showSource = async (page: FetchedPage, ticket: number): Promise<void> => {
@@ -178,14 +197,17 @@ export function openBrowserLayer(
     addressText.textContent = shown;
     progress.hidden = false;
     layer.setAttribute('aria-busy', 'true');
+    const pageFrame = wantsSource ? null : openPageFrame();
     try {
       const page = await fetchPage(url, userAgent);
       if (ticket !== loading || closed) return;
       addressText.textContent = (wantsSource ? SOURCE_PREFIX : '') + page.url;
-      if (wantsSource) await showSource(page, ticket);
-      else showPage(page);
+      if (pageFrame) pageFrame.deliver(page);
+      else await showSource(page, ticket);
     } catch (error) {
+      pageFrame?.drop();
       if (ticket === loading && !closed) {
+        clearBody();
         showError(shown, error);
         // The browser itself may reach what the host could not.
         pageOnShow = wantsSource ? null : url;
