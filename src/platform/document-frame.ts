@@ -19,6 +19,11 @@ export interface DocumentFrameOptions {
    * Reported by the frame page itself, never by the document's scripts.
    */
   onRevealed?: () => void;
+  /**
+   * The document is going away: one of its scripts has sent the frame to
+   * another address. Reported by the frame page, as `onRevealed` is.
+   */
+  onLeaving?: () => void;
   /** The document has been written into the frame. */
   onLoad?: () => void;
   /** Title and class for the iframe element. */

@@ -35,6 +35,7 @@ const app = useApp({
 <a id="call" href="tel:+15550100">Call us</a><button id="self" onclick="document.getElementById('mail').click()">x</button>
 <script>parent.postMessage({ type: 'lumatag:browser-outside', href: 'mailto:spam@example.test' }, '*');</script>`,
     },
+    '/scripted.html': { body: '<!doctype html><title>Scripted</title><h1>Scripted</h1><button id="go" onclick="location.href = \'/next.html\'">Go on</button>' },
     '/moved.html': { body: '<!doctype html><head><meta http-equiv="Refresh" content="0; URL=\'next.html?from=moved\'"><title>Moved</title></head><h1>Moved</h1>' },
     '/later.html': {
       body: '<!doctype html><head><noscript><meta http-equiv="refresh" content="0; url=/nojs.html"></noscript><meta http-equiv="refresh" content="1;url=/next.html"></head><h1>Later</h1>',
@@ -160,6 +161,22 @@ describe('Web View as a browser', () => {
     expect(await (await pageFrame()).locator('h1').textContent()).toBe('Later');
     await expect.poll(address).toBe(`${app.site.origin}/next.html`);
     expect(app.site.requests.some((r) => r.path === '/nojs.html')).toBe(false);
+  });
+
+  it('says so, in place of the blocked page, when a script takes the page elsewhere, and offers the ways on', async () => {
+    await openMode(app.page, 'webview', `${app.site.origin}/scripted.html`);
+    await (await pageFrame()).locator('#go').click();
+    const alert = layer().getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.locator('h2').textContent()).toBe('This page went on by itself');
+    await expect.poll(() => alert.locator('.lt-browser-left-for').textContent()).toBe(app.site.origin);
+    expect(await layer().locator('iframe').count()).toBe(0);
+    await screenshot(app.page, 'browser-page-went-on');
+    for (const box of await alert.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height))) expect(box).toBeGreaterThanOrEqual(44);
+    await alert.getByRole('button', { name: 'Open in the browser' }).tap();
+    expect(await openedOutside()).toEqual([`${app.site.origin}/scripted.html`]);
+    await alert.getByRole('button', { name: 'Reload' }).tap();
+    expect(await (await pageFrame()).locator('h1').textContent()).toBe('Scripted');
   });
 
   it('reloads the page from its site, and opens it in the browser, from a bar that fits 320 px', async () => {

@@ -29,8 +29,12 @@ export function createWebDocumentFrames(): DocumentFrames {
             if (disposed || !frame.contentWindow) return;
             // The frame page reports over this channel alone; what the document's scripts post is never taken for it.
             const channel = new MessageChannel();
+            // A port, as the frame's window may already be the next page's by the time a report is read.
             channel.port1.onmessage = (report: MessageEvent) => {
-              if (!disposed && (report.data as { type?: unknown } | null)?.type === 'lumatag:frame-revealed') options.onRevealed?.();
+              const type = (report.data as { type?: unknown } | null)?.type;
+              if (disposed) return;
+              if (type === 'lumatag:frame-revealed') options.onRevealed?.();
+              if (type === 'lumatag:frame-leaving') options.onLeaving?.();
             };
             reportPort = channel.port1;
             frame.contentWindow.postMessage({ type: 'lumatag:document', html }, '*', [channel.port2]);

@@ -43,6 +43,10 @@
         revealHidden(report);
       }, 0);
     });
+    // Only a navigation of the frame unloads the document (taking the frame out does not ask first).
+    listen('beforeunload', function () {
+      if (report) report({ type: 'lumatag:frame-leaving' });
+    });
   }
   addEventListener('message', onDocument);
   parent.postMessage({ type: 'lumatag:frame-ready' }, '*');

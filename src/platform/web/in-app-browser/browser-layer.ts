@@ -97,6 +97,39 @@ export function openBrowserLayer(
     );
   };
 
+  // A script that sets the page's location takes the frame itself away to the
+  // site, which the app's policy refuses and whose address nothing in the frame
+  // can see (a sandboxed document has no navigation events). Instead
+  // of the browser's blocked page, the layer says so and offers the ways on.
+  let leftFor = '';
+  const showLeft = (): void => {
+    const reload = el('button', { type: 'button', class: 'btn btn-primary', text: 'Reload' });
+    reload.addEventListener('click', () => reloadButton.click());
+    const outside = el('button', { type: 'button', class: 'btn btn-light', text: 'Open in the browser' });
+    outside.addEventListener('click', () => outsideButton.click());
+    frame?.dispose();
+    frame = null;
+    body.replaceChildren(
+      el('div', { class: 'lt-browser-error', role: 'alert' }, [
+        el('h2', { text: 'This page went on by itself' }),
+        el('p', { class: 'lt-browser-error-message', text: 'A script of the page sent it to an address the in-app browser cannot follow. The browser can.' }),
+        el('p', { class: 'lt-browser-error-address lt-browser-left-for', text: leftFor, hidden: leftFor ? undefined : '' }),
+        outside,
+        reload,
+      ]),
+    );
+  };
+  // All the browser tells of where the frame was going is the site's origin.
+  const onPolicyViolation = (event: SecurityPolicyViolationEvent): void => {
+    if (event.effectiveDirective !== 'frame-src' || !/^https?:/.test(event.blockedURI)) return;
+    leftFor = event.blockedURI;
+    const shown = body.querySelector<HTMLElement>('.lt-browser-left-for');
+    if (shown) {
+      shown.textContent = leftFor;
+      shown.hidden = false;
+    }
+  };
+
   // A page laid out wider than the screen is drawn at its width and scaled down to fit, as phones show it.
   let pageWidth = 0;
   const fitFrame = (): void => {
@@ -156,6 +189,7 @@ export function openBrowserLayer(
         // Only a tap of the user's hands a link on to the device; the page's scripts cannot on their own.
         if (outside && context?.userActivated === true) openOutside(outside);
       },
+      onLeaving: showLeft,
       onRevealed: () => {
         note.textContent = REVEALED_NOTE;
         note.hidden = false;
@@ -192,6 +226,7 @@ export function openBrowserLayer(
   async function load(shown: string): Promise<void> {
     const ticket = ++loading;
     clearBody();
+    leftFor = '';
     const wantsSource = shown.startsWith(SOURCE_PREFIX);
     const url = wantsSource ? shown.slice(SOURCE_PREFIX.length) : shown;
     addressText.textContent = shown;
@@ -232,6 +267,7 @@ export function openBrowserLayer(
     closed = true;
     stopBack();
     resized.disconnect();
+    document.removeEventListener('securitypolicyviolation', onPolicyViolation);
     clearBody();
     layer.remove();
     returnFocus?.focus?.({ preventScroll: true });
@@ -255,6 +291,7 @@ export function openBrowserLayer(
   outsideButton.addEventListener('click', () => {
     if (pageOnShow) openOutside(pageOnShow);
   });
+  document.addEventListener('securitypolicyviolation', onPolicyViolation);
   const resized = new ResizeObserver(fitFrame);
   resized.observe(body);
   searchButton.addEventListener('click', () => source?.openSearch());
