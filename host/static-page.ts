@@ -30,8 +30,8 @@ export interface PageAccess {
 const SIGN_IN_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
 const signInPage = (wrong: boolean): string => `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Lumatag</title><style>body{font:16px/1.5 system-ui,sans-serif;margin:2rem auto;max-width:32rem;padding:0 1rem}code{word-break:break-all}</style></head>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="color-scheme" content="light dark">
+<title>Lumatag</title><style>body{font:16px/1.5 system-ui,sans-serif;margin:2rem auto;max-width:32rem;padding:0 1rem}code{white-space:nowrap}</style></head>
 <body><h1>Lumatag</h1>
 <p>${wrong ? 'That start address is out of date or mistyped.' : 'This Lumatag host is open to the network, so it lets in only the browser that opens its start address.'}</p>
 <p>Open the address the host printed when it started: it ends in <code>?token=…</code>. A host started anew prints a new one.</p>
