@@ -14,6 +14,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 45000,
           hookTimeout: 60000,
+          // A poll waits for the page's state, however slow a busy machine makes it; it ends as soon as the state is there.
+          expect: { poll: { timeout: 15000 } },
           globalSetup: ['tests/support/e2e-global-setup.ts'],
         },
       },
