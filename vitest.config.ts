@@ -4,7 +4,8 @@ export default defineConfig({
   define: { __STORE_ID__: '1' },
   test: {
     projects: [
-      { extends: true, test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'node' } },
+      // No unit test is about time; the limit only ends a hang, and a dynamic import on a busy machine can take seconds.
+      { extends: true, test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'node', testTimeout: 20000 } },
       { extends: true, test: { name: 'host', include: ['tests/host/**/*.test.ts'], environment: 'node', testTimeout: 20000 } },
       {
         extends: true,

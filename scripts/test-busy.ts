@@ -36,6 +36,7 @@ const stopWorkers = (): Promise<unknown> => Promise.all(workers.map((worker) => 
 interface AssertionResult {
   fullName: string;
   status: string;
+  duration?: number;
   failureMessages?: string[];
 }
 interface FileResult {
@@ -70,12 +71,15 @@ const overtime = setTimeout(() => {
   console.error(`test:busy: the suite ran past ${minutes} min and is stopped`);
   vitest.kill('SIGTERM');
 }, deadline - Date.now());
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    vitest.kill(signal);
-    process.exit(130);
-  });
-}
+const stop = (signal: NodeJS.Signals): never => {
+  vitest.kill(signal);
+  process.exit(130);
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
+// Killed from above (npm, tsx or a shell gone): the run ends with it.
+const parent = process.ppid;
+const orphaned = setInterval(() => process.ppid !== parent && stop('SIGTERM'), 1000);
+orphaned.unref();
 
 const exitCode = await new Promise<number>((resolve) => vitest.on('close', (code) => resolve(code ?? 1)));
 clearTimeout(overtime);
@@ -100,6 +104,13 @@ for (const file of report.testResults) {
   // A file that fails outside its tests (a hook, an import) has no failed test to name.
   if (file.status === 'failed' && failed.length === 0) failures.push(`${name}\n    ${firstLine(file.message) || 'the file failed outside its tests'}`);
 }
+
+// The slowest tests show how close a test comes to its time limit under load.
+const slowest = report.testResults
+  .flatMap((file) => file.assertionResults.map((test) => ({ name: `${file.name.replace(`${process.cwd()}/`, '')} > ${test.fullName}`, ms: test.duration ?? 0 })))
+  .sort((a, b) => b.ms - a.ms)
+  .slice(0, 5);
+console.log(`\nSlowest under load:\n${slowest.map((test) => `  ${(test.ms / 1000).toFixed(1)} s  ${test.name}`).join('\n')}`);
 
 console.log('');
 if (failures.length) console.log(`Failed under load:\n${failures.map((line) => `  ${line}`).join('\n')}\n`);
