@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PRO_LISTING_URL } from '../../src/app/outside-links';
 import { DESKTOP_USER_AGENT as DESKTOP, MOBILE_USER_AGENT as MOBILE } from '../../src/common';
+import { expectAccessible } from '../support/a11y';
 import { callApp, openMode } from '../support/open-mode';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
@@ -172,6 +173,7 @@ describe('Web View as a browser', () => {
     await expect.poll(() => alert.locator('.lt-browser-left-for').textContent()).toBe(app.site.origin);
     expect(await layer().locator('iframe').count()).toBe(0);
     await screenshot(app.page, 'browser-page-went-on');
+    await expectAccessible(app.page, 'a page gone on by itself');
     for (const box of await alert.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height))) expect(box).toBeGreaterThanOrEqual(44);
     await alert.getByRole('button', { name: 'Open in the browser' }).tap();
     expect(await openedOutside()).toEqual([`${app.site.origin}/scripted.html`]);
@@ -196,6 +198,7 @@ describe('Web View as a browser', () => {
     }
     expect((await layer().locator('.lt-browser-address').boundingBox())!.width).toBeGreaterThan(100);
     await screenshot(app.page, 'browser-bar-320');
+    await expectAccessible(app.page, 'the browser bar at 320 px');
 
     await bar.getByRole('button', { name: 'Reload' }).tap();
     await expect.poll(() => agentsFor('/app.page.html').length).toBe(2);

@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from '../support/a11y';
 import { openMode } from '../support/open-mode';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
@@ -59,6 +60,7 @@ describe('a page that hides itself when framed', () => {
     expect(await note.getAttribute('role')).toBe('status');
     expect(app.page.url()).toBe(app.host.url);
     await screenshot(app.page, 'browser-self-hiding-page');
+    await expectAccessible(app.page, 'Web View with the note');
 
     await app.page.setViewportSize({ width: 320, height: 640 });
     const box = (await note.boundingBox())!;
@@ -82,6 +84,7 @@ describe('a page that hides itself when framed', () => {
     const frameBox = (await app.page.locator('#resultiframefinal').boundingBox())!;
     expect(frameBox.y).toBeGreaterThanOrEqual(noteBox.y + noteBox.height - 1);
     await screenshot(app.page, 'editor-self-hiding-page');
+    await expectAccessible(app.page, 'OUTPUT with the note');
 
     await app.page.locator('#codeLink').tap();
     expect(await note.isVisible()).toBe(false);
