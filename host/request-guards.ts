@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
+import { HOST_TOKEN_REFUSED } from '../src/pagesource/fetch-failures';
 import { HostError } from './host-error';
 
 export const TOKEN_HEADER = 'X-Lumatag-Token';
@@ -37,7 +38,7 @@ export function nativeAccess(token: string, allowed: () => Set<string>): Middlew
     }
     const given = Buffer.from(c.req.header(TOKEN_HEADER) ?? '');
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-      throw new HostError(403, 'Missing or wrong token');
+      throw new HostError(403, HOST_TOKEN_REFUSED);
     }
     await next();
   };
