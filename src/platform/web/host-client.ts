@@ -31,9 +31,9 @@ let handshake: Promise<boolean> | null = null;
  * every request that failed with the old token meanwhile.
  */
 function renewToken(staleToken: string): Promise<boolean> {
+  if (hostToken() !== staleToken) return Promise.resolve(true);
   handshake ??= (async () => {
     try {
-      if (hostToken() !== staleToken) return true;
       const page = await (await fetch('/', { cache: 'no-store', credentials: 'same-origin' })).text();
       const token = new DOMParser().parseFromString(page, 'text/html').querySelector<HTMLMetaElement>(TOKEN_META)?.content ?? '';
       if (!token || token === staleToken) {
