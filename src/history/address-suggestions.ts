@@ -34,11 +34,13 @@ function keepClearOfTiles(box: HTMLElement, field: HTMLElement): void {
   const above = fieldBox.top - 8;
   const entry = 44;
   box.style.maxHeight = '';
+  delete box.dataset.above;
   if (below >= entry * 3 || below >= above) {
     box.style.maxHeight = `${Math.max(below, entry)}px`;
     return;
   }
   box.style.maxHeight = `${above}px`;
+  box.dataset.above = '';
   box.style.top = `${window.scrollY + fieldBox.top - Math.min(box.scrollHeight, above)}px`;
 }
 

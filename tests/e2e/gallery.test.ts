@@ -58,7 +58,9 @@ async function preview(index: number, size?: string): Promise<void> {
 }
 
 async function saveAndWait(): Promise<string | null> {
-  const before = await app.page.locator('.lt-toast').count();
+  // Toasts come one after another: the save's own waits for any still on show.
+  await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 5000 }).toBe(0);
+  const before = 0;
   await app.page.getByRole('button', { name: 'Save' }).tap();
   await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 10000 }).toBeGreaterThan(before);
   expect(await busyShown(app.page)).toBe(false);

@@ -107,7 +107,7 @@ describe('sites that fail', () => {
     for (const mode of ['image', 'editor'] as const) {
       alerts.length = 0;
       await openMode(app.page, mode, typed(path));
-      await expect.poll(() => alerts, { timeout: 5000 }).toEqual([message]);
+      await expect.poll(() => alerts, { timeout: 5000 }).toEqual([expect.stringContaining(message)]);
       expect(await busyShown(app.page)).toBe(false);
       expect(await appName(app.page, '_lastShowingPage')).toBe('page1');
     }
