@@ -27,7 +27,7 @@ function drip(size: number, steps: number, withLength: boolean) {
 }
 
 const app = useApp({
-  host: { fetchMaxBytes: 2 * 1024 * 1024, fetchTimeoutMs: 4000 },
+  host: { fetchMaxBytes: 2 * 1024 * 1024, fetchTimeoutMs: 20000 },
   site: {
     '/never': (req, res) => {
       hanging.open++;
