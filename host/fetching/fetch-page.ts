@@ -1,5 +1,6 @@
 import { HostError } from '../host-error';
 import { decodeHtml, failureText, type FetchFailure, isOpenHost, networkFailure, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../src/pagesource';
+import type { FetchSlots } from './fetch-slots';
 
 /** The bounds of one page fetch. */
 export interface FetchLimits {
@@ -18,10 +19,20 @@ export interface FetchLimits {
   onBody?: (received: number, total: number | undefined) => void;
 }
 
-/** What ties a fetch to the page's request. */
+/** What ties a fetch to the page's request: the request's signal and the host's fetch slots. */
 export interface FetchControl {
-  /** Aborts when the page's request goes away; the fetch stops then. */
+  /** Aborts when the page's request goes away; the fetch, or its wait for a slot, stops then. */
   signal?: AbortSignal;
+  /** Shared slots that bound how many fetches run at once; the time limit starts when one is free. */
+  slots?: FetchSlots;
+}
+
+/** Thrown when the page's request went away: nobody is left to answer. */
+export class RequestGoneError extends Error {
+  constructor() {
+    super('The page gave up on the request');
+    this.name = 'RequestGoneError';
+  }
 }
 
 export const DEFAULT_FETCH_LIMITS: FetchLimits = { timeoutMs: 30_000, maxBytes: 32 * 1024 * 1024, maxRedirects: 10 };
@@ -99,12 +110,24 @@ export interface FetchedBytes {
  * unless `allowErrorStatus`).
  */
 export async function fetchBytes(address: string, headers: Record<string, string>, limits: FetchLimits = DEFAULT_FETCH_LIMITS, control: FetchControl = {}): Promise<FetchedBytes> {
+  const url = webAddress(address);
+  if (limits.openHostsOnly) checkOpenHost(url, limits.what ?? 'page');
+  const fetchNow = (): Promise<FetchedBytes> => fetchWithin(url, headers, limits, control.signal);
+  if (!control.slots) return fetchNow();
+  try {
+    return await control.slots.run(fetchNow, control.signal);
+  } catch (error) {
+    if (control.signal?.aborted) throw new RequestGoneError();
+    throw error;
+  }
+}
+
+async function fetchWithin(start: URL, headers: Record<string, string>, limits: FetchLimits, gone?: AbortSignal): Promise<FetchedBytes> {
   const what = limits.what ?? 'page';
-  let url = webAddress(address);
-  if (limits.openHostsOnly) checkOpenHost(url, what);
+  let url = start;
   const timer = new AbortController();
   const timeout = setTimeout(() => timer.abort(), limits.timeoutMs);
-  const signal = control.signal ? AbortSignal.any([timer.signal, control.signal]) : timer.signal;
+  const signal = gone ? AbortSignal.any([timer.signal, gone]) : timer.signal;
   try {
     for (let redirects = 0; ; redirects++) {
       const response = await fetch(url, { redirect: 'manual', signal, headers });
@@ -125,6 +148,7 @@ export async function fetchBytes(address: string, headers: Record<string, string
       return { finalUrl: url.href, status: response.status, contentType, bytes };
     }
   } catch (error) {
+    if (gone?.aborted) throw new RequestGoneError();
     if (timer.signal.aborted) throw new HostError(504, failureText({ kind: 'timeout', seconds: seconds(limits.timeoutMs) }, what));
     if (error instanceof HostError) throw error;
     const code = describe(error);

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { pageAnswerForBytes, pageRequestHeaders, type PageAnswer } from '../../src/pagesource';
-import { fetchBytes, type FetchLimits } from '../fetching/fetch-page';
+import { fetchBytes, type FetchControl, type FetchLimits } from '../fetching/fetch-page';
 import { fetchLimits } from '../fetching/fetch-limits';
 import { HostError } from '../host-error';
 import type { HostContext, NativeRoute } from './native-route';
@@ -17,8 +17,8 @@ export type PageFetchEvent =
   | { answer: PageAnswer }
   | { error: string; status: number };
 
-async function fetchAnswer(url: URL, userAgent: string, limits: FetchLimits, signal: AbortSignal): Promise<PageAnswer> {
-  const page = await fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal });
+async function fetchAnswer(url: URL, userAgent: string, limits: FetchLimits, control: FetchControl): Promise<PageAnswer> {
+  const page = await fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, control);
   return pageAnswerForBytes(page.finalUrl, page.bytes, page.contentType);
 }
 
@@ -46,7 +46,7 @@ function progressStream(url: URL, userAgent: string, host: HostContext, requestS
       };
       try {
         const limits = { ...fetchLimits(host.settings), onBody };
-        const page = await fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal: gone.signal });
+        const page = await fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal: gone.signal, slots: host.fetchSlots });
         send({ stage: 'reading' });
         send({ answer: pageAnswerForBytes(page.finalUrl, page.bytes, page.contentType) });
       } catch (error) {
@@ -78,6 +78,6 @@ export const pageFetchRoute: NativeRoute = {
         'Cache-Control': 'no-store',
       });
     }
-    return c.json(await fetchAnswer(url, userAgent, fetchLimits(host.settings), c.req.raw.signal));
+    return c.json(await fetchAnswer(url, userAgent, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots }));
   },
 };

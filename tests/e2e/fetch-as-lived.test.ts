@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appName, busyShown, openMode } from '../support/open-mode';
 import { restartApp, screenshot } from '../support/phone';
+import { expectAccessible } from '../support/a11y';
 import { startFixtureServer } from '../support/fixture-server';
 import { useApp } from '../support/use-app';
 import { makePng } from '../support/png';
@@ -89,6 +90,7 @@ describe('a site that never answers', () => {
       const size = await app.page.getByRole('button', { name: 'Cancel' }).boundingBox();
       expect(Math.min(size!.width, size!.height)).toBeGreaterThanOrEqual(44);
       await screenshot(app.page, 'fetch-busy-cancel');
+      await expectAccessible(app.page, 'the busy overlay with Cancel', { schemes: ['light', 'dark'] });
     }
     await cancel();
     await endsOn('page1');
@@ -218,6 +220,7 @@ describe('the address field', () => {
     await field.tap();
     await expect.poll(() => app.page.locator('#idUrlSuggestions').isVisible()).toBe(true);
     await screenshot(app.page, 'fetch-suggestions-open');
+    await expectAccessible(app.page, 'the suggestions opened above the field');
     await app.page.locator('.tile[data-arg="editor"]').tap();
     await endsOn('page4');
     expect([await appName(app.page, '_webTitle'), await field.inputValue()]).toEqual(['A page', typed('/page.html')]);
