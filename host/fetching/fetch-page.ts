@@ -149,8 +149,9 @@ async function fetchWithin(start: URL, headers: Record<string, string>, limits: 
     }
   } catch (error) {
     if (gone?.aborted) throw new RequestGoneError();
-    if (timer.signal.aborted) throw new HostError(504, failureText({ kind: 'timeout', seconds: seconds(limits.timeoutMs) }, what));
+    // A failure of our own (too large, too many redirects) stands even when the time limit fires while it is thrown.
     if (error instanceof HostError) throw error;
+    if (timer.signal.aborted) throw new HostError(504, failureText({ kind: 'timeout', seconds: seconds(limits.timeoutMs) }, what));
     const code = describe(error);
     throw failedWith(networkFailure(code, url.hostname, url.port), what, code);
   } finally {
