@@ -4,7 +4,11 @@ import { benchGalleryGrid } from './gallery-grid';
 import { benchHistory } from './history';
 import { benchHistoryInChromium } from './history-browser';
 import { runPageSourceBench } from './page-source';
+<<<<<<< HEAD
 import { benchWebView } from './web-view';
+=======
+import { benchProgressStream } from './progress-stream';
+>>>>>>> main
 
 const SHELL_BUDGET = 40 * 1024;
 
@@ -23,6 +27,7 @@ async function main(): Promise<void> {
   await benchEditor();
   await benchWebView();
   await runPageSourceBench();
+  await benchProgressStream();
 }
 
 main().catch((error: unknown) => {
