@@ -4,11 +4,8 @@ import { benchGalleryGrid } from './gallery-grid';
 import { benchHistory } from './history';
 import { benchHistoryInChromium } from './history-browser';
 import { runPageSourceBench } from './page-source';
-<<<<<<< HEAD
-import { benchWebView } from './web-view';
-=======
 import { benchProgressStream } from './progress-stream';
->>>>>>> main
+import { benchWebView } from './web-view';
 
 const SHELL_BUDGET = 40 * 1024;
 
