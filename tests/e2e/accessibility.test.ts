@@ -1,136 +1,10 @@
-import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, targetProblems } from '../support/a11y';
-import { busyShown, openMode, screensShown } from '../support/open-mode';
-import { screenshot } from '../support/phone';
-import { makePng } from '../support/png';
-import { emulateSafeArea, intoSafeArea, type Insets } from '../support/safe-area';
-import { useApp } from '../support/use-app';
+import { openEditor, settled, showGrid, STATES, tap, useStatesApp, visible } from '../support/app-states';
+import { openMode, screensShown } from '../support/open-mode';
 
-const ARTICLE = await readFile('tests/fixtures/pages/editor.html', 'utf8');
-const PICTURES = '<!doctype html><title>Pictures</title><img src="/a.png"><img src="/b.png"><img src="/a.png#2"><img src="/b.png#2">';
-
-const app = useApp({
-  openEach: false,
-  site: {
-    '/article': { body: ARTICLE },
-    '/pictures': { body: PICTURES },
-    '/a.png': { body: makePng(320, 200), type: 'image/png' },
-    '/b.png': { body: makePng(120, 160, [234, 88, 12]), type: 'image/png' },
-    '/never': () => {},
-  },
-});
-
-const page = (): Page => app.page;
-const tap = (name: string): Promise<void> => page().getByRole('button', { name, exact: true }).first().tap();
-const visible = (selector: string): Promise<void> => page().locator(selector).first().waitFor();
-// Fades and slides have ended; endless ones such as the spinner go on.
-const settled = (): Promise<unknown> =>
-  page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-
-async function showGrid(): Promise<void> {
-  await openMode(page(), 'image', app.typed('/pictures'));
-  await visible('#page2 .image-cell img[src]');
-}
-
-async function openEditor(): Promise<void> {
-  await openMode(page(), 'editor', app.typed('/article'));
-  await visible('#page4');
-  await expect.poll(() => busyShown(page())).toBe(false);
-}
-
-async function showOutput(): Promise<void> {
-  await page().locator('#outputLink').tap();
-  await page().locator('#resultiframefinal[data-ready]').waitFor({ state: 'attached' });
-}
-
-const output = () => page().frameLocator('#resultiframefinal');
-
-/** Each state the app can be brought to, with the way there from a fresh start. */
-const STATES: Array<[string, () => Promise<void>]> = [
-  ['home', async () => {}],
-  ['home with the update panel', () => page().evaluate(() => void (document.getElementById('updatePanelContent')!.hidden = false))],
-  ['Buy Pro dialog', async () => {
-    await tap('Buy Pro version');
-    await visible('#downloadPro');
-  }],
-  ['exit question', async () => {
-    await tap('Exit');
-    await visible('[role="alertdialog"]');
-  }],
-  ['toast', async () => {
-    await page().locator('#idUrl').fill('');
-    await tap('View Images');
-    await visible('.lt-toast');
-  }],
-  ['busy overlay', async () => {
-    await openMode(page(), 'image', app.typed('/never'));
-    await visible('#lt-busy');
-  }],
-  ['images', showGrid],
-  ['images help', async () => {
-    await showGrid();
-    await tap('Help');
-    await visible('#imageInstructionModal');
-  }],
-  ['image preview', async () => {
-    await showGrid();
-    await page().locator('.image-cell').first().tap();
-    await expect.poll(() => page().locator('#widthAndHeight').textContent()).toContain('320');
-  }],
-  ['history', async () => {
-    await showGrid();
-    await page().locator('#page2 .back-icon').tap();
-    await tap('History');
-    await visible('#historyViews .history-item');
-  }],
-  ['empty history', async () => {
-    await tap('History');
-    await visible('#historyViews .history-empty');
-  }],
-  ['editor code', openEditor],
-  ['editor output', async () => {
-    await openEditor();
-    await showOutput();
-  }],
-  ['change element dialog', async () => {
-    await openEditor();
-    await showOutput();
-    await page().locator('#touchController').tap();
-    await output().locator('#heading').tap();
-    await visible('#selectedElementModal');
-  }],
-  ['copy-link question', async () => {
-    await openEditor();
-    await showOutput();
-    await output().locator('#away').tap();
-    await visible('[role="alertdialog"]');
-  }],
-  ['share file dialog', async () => {
-    await openEditor();
-    await tap('Share file');
-    await visible('#SaveToFileModal');
-  }],
-  ['web view', async () => {
-    await openMode(page(), 'webview', app.typed('/article'));
-    await visible('#lt-browser iframe.lt-browser-frame');
-  }],
-  ['source view', async () => {
-    await openMode(page(), 'code', app.typed('/article'));
-    await visible('#lt-browser .cm-content');
-  }],
-  ['source view search', async () => {
-    await openMode(page(), 'code', app.typed('/article'));
-    await visible('#lt-browser .cm-content');
-    await page().locator('#lt-browser').getByRole('button', { name: 'Search' }).tap();
-    await visible('.cm-search input');
-  }],
-  ['in-app browser error', async () => {
-    await openMode(page(), 'webview', 'http://127.0.0.1:1/nothing.html');
-    await visible('#lt-browser [role="alert"]');
-  }],
-];
+const app = useStatesApp();
+const page = () => app.page;
 
 describe('every screen and dialog', () => {
   it('has no critical or serious violation in light or dark mode, and no target under 44 px', async () => {
@@ -252,7 +126,7 @@ describe('Back with a dialog open', () => {
 });
 
 describe('keyboard', () => {
-  it('reaches CODE and OUTPUT and the source view', async () => {
+  it('reaches CODE and OUTPUT', async () => {
     await app.open();
     await openEditor();
     await page().locator('#outputLink').focus();
@@ -262,55 +136,14 @@ describe('keyboard', () => {
     await page().keyboard.press('Space');
     await expect.poll(() => page().locator('#code').isVisible()).toBe(true);
   });
-});
 
-describe('safe areas', () => {
-  // A phone drawing edge to edge in portrait (status bar, navigation bar) and turned, with its cut-out at the left.
-  const PORTRAIT: Insets = { top: 36, right: 0, bottom: 28, left: 0 };
-  const LANDSCAPE: Insets = { top: 0, right: 20, bottom: 16, left: 48 };
-  const SAFE_STATES = STATES.filter(([name]) => name !== 'busy overlay').concat([
-    ['busy overlay', async () => {
-      await openMode(page(), 'image', app.typed('/never'));
-      await visible('#lt-busy');
-    }],
-  ]);
-
-  it.each(SAFE_STATES)('%s keeps every fixed bar, band and layer clear of the system bars and cut-outs', async (name, reach) => {
+  it('reaches the source view by Tab and scrolls it with Page Down', async () => {
     await app.open();
-    await reach();
-    await settled();
-    for (const [orientation, insets, size] of [
-      ['portrait', PORTRAIT, { width: 390, height: 844 }],
-      ['landscape', LANDSCAPE, { width: 844, height: 390 }],
-    ] as const) {
-      await page().setViewportSize(size);
-      expect(await emulateSafeArea(page(), insets)).toBe('env');
-      await page().evaluate(() => new Promise(requestAnimationFrame));
-      expect(await intoSafeArea(page(), insets), `${name}, ${orientation}`).toEqual([]);
-    }
-  });
-
-  it('keeps the banner above the navigation bar and the page clear of both', async () => {
-    await app.open();
-    await emulateSafeArea(page(), PORTRAIT);
-    const banner = (await page().locator('#lt-ad-banner').boundingBox())!;
-    expect(banner.y + banner.height).toBe(844 - PORTRAIT.bottom);
-    const bodyRoom = await page().evaluate(() => parseFloat(getComputedStyle(document.body).paddingBottom));
-    expect(bodyRoom).toBe(banner.height + PORTRAIT.bottom);
-    await screenshot(page(), 'a11y-safe-area-home');
-  });
-});
-
-describe('screenshots', () => {
-  it('at phone, small phone, 320 px, tablet and landscape sizes, light and dark', async () => {
-    await app.open();
-    const sizes: Array<[string, number, number]> = [['390', 390, 844], ['360', 360, 640], ['320', 320, 568], ['tablet', 820, 1180], ['landscape', 844, 390]];
-    for (const scheme of ['light', 'dark'] as const) {
-      await page().emulateMedia({ colorScheme: scheme });
-      for (const [label, width, height] of sizes) {
-        await page().setViewportSize({ width, height });
-        await screenshot(page(), `a11y-home-${label}-${scheme}`);
-      }
-    }
+    await openMode(page(), 'code', app.typed('/long'));
+    await visible('#lt-browser .cm-content');
+    for (let i = 0; i < 6 && !(await page().evaluate(() => document.activeElement?.classList.contains('cm-content'))); i++) await page().keyboard.press('Tab');
+    expect(await page().evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Page source');
+    await page().keyboard.press('PageDown');
+    await expect.poll(() => page().locator('#lt-browser .cm-scroller').evaluate((node) => node.scrollTop)).toBeGreaterThan(100);
   });
 });
