@@ -10,11 +10,12 @@ describe('dialogs', () => {
   const activeDialog = (): Promise<string> => page().evaluate(() => document.activeElement?.closest('.modal')?.id ?? '');
 
   it.each([
-    ['Buy Pro version', 'downloadPro', 'Close'],
-    ['Share file', 'SaveToFileModal', 'Close'],
-  ])('"%s" moves focus into %s, keeps Tab inside, leaves the rest inert, and gives focus back on close', async (opener, id, closer) => {
+    ['Buy Pro version', 'downloadPro', 'Close', async () => {}],
+    ['Share file', 'SaveToFileModal', 'Close', openEditor],
+    ['Help', 'imageInstructionModal', 'Close', showGrid],
+  ])('"%s" moves focus into %s, keeps Tab inside, leaves the rest inert, and gives focus back on close', async (opener, id, closer, reach) => {
     await app.open();
-    if (id === 'SaveToFileModal') await openEditor();
+    await reach();
     const openerButton = page().getByRole('button', { name: opener, exact: true });
     await openerButton.focus();
     await page().keyboard.press('Enter');
@@ -60,6 +61,21 @@ describe('dialogs', () => {
     await page().keyboard.press('Escape');
     expect(await question.count()).toBe(0);
     expect(await exit.evaluate((node) => node === document.activeElement)).toBe(true);
+  });
+
+  it('"Change element" takes focus from the output it was opened from, and gives it back there', async () => {
+    await app.open();
+    await openEditor();
+    await page().locator('#outputLink').tap();
+    await page().locator('#resultiframefinal[data-ready]').waitFor({ state: 'attached' });
+    await page().locator('#touchController').tap();
+    await page().frameLocator('#resultiframefinal').locator('#heading').tap();
+    await visible('#selectedElementModal');
+    expect(await activeId()).toBe('selectedElementModal');
+    await page().keyboard.press('Escape');
+    expect(await page().locator('#selectedElementModal').isVisible()).toBe(false);
+    expect(await activeId()).toBe('resultiframefinal');
+    expect(await screensShown(page())).toEqual(['page4']);
   });
 
   it('the grid cell that opened the preview gets focus back', async () => {
