@@ -173,7 +173,7 @@ describe('Web View as a browser', () => {
     await expect.poll(() => alert.locator('.lt-browser-left-for').textContent()).toBe(app.site.origin);
     expect(await layer().locator('iframe').count()).toBe(0);
     await screenshot(app.page, 'browser-page-went-on');
-    await expectAccessible(app.page, 'a page gone on by itself');
+    await expectAccessible(app.page, 'a page gone on by itself', { schemes: ['light', 'dark'] });
     for (const box of await alert.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height))) expect(box).toBeGreaterThanOrEqual(44);
     await alert.getByRole('button', { name: 'Open in the browser' }).tap();
     expect(await openedOutside()).toEqual([`${app.site.origin}/scripted.html`]);
@@ -198,7 +198,7 @@ describe('Web View as a browser', () => {
     }
     expect((await layer().locator('.lt-browser-address').boundingBox())!.width).toBeGreaterThan(100);
     await screenshot(app.page, 'browser-bar-320');
-    await expectAccessible(app.page, 'the browser bar at 320 px');
+    await expectAccessible(app.page, 'the browser bar at 320 px', { schemes: ['light', 'dark'] });
 
     await bar.getByRole('button', { name: 'Reload' }).tap();
     await expect.poll(() => agentsFor('/app.page.html').length).toBe(2);

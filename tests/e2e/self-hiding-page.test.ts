@@ -60,7 +60,7 @@ describe('a page that hides itself when framed', () => {
     expect(await note.getAttribute('role')).toBe('status');
     expect(app.page.url()).toBe(app.host.url);
     await screenshot(app.page, 'browser-self-hiding-page');
-    await expectAccessible(app.page, 'Web View with the note');
+    await expectAccessible(app.page, 'Web View with the note', { schemes: ['light', 'dark'] });
 
     await app.page.setViewportSize({ width: 320, height: 640 });
     const box = (await note.boundingBox())!;
@@ -84,7 +84,7 @@ describe('a page that hides itself when framed', () => {
     const frameBox = (await app.page.locator('#resultiframefinal').boundingBox())!;
     expect(frameBox.y).toBeGreaterThanOrEqual(noteBox.y + noteBox.height - 1);
     await screenshot(app.page, 'editor-self-hiding-page');
-    await expectAccessible(app.page, 'OUTPUT with the note');
+    await expectAccessible(app.page, 'OUTPUT with the note', { schemes: ['light', 'dark'] });
 
     await app.page.locator('#codeLink').tap();
     expect(await note.isVisible()).toBe(false);
