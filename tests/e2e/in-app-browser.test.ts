@@ -15,6 +15,8 @@ const PAGE = `<!doctype html><html><head><meta name="viewport" content="width=de
 <script>let app; try { app = parent.document.title; } catch { app = 'out of reach'; }
 document.getElementById('said').textContent = 'script ran, the app ' + app;</script>
 </body></html>`;
+// A 3 x 2 PNG.
+const PNG_3x2_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAIAAAASFvFNAAAAEElEQVR4nGM4wcAAQQxwFgAzpASxbX470AAAAABJRU5ErkJggg==';
 const PIC = '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="#16a34a"/></svg>';
 
 // Numbered lines with a marker on the last one, about 5 MB in all.
@@ -38,6 +40,8 @@ const app = useApp({
     },
     '/scripted.html': { body: '<!doctype html><title>Scripted</title><h1>Scripted</h1><button id="go" onclick="location.href = \'/next.html\'">Go on</button>' },
     '/moved.html': { body: '<!doctype html><head><meta http-equiv="Refresh" content="0; URL=\'next.html?from=moved\'"><title>Moved</title></head><h1>Moved</h1>' },
+    '/photo.png': { body: Buffer.from(PNG_3x2_BASE64, 'base64'), type: 'image/png' },
+    '/report.bin': { body: Buffer.from([0, 1, 2, 3, 0, 255]), type: 'application/octet-stream' },
     '/later.html': {
       body: '<!doctype html><head><noscript><meta http-equiv="refresh" content="0; url=/nojs.html"></noscript><meta http-equiv="refresh" content="1;url=/next.html"></head><h1>Later</h1>',
     },
@@ -271,6 +275,24 @@ describe('Show Code', () => {
     await expect.poll(() => layer().getByText('the last line').count()).toBeGreaterThan(0);
     expect(await layer().locator('.cm-line').count()).toBeLessThan(400);
     await screenshot(app.page, 'browser-big-source');
+  });
+});
+
+describe('an address that is no page', () => {
+  it.each(['webview', 'code'] as const)('a picture\'s address shows the picture (%s)', async (mode) => {
+    await openMode(app.page, mode, `${app.site.origin}/photo.png`);
+    const picture = layer().getByRole('img', { name: `The picture at ${app.site.origin}/photo.png` });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(3);
+    expect(await layer().locator('iframe, .cm-content').count()).toBe(0);
+    await expectAccessible(app.page, `picture address in ${mode}`, { schemes: ['light', 'dark'] });
+    await screenshot(app.page, `browser-picture-${mode}`);
+  });
+
+  it('other bytes say that they are no web page instead of showing them', async () => {
+    await openMode(app.page, 'code', `${app.site.origin}/report.bin`);
+    await layer().getByText('This address is not a web page').waitFor();
+    expect(await layer().locator('.cm-content').count()).toBe(0);
+    await expect.poll(() => layer().getByRole('button', { name: 'Open in the browser' }).isVisible()).toBe(true);
   });
 });
 

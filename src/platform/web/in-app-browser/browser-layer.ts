@@ -97,6 +97,28 @@ export function openBrowserLayer(
     );
   };
 
+  // A picture's address shows the picture, as a browser tab does, in both the page and the source view;
+  // other bytes say what they are instead of showing them as text.
+  const showNonText = (page: FetchedPage): void => {
+    frame?.dispose();
+    frame = null;
+    if (page.kind === 'picture') {
+      body.replaceChildren(
+        el('div', { class: 'lt-browser-picture' }, [el('img', { src: page.url, alt: `The picture at ${page.url}` })]),
+      );
+    } else {
+      body.replaceChildren(
+        el('div', { class: 'lt-browser-error', role: 'status' }, [
+          el('h2', { text: 'This address is not a web page' }),
+          el('p', { class: 'lt-browser-error-address', text: page.url }),
+          el('p', { class: 'lt-browser-error-message', text: 'It gave a file that cannot be shown here. "Open in the browser" hands it to the browser.' }),
+        ]),
+      );
+    }
+    pageOnShow = page.url;
+    outsideButton.hidden = false;
+  };
+
   // A script that sets the page's location takes the frame itself away to the
   // site, which the app's policy refuses and whose address nothing in the frame
   // can see (a sandboxed document has no navigation events). Instead
@@ -237,7 +259,10 @@ export function openBrowserLayer(
       const page = await fetchPage(url, userAgent);
       if (ticket !== loading || closed) return;
       addressText.textContent = (wantsSource ? SOURCE_PREFIX : '') + page.url;
-      if (pageFrame) pageFrame.deliver(page);
+      if (page.kind === 'picture' || page.kind === 'other') {
+        pageFrame?.drop();
+        showNonText(page);
+      } else if (pageFrame) pageFrame.deliver(page);
       else await showSource(page, ticket);
     } catch (error) {
       pageFrame?.drop();
