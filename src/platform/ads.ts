@@ -43,8 +43,7 @@ export interface BannerAd extends EventedAd {
  * On the web, the service draws marked test ads itself and serves only the
  * test ad unit ids; nothing is fetched from an ad network. In the phone
  * builds, the AdMob plugin: the banner appears as soon as it has loaded, and
- * the plugin has no app-open ads, so an app-open ad never loads and a show
- * request ends at once in a show failure.
+ * the full-screen kinds (app-open ads too) load and show through the plugin.
  */
 export interface AdService {
   createBanner(adUnitId: string): BannerAd;

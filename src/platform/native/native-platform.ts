@@ -51,7 +51,7 @@ export async function createNativePlatform(): Promise<Platform> {
     clipboard: createNativeClipboard(log),
     browser: createNativeInAppBrowser(log),
     frames: createWebDocumentFrames(),
-    ads: createNativeAdService(log),
+    ads: createNativeAdService(log, device.platform),
     consent: createNativeConsent(device.platform),
   };
 }
