@@ -40,7 +40,7 @@ export async function createNativePlatform(): Promise<Platform> {
     webViewDialogs: createWebViewDialogs(),
     storage: createWebStorage(),
     timers: createWebTimers(),
-    events: createNativePlatformEvents(),
+    events: createNativePlatformEvents(device.platform, log),
     device,
     push: createNativePush(log, import.meta.env.VITE_LUMATAG_PUSH === '1'),
     log,

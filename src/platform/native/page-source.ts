@@ -1,17 +1,7 @@
-import { decodeHtml, pageAnswer, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../pagesource';
+import { decodeHtml, pageAnswer, pageRequestHeaders } from '../../pagesource';
 import type { PageSource } from '../page-source';
 import { errorMessage, PlatformError } from '../platform-error';
-import { nativeRequest, responseBytes, responseHeader } from './native-request';
-
-const MAX_REDIRECTS = 10;
-const MAX_BYTES = 32 * 1024 * 1024;
-
-/** Parses a page address; only http and https pages are fetched. */
-function webAddress(text: string, base?: string): URL {
-  const url = readWebAddress(text, base);
-  if (typeof url === 'string') throw new PlatformError('invalid', url);
-  return url;
-}
+import { fetchNatively, PAGE_LIMITS, webAddress } from './native-fetch';
 
 /** A page fetched by the shell. */
 export interface NativePage {
@@ -22,33 +12,15 @@ export interface NativePage {
 }
 
 /**
- * Fetches a page with `userAgent` as the host does: redirects followed here
- * (at most 10, each to http or https only, since the phones' own stacks do
- * not follow a change of scheme), an error status as a failure unless
+ * Fetches a page with `userAgent` as the host does (see `fetchNatively`,
+ * within the host's page limits), an error status as a failure unless
  * `allowErrorStatus`, and the bytes decoded by the page's declared or
  * sniffed encoding.
  */
 export async function fetchPageNatively(address: string, userAgent: string, allowErrorStatus = false): Promise<NativePage> {
-  let url = webAddress(address);
-  for (let redirects = 0; ; redirects++) {
-    const response = await nativeRequest({
-      url: url.href,
-      method: 'GET',
-      headers: pageRequestHeaders(userAgent),
-      responseType: 'arraybuffer',
-      disableRedirects: true,
-    });
-    const location = responseHeader(response, 'location');
-    if (REDIRECT_STATUSES.has(response.status) && location) {
-      if (redirects >= MAX_REDIRECTS) throw new PlatformError('failed', `The page redirects more than ${MAX_REDIRECTS} times`);
-      url = webAddress(location, url.href);
-      continue;
-    }
-    if (response.status >= 400 && !allowErrorStatus) throw new PlatformError('failed', `The site answered ${response.status}`);
-    const bytes = responseBytes(response);
-    if (bytes.length > MAX_BYTES) throw new PlatformError('failed', `The page is larger than ${MAX_BYTES / 1024 / 1024} MB`);
-    return { finalUrl: url.href, status: response.status, html: decodeHtml(bytes, responseHeader(response, 'content-type')).html };
-  }
+  const page = await fetchNatively(address, pageRequestHeaders(userAgent), PAGE_LIMITS);
+  if (page.status >= 400 && !allowErrorStatus) throw new PlatformError('failed', `The site answered ${page.status}`);
+  return { finalUrl: page.finalUrl, status: page.status, html: decodeHtml(page.bytes, page.contentType).html };
 }
 
 /**

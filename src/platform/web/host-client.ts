@@ -5,6 +5,9 @@ export function hostToken(): string {
   return document.querySelector<HTMLMetaElement>('meta[name="lumatag-token"]')?.content ?? '';
 }
 
+// How the host words a fetched body over its limit.
+const TOO_LARGE = /^The \w+ is larger than \d+ MB$/;
+
 async function postToHost(route: string, body: unknown): Promise<Response> {
   let response: Response;
   try {
@@ -24,7 +27,7 @@ async function postToHost(route: string, body: unknown): Promise<Response> {
     } catch {
       /* the host answered in plain text */
     }
-    throw new PlatformError(response.status === 504 ? 'timeout' : 'failed', message);
+    throw new PlatformError(response.status === 504 ? 'timeout' : TOO_LARGE.test(message) ? 'tooLarge' : 'failed', message);
   }
   return response;
 }
