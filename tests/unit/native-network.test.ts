@@ -137,7 +137,7 @@ describe('native HTTP client', () => {
     expect(got.status).toBe(200);
     expect(got.contentType).toBe('image/png');
     expect(new Uint8Array(await got.body.arrayBuffer())).toEqual(png);
-    expect(http.callsOf('request')[0]).toMatchObject({ method: 'GET', responseType: 'blob', headers: { Referer: 'https://shop.test/' } });
+    expect(http.callsOf('request')[0]).toMatchObject({ method: 'GET', disableRedirects: true, headers: { Referer: 'https://shop.test/', Accept: expect.stringContaining('image/') } });
     expect((await client.getBytes('https://img.test/missing.png')).status).toBe(404);
   });
 
@@ -148,8 +148,68 @@ describe('native HTTP client', () => {
     expect(await got.body.text()).toBe('<h1>Not here</h1>');
   });
 
-  it('refuses an address relative to the page, which leads to no host on the phone', async () => {
-    await expect(createNativeHttpClient().sendText('POST', '/native/page-service', '{}', 'application/json')).rejects.toMatchObject({ code: 'invalid' });
+  it('follows a picture\'s redirects, http to https too, as the host does, and no more than 5', async () => {
+    serve({
+      'http://img.test/old.png': { status: 301, headers: { Location: 'https://img.test/new.png' } },
+      'https://img.test/new.png': { status: 302, headers: { location: '/final.png' } },
+      'https://img.test/final.png': { headers: { 'content-type': 'image/png' }, body: 'PNG' },
+      'https://img.test/loop.png': { status: 307, headers: { Location: '/loop.png' } },
+    });
+    const got = await createNativeHttpClient().getBytes('http://img.test/old.png');
+    expect([got.status, await got.body.text()]).toEqual([200, 'PNG']);
+    expect(http.callsOf('request').map((call) => call.url)).toEqual(['http://img.test/old.png', 'https://img.test/new.png', 'https://img.test/final.png']);
+    await expect(createNativeHttpClient().getBytes('https://img.test/loop.png')).rejects.toThrow('The picture redirects more than 5 times');
+  });
+
+  it.each([
+    ['a picture over 20 MB', () => ({ status: 200, headers: {}, data: Buffer.alloc(20 * 1024 * 1024 + 1).toString('base64'), url: '' }), 'tooLarge', 'The picture is larger than 20 MB'],
+    ['a picture that never ends', () => new Promise(() => {}), 'timeout', 'The picture took longer than 20 s to load'],
+  ])('refuses %s with a PlatformError that says so', async (_case, answer, code, message) => {
+    vi.useFakeTimers();
+    try {
+      http.answer('request', answer);
+      const got = createNativeHttpClient().getBytes('https://img.test/huge.png');
+      const outcome = expect(got).rejects.toMatchObject({ code, message });
+      await vi.advanceTimersByTimeAsync(20_000);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('limits the whole page fetch, redirects included, to 30 s, and tells each request the time left', async () => {
+    let clock = 0;
+    const { fetchNatively, PAGE_LIMITS } = await import('../../src/platform/native/native-fetch');
+    http.answer('request', (options) => {
+      clock += 20_000;
+      return options.url.endsWith('/a') ? { status: 302, headers: { Location: '/b' }, data: '', url: '' } : new Promise(() => {});
+    });
+    vi.useFakeTimers();
+    try {
+      const outcome = expect(fetchNatively('https://slow.test/a', {}, PAGE_LIMITS, () => clock)).rejects.toMatchObject({ code: 'timeout', message: 'The page took longer than 30 s to load' });
+      await vi.advanceTimersByTimeAsync(10_000);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(http.callsOf('request').map((call) => call.readTimeout)).toEqual([30_000, 10_000]);
+  });
+
+  it('answers the host\'s page-source route itself: the page fetched as a desktop browser, a failure as a 502', async () => {
+    serve({ 'https://video.test/watch?v=1': { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<title>Clip</title>' } });
+    const client = createNativeHttpClient();
+    expect(await client.sendText('POST', '/native/page-service', JSON.stringify({ url: 'https://video.test/watch?v=1' }), 'application/json')).toEqual({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<title>Clip</title>',
+    });
+    expect(http.callsOf('request')[0].headers['User-Agent']).toMatch(/Windows NT/);
+    expect((await client.sendText('POST', '/native/page-service', JSON.stringify({ url: 'https://gone.test/' }), 'application/json')).status).toBe(502);
+    expect((await client.sendText('POST', '/native/page-service', 'not json', 'application/json')).status).toBe(400);
+  });
+
+  it('refuses any other address relative to the page, which leads to no host on the phone', async () => {
+    await expect(createNativeHttpClient().sendText('POST', '/native/elsewhere', '{}', 'application/json')).rejects.toMatchObject({ code: 'invalid' });
     expect(http.calls).toEqual([]);
   });
 

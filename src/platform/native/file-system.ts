@@ -87,7 +87,7 @@ const pictureType = (data: Blob): string | undefined => (/^[\w.+-]+\/[\w.+-]+$/.
 /** Android: the shared storage through the app's MediaStore plugin. Only the picture folder and those below it are there. */
 function androidFileSystem(base: string, log: Log): FileSystem {
   PictureStore.removeUnfinished({ folder: PICTURE_SUB_PATH }).then(
-    ({ removed }) => void (removed > 0 && log.log(`Removed ${removed} unfinished saves`)),
+    (answer) => void (answer?.removed && log.log(`Removed ${answer.removed} unfinished saves`)),
     (error: unknown) => log.error('Unfinished saves not removed:', error),
   );
   const directoryAt = (folder: string): DirectoryEntry => ({

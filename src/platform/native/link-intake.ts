@@ -50,7 +50,7 @@ export function createLinkIntake(platform: DevicePlatform, log: Log, now: () => 
   App.getLaunchUrl().then((launch) => void (launch?.url && deliver(openedAddressText(launch.url))), failed('Launch address'));
   void App.addListener('appUrlOpen', ({ url }) => deliver(openedAddressText(url)));
   if (platform === 'android') {
-    LinkIntake.takeLaunchText().then(({ text }) => void (text && deliver(text)), failed('Shared text'));
+    LinkIntake.takeLaunchText().then((launch) => void (launch?.text && deliver(launch.text)), failed('Shared text'));
     void LinkIntake.addListener('sharedText', ({ text }) => deliver(text));
   }
   return (listener) => {
