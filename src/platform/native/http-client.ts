@@ -1,4 +1,4 @@
-import { DESKTOP_USER_AGENT } from '../../common/user-agents';
+import { DESKTOP_USER_AGENT } from '../../pagesource';
 import type { HttpClient, HttpResponse } from '../http-client';
 import { errorMessage } from '../platform-error';
 import { fetchNatively, PICTURE_LIMITS } from './native-fetch';
