@@ -25,7 +25,7 @@ export interface ShellCall {
 
 // The plugins the Android project registers, with the methods the app uses.
 const PLUGINS: Record<string, string[]> = {
-  App: ['exitApp', 'minimizeApp'],
+  App: ['exitApp', 'minimizeApp', 'getLaunchUrl'],
   Toast: ['show'],
   Dialog: ['alert', 'confirm'],
   Clipboard: ['write'],
@@ -34,8 +34,10 @@ const PLUGINS: Record<string, string[]> = {
   ScreenOrientation: ['orientation'],
   PushNotifications: ['register', 'requestPermissions'],
   Filesystem: ['getUri', 'stat', 'writeFile', 'mkdir'],
+  PictureStore: ['save', 'removeUnfinished'],
+  LinkIntake: ['takeLaunchText'],
   InAppBrowser: ['openInWebView', 'openInExternalBrowser'],
-  AdMob: ['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'hideBanner', 'resumeBanner', 'prepareInterstitial', 'showInterstitial', 'prepareRewardVideoAd', 'showRewardVideoAd'],
+  AdMob: ['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'hideBanner', 'resumeBanner', 'prepareInterstitial', 'showInterstitial', 'prepareRewardVideoAd', 'showRewardVideoAd', 'loadAppOpen', 'showAppOpen'],
   CapacitorHttp: ['request'],
 };
 
