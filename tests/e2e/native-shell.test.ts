@@ -57,13 +57,14 @@ describe('the page inside the Android shell', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('fetches through the shell\'s HTTP stack with the user agent and shows the grid, reaching no host route', async () => {
+  it('fetches through the shell\'s HTTP stack within the limits, with the user agent, and shows the grid, reaching no host route', async () => {
     await openInShell();
     await openMode(app.page, 'image', 'shop.test/');
     await app.page.waitForSelector('#page2:not([hidden])');
-    const requests = await callsTo('CapacitorHttp', 'request');
+    const requests = await callsTo('BoundedFetch', 'download');
     expect(requests.map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
     expect(requests[1].options.headers['User-Agent']).toMatch(/Mozilla/);
+    expect([requests[0].options.maxBytes, requests[0].options.timeoutMs]).toEqual([32 * 1024 * 1024, 30_000]);
     expect(await app.page.locator('#page2 img').count()).toBeGreaterThanOrEqual(2);
     expect(hostRequests).toEqual([]);
     expect(app.errors).toEqual([]);
@@ -117,7 +118,7 @@ describe('the page inside the Android shell', () => {
     await app.page.evaluate(() => (window as any).shellEmit('LinkIntake', 'sharedText', { text: 'no address here' }));
     await expect.poll(async () => (await callsTo('Toast', 'show')).map((call) => call.options.text)).toEqual(['What was shared holds no web address to look into.']);
     // Only the two fetches asked for: none was started by a shared link.
-    expect((await callsTo('CapacitorHttp', 'request')).map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
+    expect((await callsTo('BoundedFetch', 'download')).map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
     await screenshot(app.page, 'native-shell-shared-link');
     expect(app.errors).toEqual([]);
   });

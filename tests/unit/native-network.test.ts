@@ -8,9 +8,18 @@ import { createWebPageSource } from '../../src/platform/web/page-source';
 import { pageAnswer } from '../../src/pagesource';
 import { PlatformError, type PageSource } from '../../src/platform';
 
-vi.mock('@capacitor/core', async () => ({ CapacitorHttp: (await import('../support/plugin-stand-in')).standIn('Http').plugin }));
+vi.mock('@capacitor/core', async () => {
+  const { standIn: named } = await import('../support/plugin-stand-in');
+  return { CapacitorHttp: named('Http').plugin, registerPlugin: (name: string) => named(name).plugin };
+});
 
 const http = standIn('Http');
+const bounded = standIn('BoundedFetch');
+/** A shell built before the app's BoundedFetch plugin, as Capacitor answers for a plugin it lacks. */
+const withoutBoundedFetch = (): void =>
+  void bounded.answer('download', () => {
+    throw Object.assign(new Error('"BoundedFetch" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' });
+  });
 const UA = 'Mozilla/5.0 (Linux; Android 14) Mobile';
 const b64 = (bytes: Uint8Array | string): string => Buffer.from(bytes).toString('base64');
 
@@ -45,7 +54,11 @@ function ask(run: (answer: (text: string) => void, failure: (error: string) => v
 
 const PAGE = '<html><head><title> Shop </title></head><body><img src="/a.png"><img src="b.jpg"></body></html>';
 
-beforeEach(() => http.reset());
+beforeEach(() => {
+  http.reset();
+  bounded.reset();
+  withoutBoundedFetch();
+});
 afterEach(() => vi.unstubAllGlobals());
 
 describe('page source: the same answers as its web twin', () => {
@@ -223,5 +236,55 @@ describe('native HTTP client', () => {
     const answer = await createNativeHttpClient().sendText('POST', 'https://service.test/page', 'url=https://video.test/1', 'application/x-www-form-urlencoded');
     expect(answer).toEqual({ status: 200, contentType: 'application/json', body: '{"html":"<p>x</p>"}' });
     expect(http.callsOf('request')[0]).toMatchObject({ method: 'POST', data: 'url=https://video.test/1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  });
+});
+
+describe('downloads through the app\'s BoundedFetch plugin', () => {
+  /** The plugin answering from a table of addresses: bytes as Base64, headers as the server wrote them. */
+  function serveBounded(site: Site, onCall: () => void = () => {}): void {
+    bounded.answer('download', (options) => {
+      onCall();
+      const page = site[options.url];
+      if (!page) throw Object.assign(new Error('Unable to resolve host'), { code: 'UNREACHABLE' });
+      return { status: page.status ?? 200, headers: page.headers ?? {}, data: b64(page.body ?? '') };
+    });
+  }
+
+  it('follows redirects hop by hop with the time left and the size limit, and takes the exact bytes', async () => {
+    let clock = 0;
+    const { fetchNatively, PICTURE_LIMITS } = await import('../../src/platform/native/native-fetch');
+    serveBounded(
+      {
+        'http://img.test/a.png': { status: 302, headers: { Location: 'https://img.test/a.png' } },
+        'https://img.test/a.png': { headers: { 'Content-Type': 'image/png' }, body: Uint8Array.from([0x89, 0x50, 0, 255]) },
+      },
+      () => void (clock += 3000),
+    );
+    const got = await fetchNatively('http://img.test/a.png', { Accept: 'image/*' }, PICTURE_LIMITS, () => clock);
+    expect([got.finalUrl, got.status, got.contentType, [...got.bytes]]).toEqual(['https://img.test/a.png', 200, 'image/png', [0x89, 0x50, 0, 255]]);
+    expect(bounded.callsOf('download')).toEqual([
+      { url: 'http://img.test/a.png', headers: { Accept: 'image/*' }, timeoutMs: 20_000, maxBytes: 20 * 1024 * 1024 },
+      { url: 'https://img.test/a.png', headers: { Accept: 'image/*' }, timeoutMs: 17_000, maxBytes: 20 * 1024 * 1024 },
+    ]);
+    expect(http.calls).toEqual([]);
+  });
+
+  it.each([
+    ['TOO_LARGE', { code: 'tooLarge', message: 'The picture is larger than 20 MB' }],
+    ['TIMEOUT', { code: 'timeout', message: 'The picture took longer than 20 s to load' }],
+    ['UNREACHABLE', { code: 'unavailable', message: expect.stringContaining('did not answer (Unable to resolve host)') }],
+  ])('turns the plugin\'s %s into a PlatformError for the user', async (code, expected) => {
+    bounded.answer('download', () => {
+      throw Object.assign(new Error(code === 'UNREACHABLE' ? 'Unable to resolve host' : 'cut off'), { code });
+    });
+    await expect(createNativeHttpClient().getBytes('https://img.test/huge.png')).rejects.toMatchObject(expected);
+    expect(http.calls).toEqual([]);
+  });
+
+  it('fetches pages through it too, within the page limits', async () => {
+    serveBounded({ 'https://shop.test/': { headers: { 'content-type': 'text/html' }, body: PAGE } });
+    const { answer } = await ask((a, f) => createNativePageSource().fetch({ url: 'https://shop.test/', userAgent: UA }, a, f));
+    expect((answer as { title: string }).title).toBe('Shop');
+    expect(bounded.callsOf('download')[0]).toMatchObject({ timeoutMs: 30_000, maxBytes: 32 * 1024 * 1024, headers: { 'User-Agent': UA } });
   });
 });

@@ -1,7 +1,20 @@
-import type { HttpResponse as PluginResponse } from '@capacitor/core';
+import { type HttpResponse as PluginResponse, registerPlugin } from '@capacitor/core';
 import { readWebAddress, REDIRECT_STATUSES } from '../../pagesource';
-import { PlatformError } from '../platform-error';
+import { errorMessage, PlatformError } from '../platform-error';
+import { base64Bytes } from '../web/base64';
 import { nativeRequest, responseBytes, responseHeader } from './native-request';
+
+/**
+ * The app's own plugin (android/.../BoundedFetchPlugin.java,
+ * ios/App/App/BoundedFetchPlugin.swift): one GET, redirects not followed,
+ * whose body is cut off as it streams in once it passes `maxBytes` or
+ * `timeoutMs`, failing with the code TOO_LARGE or TIMEOUT.
+ */
+export interface BoundedFetchPlugin {
+  download(options: { url: string; headers: Record<string, string>; timeoutMs: number; maxBytes: number }): Promise<{ status: number; headers: Record<string, string>; data: string }>;
+}
+
+export const BoundedFetch = registerPlugin<BoundedFetchPlugin>('BoundedFetch');
 
 /** The bounds of one fetch through the shell, the host's own for the same kind. */
 export interface NativeFetchLimits {
@@ -43,14 +56,49 @@ export function tooLarge(limits: NativeFetchLimits): PlatformError {
   return new PlatformError('tooLarge', `The ${limits.what} is larger than ${Math.round(limits.maxBytes / MB)} MB`);
 }
 
+/** One request and its answer: the status, a header by name, the body. */
+interface Hop {
+  status: number;
+  header(name: string): string;
+  bytes(): Uint8Array<ArrayBuffer>;
+}
+
+const pluginCode = (error: unknown): string | undefined => (error as { code?: unknown } | null)?.code as string | undefined;
+
 /**
- * GETs `address` through the shell's HTTP stack as the host fetches:
- * redirects followed here, each to http or https (the phones' own stacks do
- * not follow a change of scheme), at most `maxRedirects`; one time limit
- * for all of it; a body over the size limit refused. The shell's stack
- * hands a body over only whole, so its size is measured once it is there
- * (the time limit still ends a body that never stops). An error status
- * resolves like any other.
+ * One request through the app's BoundedFetch plugin, which ends a body at
+ * the limits while it streams in; a shell without that plugin (one built
+ * before it) answers through Capacitor's HTTP stack, which hands a body over
+ * only whole, so there its size is measured once it is there.
+ */
+async function oneHop(url: string, headers: Record<string, string>, left: number, limits: NativeFetchLimits, timedOut: () => PlatformError): Promise<Hop> {
+  try {
+    const answer = await BoundedFetch.download({ url, headers, timeoutMs: Math.ceil(left), maxBytes: limits.maxBytes });
+    const response = { status: answer.status, headers: answer.headers ?? {}, data: answer.data, url } as PluginResponse;
+    return { status: answer.status, header: (name) => responseHeader(response, name), bytes: () => base64Bytes(answer.data ?? '') };
+  } catch (error) {
+    const code = pluginCode(error);
+    if (code === 'TOO_LARGE') throw tooLarge(limits);
+    if (code === 'TIMEOUT') throw timedOut();
+    if (code !== 'UNIMPLEMENTED') throw new PlatformError('unavailable', `${url} did not answer (${errorMessage(error)})`);
+  }
+  const response = await nativeRequest({
+    url,
+    method: 'GET',
+    headers,
+    responseType: 'arraybuffer',
+    disableRedirects: true,
+    connectTimeout: Math.min(CONNECT_TIMEOUT_MS, left),
+    readTimeout: left,
+  });
+  return { status: response.status, header: (name) => responseHeader(response, name), bytes: () => responseBytes(response) };
+}
+
+/**
+ * GETs `address` through the shell as the host fetches: redirects followed
+ * here, each to http or https (the phones' own stacks do not follow a change
+ * of scheme), at most `maxRedirects`; one time limit for all of it; a body
+ * over the size limit refused. An error status resolves like any other.
  */
 export async function fetchNatively(address: string, headers: Record<string, string>, limits: NativeFetchLimits, now: () => number = Date.now): Promise<NativeFetched> {
   const deadline = now() + limits.timeoutMs;
@@ -60,18 +108,11 @@ export async function fetchNatively(address: string, headers: Record<string, str
     const left = deadline - now();
     if (left <= 0) throw timedOut();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let response: PluginResponse;
+    let hop: Hop;
     try {
-      response = await Promise.race([
-        nativeRequest({
-          url: url.href,
-          method: 'GET',
-          headers,
-          responseType: 'arraybuffer',
-          disableRedirects: true,
-          connectTimeout: Math.min(CONNECT_TIMEOUT_MS, left),
-          readTimeout: left,
-        }),
+      // The shell's own limits end the request too; this one holds whatever the shell does.
+      hop = await Promise.race([
+        oneHop(url.href, headers, left, limits, timedOut),
         new Promise<never>((_resolve, reject) => (timer = setTimeout(() => reject(timedOut()), left))),
       ]);
     } catch (error) {
@@ -80,14 +121,14 @@ export async function fetchNatively(address: string, headers: Record<string, str
     } finally {
       clearTimeout(timer);
     }
-    const location = responseHeader(response, 'location');
-    if (REDIRECT_STATUSES.has(response.status) && location) {
+    const location = hop.header('location');
+    if (REDIRECT_STATUSES.has(hop.status) && location) {
       if (redirects >= limits.maxRedirects) throw new PlatformError('failed', `The ${limits.what} redirects more than ${limits.maxRedirects} times`);
       url = webAddress(location, url.href);
       continue;
     }
-    const bytes = responseBytes(response);
+    const bytes = hop.bytes();
     if (bytes.length > limits.maxBytes) throw tooLarge(limits);
-    return { finalUrl: url.href, status: response.status, contentType: responseHeader(response, 'content-type'), bytes };
+    return { finalUrl: url.href, status: hop.status, contentType: hop.header('content-type'), bytes };
   }
 }
