@@ -110,9 +110,9 @@ describe('native page fetch', () => {
 
   it.each<[string, Site, string, RegExp]>([
     ['an error status', { 'https://x.test/': { status: 404 } }, 'https://x.test/', /answered 404/],
-    ['no answer at all', {}, 'https://gone.test/', /did not answer.*Unable to resolve host/],
-    ['an address that is not http or https', {}, 'file:///etc/passwd', /Only http and https/],
-    ['a redirect to another scheme', { 'https://x.test/': { status: 302, headers: { Location: 'ftp://x.test/' } } }, 'https://x.test/', /Only http and https/],
+    ['no answer at all', {}, 'https://gone.test/', /^There is no site called gone.test\..*\n\(.*Unable to resolve host/s],
+    ['an address that is not http or https', {}, 'file:///etc/passwd', /only http and https pages can be opened/],
+    ['a redirect to another scheme', { 'https://x.test/': { status: 302, headers: { Location: 'ftp://x.test/' } } }, 'https://x.test/', /only http and https pages can be opened/],
     ['a redirect loop', { 'https://loop.test/': { status: 302, headers: { Location: '/' } } }, 'https://loop.test/', /redirects more than 10 times/],
   ])('fails with a message for the user on %s', async (_case, site, url, message) => {
     serve(site);
@@ -175,8 +175,8 @@ describe('native HTTP client', () => {
   });
 
   it.each([
-    ['a picture over 20 MB', () => ({ status: 200, headers: {}, data: Buffer.alloc(20 * 1024 * 1024 + 1).toString('base64'), url: '' }), 'tooLarge', 'The picture is larger than 20 MB'],
-    ['a picture that never ends', () => new Promise(() => {}), 'timeout', 'The picture took longer than 20 s to load'],
+    ['a picture over 20 MB', () => ({ status: 200, headers: {}, data: Buffer.alloc(20 * 1024 * 1024 + 1).toString('base64'), url: '' }), 'tooLarge', 'The picture is larger than 20 MB, the most the app loads.'],
+    ['a picture that never ends', () => new Promise(() => {}), 'timeout', 'The picture took longer than 20 s to load. Try again later.'],
   ])('refuses %s with a PlatformError that says so', async (_case, answer, code, message) => {
     vi.useFakeTimers();
     try {
@@ -199,7 +199,7 @@ describe('native HTTP client', () => {
     });
     vi.useFakeTimers();
     try {
-      const outcome = expect(fetchNatively('https://slow.test/a', {}, PAGE_LIMITS, () => clock)).rejects.toMatchObject({ code: 'timeout', message: 'The page took longer than 30 s to load' });
+      const outcome = expect(fetchNatively('https://slow.test/a', {}, PAGE_LIMITS, () => clock)).rejects.toMatchObject({ code: 'timeout', message: 'The page took longer than 30 s to load. Try again later.' });
       await vi.advanceTimersByTimeAsync(10_000);
       await outcome;
     } finally {
@@ -270,9 +270,9 @@ describe('downloads through the app\'s BoundedFetch plugin', () => {
   });
 
   it.each([
-    ['TOO_LARGE', { code: 'tooLarge', message: 'The picture is larger than 20 MB' }],
-    ['TIMEOUT', { code: 'timeout', message: 'The picture took longer than 20 s to load' }],
-    ['UNREACHABLE', { code: 'unavailable', message: expect.stringContaining('did not answer (Unable to resolve host)') }],
+    ['TOO_LARGE', { code: 'tooLarge', message: 'The picture is larger than 20 MB, the most the app loads.' }],
+    ['TIMEOUT', { code: 'timeout', message: 'The picture took longer than 20 s to load. Try again later.' }],
+    ['UNREACHABLE', { code: 'unavailable', message: 'There is no site called img.test. Check the address for a typing mistake.\n(Unable to resolve host)' }],
   ])('turns the plugin\'s %s into a PlatformError for the user', async (code, expected) => {
     bounded.answer('download', () => {
       throw Object.assign(new Error(code === 'UNREACHABLE' ? 'Unable to resolve host' : 'cut off'), { code });

@@ -1,4 +1,4 @@
-import { DESKTOP_USER_AGENT } from '../../pagesource';
+import { DESKTOP_USER_AGENT, failureWords } from '../../pagesource';
 import type { HttpClient, HttpResponse } from '../http-client';
 import { errorMessage } from '../platform-error';
 import { fetchNatively, PICTURE_LIMITS } from './native-fetch';
@@ -10,10 +10,13 @@ export const HOST_PAGE_SERVICE = '/native/page-service';
 
 const PICTURE_ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
 
+const refusal = (status: number, error: string): HttpResponse<string> => ({ status, contentType: 'application/json', body: JSON.stringify({ error }) });
+
 /**
  * What the host's page-source route does, done in the phone: a POST of
  * `{"url": ...}` is answered with that page's HTML, fetched as a desktop
- * browser within the page limits; a failure is a 502 with its reason.
+ * browser within the page limits; a failure is a 502 whose JSON `error`
+ * says why, as the host answers.
  */
 export async function answerPageService(body: string): Promise<HttpResponse<string>> {
   let url: unknown;
@@ -22,12 +25,12 @@ export async function answerPageService(body: string): Promise<HttpResponse<stri
   } catch {
     url = undefined;
   }
-  if (typeof url !== 'string' || url === '') return { status: 400, contentType: 'text/plain', body: 'The request names no page' };
+  if (typeof url !== 'string' || url === '') return refusal(400, failureWords({ kind: 'failed' }));
   try {
     const page = await fetchPageNatively(url, DESKTOP_USER_AGENT);
     return { status: 200, contentType: 'text/html; charset=utf-8', body: page.html };
   } catch (error) {
-    return { status: 502, contentType: 'text/plain', body: errorMessage(error) };
+    return refusal(502, errorMessage(error));
   }
 }
 
@@ -35,20 +38,27 @@ export async function answerPageService(body: string): Promise<HttpResponse<stri
  * The HTTP client through the shell's own HTTP stack; error statuses resolve
  * like any other. A picture's GET follows redirects within the host's
  * picture limits. The phone has no host, so the host's page-source route is
- * answered here.
+ * answered here. The plugins cannot stop a request: an aborted one's answer
+ * is dropped.
  */
 export function createNativeHttpClient(): HttpClient {
   return {
     async getBytes(url, options) {
       const headers: Record<string, string> = { Accept: PICTURE_ACCEPT, ...(options?.referer ? { Referer: options.referer } : {}) };
       const answer = await fetchNatively(url, headers, PICTURE_LIMITS);
+      options?.signal?.throwIfAborted();
       const type = answer.contentType;
       return { status: answer.status, contentType: type, body: new Blob([answer.bytes], type ? { type } : undefined) };
     },
-    async sendText(method, url, body, contentType) {
-      if (method === 'POST' && url === HOST_PAGE_SERVICE) return answerPageService(body);
+    async sendText(method, url, body, contentType, options) {
+      if (method === 'POST' && url === HOST_PAGE_SERVICE) {
+        const answer = await answerPageService(body);
+        options?.signal?.throwIfAborted();
+        return answer;
+      }
       const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};
       const response = await nativeRequest({ url, method, headers, responseType: 'text', ...(method === 'GET' ? {} : { data: body }) });
+      options?.signal?.throwIfAborted();
       return { status: response.status, contentType: responseHeader(response, 'content-type'), body: responseText(response) };
     },
   };

@@ -1,5 +1,5 @@
 import { type HttpResponse as PluginResponse, registerPlugin } from '@capacitor/core';
-import { readWebAddress, REDIRECT_STATUSES } from '../../pagesource';
+import { failureText, failureWords, isOpenHost, networkFailure, readWebAddress, REDIRECT_STATUSES } from '../../pagesource';
 import { errorMessage, PlatformError } from '../platform-error';
 import { base64Bytes } from '../web/base64';
 import { nativeRequest, responseBytes, responseHeader } from './native-request';
@@ -25,9 +25,11 @@ export interface NativeFetchLimits {
   maxRedirects: number;
   /** What is fetched, as the messages name it. */
   what: 'page' | 'picture';
+  /** Refuses hosts the app's address check refuses (on a private network, a bare name), every hop. */
+  openHostsOnly?: boolean;
 }
 
-export const PAGE_LIMITS: NativeFetchLimits = { timeoutMs: 30_000, maxBytes: 32 * 1024 * 1024, maxRedirects: 10, what: 'page' };
+export const PAGE_LIMITS: NativeFetchLimits = { timeoutMs: 30_000, maxBytes: 32 * 1024 * 1024, maxRedirects: 10, what: 'page', openHostsOnly: true };
 export const PICTURE_LIMITS: NativeFetchLimits = { timeoutMs: 20_000, maxBytes: 20 * 1024 * 1024, maxRedirects: 5, what: 'picture' };
 
 const MB = 1024 * 1024;
@@ -42,10 +44,11 @@ export interface NativeFetched {
   bytes: Uint8Array<ArrayBuffer>;
 }
 
-/** Parses an address to fetch; only http and https. */
-export function webAddress(text: string, base?: string): URL {
+/** Parses an address to fetch; only http and https, and with `openHostsOnly` only hosts the address check lets through. */
+export function webAddress(text: string, base?: string, openHostsOnly = false): URL {
   const url = readWebAddress(text, base);
   if (typeof url === 'string') throw new PlatformError('invalid', url);
+  if (openHostsOnly && !isOpenHost(url)) throw new PlatformError('refused', failureWords({ kind: 'closed-host', host: url.hostname }));
   return url;
 }
 
@@ -53,7 +56,7 @@ const seconds = (ms: number): number => Number((ms / 1000).toFixed(1));
 
 /** The failure of a body over the limit, as the user hears it. */
 export function tooLarge(limits: NativeFetchLimits): PlatformError {
-  return new PlatformError('tooLarge', `The ${limits.what} is larger than ${Math.round(limits.maxBytes / MB)} MB`);
+  return new PlatformError('tooLarge', failureText({ kind: 'too-large', limitMb: Math.round(limits.maxBytes / MB) }, limits.what));
 }
 
 /** One request and its answer: the status, a header by name, the body. */
@@ -80,7 +83,11 @@ async function oneHop(url: string, headers: Record<string, string>, left: number
     const code = pluginCode(error);
     if (code === 'TOO_LARGE') throw tooLarge(limits);
     if (code === 'TIMEOUT') throw timedOut();
-    if (code !== 'UNIMPLEMENTED') throw new PlatformError('unavailable', `${url} did not answer (${errorMessage(error)})`);
+    if (code !== 'UNIMPLEMENTED') {
+      const message = errorMessage(error);
+      const { hostname, port } = new URL(url);
+      throw new PlatformError('unavailable', failureText(networkFailure(message, hostname, port), limits.what, message));
+    }
   }
   const response = await nativeRequest({
     url,
@@ -102,8 +109,8 @@ async function oneHop(url: string, headers: Record<string, string>, left: number
  */
 export async function fetchNatively(address: string, headers: Record<string, string>, limits: NativeFetchLimits, now: () => number = Date.now): Promise<NativeFetched> {
   const deadline = now() + limits.timeoutMs;
-  const timedOut = (): PlatformError => new PlatformError('timeout', `The ${limits.what} took longer than ${seconds(limits.timeoutMs)} s to load`);
-  let url = webAddress(address);
+  const timedOut = (): PlatformError => new PlatformError('timeout', failureText({ kind: 'timeout', seconds: seconds(limits.timeoutMs) }, limits.what));
+  let url = webAddress(address, undefined, limits.openHostsOnly);
   for (let redirects = 0; ; redirects++) {
     const left = deadline - now();
     if (left <= 0) throw timedOut();
@@ -123,8 +130,8 @@ export async function fetchNatively(address: string, headers: Record<string, str
     }
     const location = hop.header('location');
     if (REDIRECT_STATUSES.has(hop.status) && location) {
-      if (redirects >= limits.maxRedirects) throw new PlatformError('failed', `The ${limits.what} redirects more than ${limits.maxRedirects} times`);
-      url = webAddress(location, url.href);
+      if (redirects >= limits.maxRedirects) throw new PlatformError('failed', failureText({ kind: 'too-many-redirects', limit: limits.maxRedirects }, limits.what));
+      url = webAddress(location, url.href, limits.openHostsOnly);
       continue;
     }
     const bytes = hop.bytes();

@@ -1,4 +1,4 @@
-import { decodeHtml, pageAnswer, pageRequestHeaders } from '../../pagesource';
+import { decodeHtml, failureText, pageAnswer, pageAnswerForBytes, type PageAnswer, pageRequestHeaders } from '../../pagesource';
 import type { PageSource } from '../page-source';
 import { errorMessage, PlatformError } from '../platform-error';
 import { fetchNatively, PAGE_LIMITS, webAddress } from './native-fetch';
@@ -9,18 +9,20 @@ export interface NativePage {
   finalUrl: string;
   status: number;
   html: string;
+  /** The page-source answer for what the address gave. */
+  answer(): PageAnswer;
 }
 
 /**
  * Fetches a page with `userAgent` as the host does (see `fetchNatively`,
- * within the host's page limits), an error status as a failure unless
- * `allowErrorStatus`, and the bytes decoded by the page's declared or
- * sniffed encoding.
+ * within the host's page limits and only from hosts the address check lets
+ * through), an error status as a failure unless `allowErrorStatus`, and the
+ * bytes decoded by the page's declared or sniffed encoding.
  */
 export async function fetchPageNatively(address: string, userAgent: string, allowErrorStatus = false): Promise<NativePage> {
-  const page = await fetchNatively(address, pageRequestHeaders(userAgent), PAGE_LIMITS);
-  if (page.status >= 400 && !allowErrorStatus) throw new PlatformError('failed', `The site answered ${page.status}`);
-  return { finalUrl: page.finalUrl, status: page.status, html: decodeHtml(page.bytes, page.contentType).html };
+  const { finalUrl, status, contentType, bytes } = await fetchNatively(address, pageRequestHeaders(userAgent), PAGE_LIMITS);
+  if (status >= 400 && !allowErrorStatus) throw new PlatformError('failed', failureText({ kind: 'error-status', status, statusText: '' }));
+  return { finalUrl, status, html: decodeHtml(bytes, contentType).html, answer: () => pageAnswerForBytes(finalUrl, bytes, contentType) };
 }
 
 /**
@@ -30,17 +32,27 @@ export async function fetchPageNatively(address: string, userAgent: string, allo
  */
 export function createNativePageSource(): PageSource {
   return {
-    fetch(request, onAnswer, onFailure) {
+    fetch(request, onAnswer, onFailure, options = {}) {
+      // The plugin cannot stop a request: a cancelled fetch's answer is dropped when it comes.
+      const { signal, onProgress } = options;
+      onProgress?.({ stage: 'connecting' });
       fetchPageNatively(request.url, request.userAgent).then(
-        ({ finalUrl, html }) => onAnswer(JSON.stringify(pageAnswer(finalUrl, html))),
-        (error: unknown) => onFailure(errorMessage(error)),
+        (page) => {
+          if (signal?.aborted) return;
+          onProgress?.({ stage: 'reading' });
+          onAnswer(JSON.stringify(page.answer()));
+        },
+        (error: unknown) => {
+          if (!signal?.aborted) onFailure(errorMessage(error));
+        },
       );
     },
-    parse(request, onAnswer, onFailure) {
+    parse(request, onAnswer, onFailure, options = {}) {
       // The answer comes after the call has returned, as every platform answer does.
       queueMicrotask(() => {
+        if (options.signal?.aborted) return;
         try {
-          onAnswer(JSON.stringify(pageAnswer(webAddress(request.url).href, request.html)));
+          onAnswer(JSON.stringify(pageAnswer(webAddress(request.url, undefined, true).href, request.html)));
         } catch (error) {
           onFailure(errorMessage(error));
         }
