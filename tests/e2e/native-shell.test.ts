@@ -3,6 +3,7 @@ import { installFakeShell, shellCalls, type ShellCall } from '../support/fake-sh
 import { openMode } from '../support/open-mode';
 import { screenshot, waitForStart } from '../support/phone';
 import { useApp } from '../support/use-app';
+import { expectAccessible } from '../support/a11y';
 
 // The built page inside a stand-in of the Android shell: Capacitor's real
 // bridge script over a recording androidBridge. The host only serves the
@@ -120,6 +121,7 @@ describe('the page inside the Android shell', () => {
     // Only the two fetches asked for: none was started by a shared link.
     expect((await callsTo('BoundedFetch', 'download')).map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
     await screenshot(app.page, 'native-shell-shared-link');
+    await expectAccessible(app.page, 'home with a shared link', { schemes: ['light', 'dark'] });
     expect(app.errors).toEqual([]);
   });
 });
