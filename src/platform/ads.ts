@@ -24,6 +24,8 @@ export interface Ad {
   readonly adUnitId: string;
   load(): void;
   show(): void;
+  /** Whether an ad is loaded and not yet shown, where the service knows it; absent where it does not. */
+  isLoaded?(): boolean;
 }
 
 /** An ad object that reports its own events. One handler per event name; a later one replaces it. */

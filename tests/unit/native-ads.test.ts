@@ -117,11 +117,14 @@ describe('native ad service', () => {
     ad.load();
     await settle();
     expect(admob.callsOf('loadAppOpen')).toEqual([{ adId: 'open-unit' }]);
+    expect(ad.isLoaded?.()).toBe(false);
     admob.emit('appOpenAdLoaded', { adUnitId: 'open-unit' });
+    expect(ad.isLoaded?.()).toBe(true);
     ad.show();
     await settle();
     expect(admob.callsOf('showAppOpen')).toEqual([{ adId: 'open-unit' }]);
     admob.emit('appOpenAdOpened');
+    expect(ad.isLoaded?.()).toBe(false);
     admob.emit('appOpenAdImpression', { valueMicros: 1 });
     admob.emit('appOpenAdClosed');
     ad.load();

@@ -215,6 +215,7 @@ export function createNativeAdService(log: Log, platform: DevicePlatform = 'andr
       appOpenUnit = adUnitId;
       return {
         adUnitId,
+        isLoaded: () => appOpenState.loaded && !appOpenState.showing,
         load() {
           // The iOS side answers a second load while one runs with a failure; one at a time is enough.
           if (appOpenState.loading || appOpenState.loaded) return;
