@@ -1,7 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PRO_LISTING_URL } from '../../src/app/outside-links';
 import { DESKTOP_USER_AGENT as DESKTOP, MOBILE_USER_AGENT as MOBILE } from '../../src/common';
+import { expectAccessible } from '../support/a11y';
 import { callApp, openMode } from '../support/open-mode';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
@@ -30,9 +31,20 @@ const app = useApp({
     '/desktop.html': { body: '<!doctype html><title>Desktop</title><h1 style="width:960px;background:#dbeafe">A page for wide screens</h1>' },
     '/privacy.html': { body: '<!doctype html><title>Privacy</title><h1>Privacy</h1>' },
     '/big.html': { body: BIG },
+    '/contact.html': {
+      body: `<!doctype html><title>Contact</title><h1>Contact</h1><a id="mail" href="mailto:desk@example.test?subject=Hi">Mail us</a>
+<a id="call" href="tel:+15550100">Call us</a><button id="self" onclick="document.getElementById('mail').click()">x</button>
+<script>parent.postMessage({ type: 'lumatag:browser-outside', href: 'mailto:spam@example.test' }, '*');</script>`,
+    },
+    '/scripted.html': { body: '<!doctype html><title>Scripted</title><h1>Scripted</h1><button id="go" onclick="location.href = \'/next.html\'">Go on</button>' },
+    '/moved.html': { body: '<!doctype html><head><meta http-equiv="Refresh" content="0; URL=\'next.html?from=moved\'"><title>Moved</title></head><h1>Moved</h1>' },
+    '/later.html': {
+      body: '<!doctype html><head><noscript><meta http-equiv="refresh" content="0; url=/nojs.html"></noscript><meta http-equiv="refresh" content="1;url=/next.html"></head><h1>Later</h1>',
+    },
   },
   async prepare(context) {
     app.site.requests.length = 0;
+
     // Nothing may leave the machine: the store listing is answered here.
     await context.route(/^https:\/\/play\.google\.com\//, (route) => route.fulfill({ body: '<title>Store</title>store listing', contentType: 'text/html' }));
   },
@@ -105,6 +117,94 @@ describe('Web View', () => {
     await (await pageFrame()).locator('#go').click();
     await expect.poll(() => layer().locator('.lt-browser-address').textContent()).toBe(`${app.site.origin}/search.html?q=red+cats`);
     expect(await (await pageFrame()).locator('h1').textContent()).toBe('Results');
+  });
+});
+
+describe('Web View as a browser', () => {
+  const openedOutside = (): Promise<string[]> => app.page.evaluate(() => (window as unknown as { openedOutside: string[] }).openedOutside);
+  const address = (): Promise<string | null> => layer().locator('.lt-browser-address').textContent();
+
+  beforeEach(async () => {
+    // What the app hands to the device to open outside, kept instead of opened.
+    await app.page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedOutside: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+  });
+
+  it('hands mail and phone links to the device on a tap and stays on the page; a script cannot', async () => {
+    await openMode(app.page, 'webview', `${app.site.origin}/contact.html`);
+    const frame = await pageFrame();
+    await frame.locator('#mail').click();
+    await frame.locator('#call').click();
+    await expect.poll(openedOutside).toEqual(['mailto:desk@example.test?subject=Hi', 'tel:+15550100']);
+    expect(await frame.locator('h1').textContent()).toBe('Contact');
+    expect(await address()).toBe(`${app.site.origin}/contact.html`);
+  });
+
+  it('follows a refresh through the layer with the same agent, in place of the page that declared it', async () => {
+    await app.page.locator('#reqDesktop').check();
+    await openMode(app.page, 'webview', `${app.site.origin}/moved.html`);
+    await expect.poll(address).toBe(`${app.site.origin}/next.html?from=moved`);
+    expect(await (await pageFrame()).locator('h1').textContent()).toBe('Second page');
+    expect(agentsFor('/next.html')).toEqual([DESKTOP]);
+    // The page that moved on is not a step back.
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => layer().count()).toBe(0);
+  });
+
+  it('waits out a later refresh and never takes one a browser with scripts would not', async () => {
+    await openMode(app.page, 'webview', `${app.site.origin}/later.html`);
+    expect(await (await pageFrame()).locator('h1').textContent()).toBe('Later');
+    await expect.poll(address).toBe(`${app.site.origin}/next.html`);
+    expect(app.site.requests.some((r) => r.path === '/nojs.html')).toBe(false);
+  });
+
+  it('says so, in place of the blocked page, when a script takes the page elsewhere, and offers the ways on', async () => {
+    await openMode(app.page, 'webview', `${app.site.origin}/scripted.html`);
+    await (await pageFrame()).locator('#go').click();
+    const alert = layer().getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.locator('h2').textContent()).toBe('This page went on by itself');
+    await expect.poll(() => alert.locator('.lt-browser-left-for').textContent()).toBe(app.site.origin);
+    expect(await layer().locator('iframe').count()).toBe(0);
+    await screenshot(app.page, 'browser-page-went-on');
+    await expectAccessible(app.page, 'a page gone on by itself', { schemes: ['light', 'dark'] });
+    for (const box of await alert.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height))) expect(box).toBeGreaterThanOrEqual(44);
+    await alert.getByRole('button', { name: 'Open in the browser' }).tap();
+    expect(await openedOutside()).toEqual([`${app.site.origin}/scripted.html`]);
+    await alert.getByRole('button', { name: 'Reload' }).tap();
+    expect(await (await pageFrame()).locator('h1').textContent()).toBe('Scripted');
+  });
+
+  it('reloads the page from its site, and opens it in the browser, from a bar that fits 320 px', async () => {
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    await openMode(app.page, 'webview', `${app.site.origin}/app.page.html`);
+    await pageFrame();
+    const bar = layer().locator('.lt-browser-bar');
+    const controls = bar.getByRole('button');
+    expect(await controls.evaluateAll((buttons) => buttons.filter((b) => b.checkVisibility()).map((b) => b.getAttribute('aria-label')))).toEqual([
+      'Close',
+      'Reload',
+      'Open in the browser',
+    ]);
+    for (const box of await controls.evaluateAll((buttons) => buttons.filter((b) => b.checkVisibility()).map((b) => b.getBoundingClientRect().toJSON()))) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      expect(box.right).toBeLessThanOrEqual(320);
+    }
+    expect((await layer().locator('.lt-browser-address').boundingBox())!.width).toBeGreaterThan(100);
+    await screenshot(app.page, 'browser-bar-320');
+    await expectAccessible(app.page, 'the browser bar at 320 px', { schemes: ['light', 'dark'] });
+
+    await bar.getByRole('button', { name: 'Reload' }).tap();
+    await expect.poll(() => agentsFor('/app.page.html').length).toBe(2);
+    expect(await (await pageFrame()).locator('h1').textContent()).toBe('Fixture page');
+    await bar.getByRole('button', { name: 'Open in the browser' }).tap();
+    expect(await openedOutside()).toEqual([`${app.site.origin}/app.page.html`]);
   });
 });
 
