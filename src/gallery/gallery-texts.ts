@@ -2,6 +2,7 @@
 export const GALLERY_TEXTS = {
   noPictures: 'This page has no pictures to show.',
   sizeSeparator: ' x ',
+  previewFailed: 'This picture could not be loaded',
   savingLabel: 'Saving picture...',
   /** The success toast is this, the folder, "/", the file name and ")". */
   savedLeadIn: 'Picture saved (',

@@ -2,19 +2,25 @@ import { platform } from '../platform';
 import { GALLERY_TEXTS } from './gallery-texts';
 
 /**
- * Opens the preview of `url`. The size line shows the picture's natural
- * width and height once it has loaded; until then, and when it never loads,
- * the line keeps what it showed before.
+ * Opens the preview of `url`. The size line is emptied at once, so it never
+ * shows another picture's size; it gets this picture's natural width and
+ * height once it has loaded, or says in words that it could not be loaded.
  */
 export function showSingleImage(url: string): void {
   platform().dialogs.open('fullScreenImageModal');
   const picture = document.getElementById('imagePreviewPanel') as HTMLImageElement;
   const sizeLine = document.getElementById('widthAndHeight')!;
+  sizeLine.textContent = '';
+  sizeLine.classList.remove('is-failure');
   picture.onload = () => {
     picture.classList.remove('is-loading');
     sizeLine.textContent = `${picture.naturalWidth}${GALLERY_TEXTS.sizeSeparator}${picture.naturalHeight}`;
   };
-  picture.onerror = () => picture.classList.replace('is-loading', 'is-broken');
+  picture.onerror = () => {
+    picture.classList.replace('is-loading', 'is-broken');
+    sizeLine.textContent = GALLERY_TEXTS.previewFailed;
+    sizeLine.classList.add('is-failure');
+  };
   picture.classList.remove('is-broken');
   picture.classList.add('is-loading');
   picture.src = url;
