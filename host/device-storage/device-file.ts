@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { access, constants, lstat, rename, rm, writeFile } from 'node:fs/promises';
+import { access, appendFile, constants, lstat, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { badRequest, HostError } from '../host-error';
 import type { HostSettings } from '../settings';
@@ -65,4 +65,17 @@ export async function replaceDeviceFile(settings: HostSettings, folder: string, 
     await rm(temp, { force: true });
     throw error;
   }
+}
+
+/** Adds the bytes at the end of an existing file, for a file written piece by piece. */
+export async function appendToDeviceFile(settings: HostSettings, folder: string, name: string, bytes: Uint8Array): Promise<void> {
+  const { file } = await locate(settings, folder, name);
+  if (!(await plainFileExists(file))) throw new HostError(404, `There is no file ${name}`);
+  await appendFile(file, bytes);
+}
+
+/** Removes a plain file; one that is not there is no failure. */
+export async function removeDeviceFile(settings: HostSettings, folder: string, name: string): Promise<void> {
+  const { file } = await locate(settings, folder, name);
+  if (await plainFileExists(file)) await rm(file);
 }

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { getDeviceFile, openDeviceFileForWriting, replaceDeviceFile } from '../device-storage/device-file';
+import { appendToDeviceFile, getDeviceFile, openDeviceFileForWriting, removeDeviceFile, replaceDeviceFile } from '../device-storage/device-file';
 import { resolveDeviceFolder } from '../device-storage/device-folder';
 import { badRequest } from '../host-error';
 import { readJsonObject, textField } from '../read-json';
@@ -68,5 +68,29 @@ export const writeFileRoute: NativeRoute = {
   },
 };
 
+/** Adds the Base64 bytes of `data` at the end of a file that a piece-by-piece write has begun. */
+export const appendFileRoute: NativeRoute = {
+  path: '/native/files/append',
+  maxBodyBytes: writeFileRoute.maxBodyBytes,
+  async handle(c, { settings }) {
+    const { body, folder, name } = await folderAndName(c);
+    const data = textField(body, 'data');
+    if (data.length % 4 !== 0 || !BASE64.test(data)) throw badRequest('"data" must be Base64');
+    const bytes = Buffer.from(data, 'base64');
+    await appendToDeviceFile(settings, folder, name, bytes);
+    return c.json({ written: bytes.length });
+  },
+};
+
+/** Removes a file, as when a piece-by-piece write could not be finished. */
+export const removeFileRoute: NativeRoute = {
+  path: '/native/files/remove',
+  async handle(c, { settings }) {
+    const { folder, name } = await folderAndName(c);
+    await removeDeviceFile(settings, folder, name);
+    return c.json({ removed: name });
+  },
+};
+
 /** The device storage's routes. */
-export const deviceFileRoutes: NativeRoute[] = [pictureFolderRoute, resolveDirectoryRoute, getFileRoute, openWriterRoute, writeFileRoute];
+export const deviceFileRoutes: NativeRoute[] = [pictureFolderRoute, resolveDirectoryRoute, getFileRoute, openWriterRoute, writeFileRoute, appendFileRoute, removeFileRoute];

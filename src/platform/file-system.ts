@@ -4,6 +4,8 @@ export interface FileWriter {
   onerror: ((error: unknown) => void) | null;
   /** Replaces the file's whole content with `data`. */
   write(data: Blob): void;
+  /** Adds `data` at the file's end, for files written piece by piece; the same handlers hear how it settled. */
+  append?(data: Blob): void;
   /** Where the file lives, as the platform names it. */
   readonly localURL: string;
 }
@@ -11,6 +13,8 @@ export interface FileWriter {
 export interface FileEntry {
   readonly name: string;
   createWriter(onWriter: (writer: FileWriter) => void, onFailure: (error: unknown) => void): void;
+  /** Removes the file, as when a file written piece by piece could not be finished. */
+  remove?(onRemoved: () => void, onFailure: (error: unknown) => void): void;
 }
 
 export interface DirectoryEntry {

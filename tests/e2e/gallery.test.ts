@@ -150,7 +150,7 @@ describe('the grid', () => {
 });
 
 describe('the preview', () => {
-  it('shows the natural size, and the next picture's own once it has loaded', async () => {
+  it("shows the natural size, and the next picture's own once it has loaded", async () => {
     await showGrid('/three.html');
     await preview(0, '640 x 480');
     const shownWidth = (await app.page.locator('#imagePreviewPanel').boundingBox())!.width;

@@ -23,7 +23,11 @@ export function isSafeFileName(name: string, platform: DevicePlatform = 'android
 }
 
 function writerFor(path: string, localURL: string): FileWriter {
-  return base64Writer(localURL, (base64) => Filesystem.writeFile({ path, data: base64, directory: BASE }));
+  return base64Writer(
+    localURL,
+    (base64) => Filesystem.writeFile({ path, data: base64, directory: BASE }),
+    (base64) => Filesystem.appendFile({ path, data: base64, directory: BASE }),
+  );
 }
 
 function directoryAt(folder: string, platform: DevicePlatform): DirectoryEntry {
@@ -46,6 +50,7 @@ function directoryAt(folder: string, platform: DevicePlatform): DirectoryEntry {
             const entry: FileEntry = {
               name,
               createWriter: (onWriter) => onWriter(writerFor(path, uri)),
+              remove: (onRemoved, onFailure) => Filesystem.deleteFile({ path, directory: BASE }).then(() => onRemoved(), onFailure),
             };
             onFile(entry);
           },

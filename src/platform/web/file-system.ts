@@ -3,7 +3,11 @@ import { base64Writer } from './base64-writer';
 import { callHost } from './host-client';
 
 function writer(folder: string, name: string): FileWriter {
-  return base64Writer(`${folder}/${name}`, (base64) => callHost('/native/files/write', { folder, name, data: base64 }));
+  return base64Writer(
+    `${folder}/${name}`,
+    (base64) => callHost('/native/files/write', { folder, name, data: base64 }),
+    (base64) => callHost('/native/files/append', { folder, name, data: base64 }),
+  );
 }
 
 function fileEntry(folder: string, name: string): FileEntry {
@@ -11,6 +15,9 @@ function fileEntry(folder: string, name: string): FileEntry {
     name,
     createWriter(onWriter, onFailure) {
       callHost('/native/files/open-writer', { folder, name }).then(() => onWriter(writer(folder, name)), onFailure);
+    },
+    remove(onRemoved, onFailure) {
+      callHost('/native/files/remove', { folder, name }).then(() => onRemoved(), onFailure);
     },
   };
 }

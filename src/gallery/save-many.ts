@@ -1,0 +1,250 @@
+import { Zip, ZipPassThrough } from 'fflate';
+import { logException, shared, showToast } from '../common';
+import { type DirectoryEntry, type FileEntry, type FileWriter, platform } from '../platform';
+import { titleStem, uniqueNames } from './batch-names';
+import { displayName } from './cell-label';
+import { GALLERY_TEXTS } from './gallery-texts';
+import { type PictureBytes, pictureBytes } from './picture-bytes';
+import { savedName } from './picture-file-name';
+import { formatOfAddress } from './picture-format';
+import { workbench } from './workbench-state';
+
+interface Batch {
+  cancelled: boolean;
+  total: number;
+}
+
+let running: Batch | null = null;
+
+function progressPanel(): { panel: HTMLElement; bar: HTMLProgressElement; text: HTMLElement; name: HTMLElement; title: HTMLElement; cancel: HTMLButtonElement } {
+  const byId = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
+  return {
+    panel: byId('imageSaveProgress'),
+    bar: byId<HTMLProgressElement>('imageSaveProgressBar'),
+    text: byId('imageSaveProgressText'),
+    name: byId('imageSaveProgressName'),
+    title: byId('imageSaveProgressTitle'),
+    cancel: byId<HTMLButtonElement>('imageSaveCancel'),
+  };
+}
+
+function showProgress(done: number, total: number, current: string): void {
+  const { bar, text, name } = progressPanel();
+  bar.max = total;
+  bar.value = done;
+  text.textContent = GALLERY_TEXTS.savingProgress(done, total);
+  name.textContent = current;
+}
+
+function openProgress(batch: Batch, title: string): void {
+  const { panel, cancel, title: heading } = progressPanel();
+  heading.textContent = title;
+  cancel.disabled = false;
+  cancel.textContent = 'Cancel';
+  cancel.onclick = () => {
+    batch.cancelled = true;
+    cancel.disabled = true;
+    cancel.textContent = GALLERY_TEXTS.cancelling;
+  };
+  showProgress(0, batch.total, '');
+  panel.hidden = false;
+  cancel.focus();
+}
+
+function closeProgress(): void {
+  progressPanel().panel.hidden = true;
+}
+
+// The file system's callbacks as promises.
+const resolveFolder = (path: string): Promise<DirectoryEntry> => new Promise((ok, fail) => platform().files.resolveDirectory(path, ok, fail));
+const getFile = (dir: DirectoryEntry, name: string): Promise<FileEntry> => new Promise((ok, fail) => dir.getFile(name, { create: true }, ok, fail));
+const makeWriter = (file: FileEntry): Promise<FileWriter> => new Promise((ok, fail) => file.createWriter(ok, fail));
+
+function settle(writer: FileWriter, start: (writer: FileWriter) => void): Promise<void> {
+  return new Promise((ok, fail) => {
+    writer.onwriteend = () => ok();
+    writer.onerror = fail;
+    start(writer);
+  });
+}
+
+async function writeWhole(dir: DirectoryEntry, name: string, body: Blob): Promise<void> {
+  const writer = await makeWriter(await getFile(dir, name));
+  await settle(writer, (w) => w.write(body));
+}
+
+function reasonText(got: Exclude<PictureBytes, { ok: true }>): string {
+  switch (got.reason) {
+    case 'errorStatus':
+      return `HTTP ${got.status}`;
+    case 'notPicture':
+      return 'not a picture';
+    case 'unreadable':
+      return 'cannot be read';
+    default:
+      return 'no answer';
+  }
+}
+
+function errorText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : 'not written';
+}
+
+async function pictureFolderPath(): Promise<string> {
+  const { base, subPath } = await platform().files.pictureFolder();
+  return base + subPath;
+}
+
+/** The name a batch saves entry `index` under, before its clash suffix. */
+function plannedName(index: number): string {
+  const url = workbench.addresses[index];
+  const format = workbench.facts[index]?.format || formatOfAddress(url);
+  return savedName(url, format ? `image/${format.toLowerCase()}` : '') || `picture${index + 1}`;
+}
+
+/** One file per picture; a picture that fails is listed and the rest go on. */
+async function saveFiles(batch: Batch, indices: number[], dir: DirectoryEntry): Promise<{ saved: number; failures: string[] }> {
+  const nameFor = uniqueNames();
+  const failures: string[] = [];
+  let saved = 0;
+  for (const [done, index] of indices.entries()) {
+    if (batch.cancelled) break;
+    const url = workbench.addresses[index];
+    showProgress(done, batch.total, displayName(url, workbench.facts[index]?.format ?? ''));
+    const got = await pictureBytes(url);
+    // A cancel while downloading writes nothing more: every file written so far is whole.
+    if (batch.cancelled) break;
+    if (!got.ok) {
+      logException('saveSelection', got.detail);
+      failures.push(`${displayName(url, '')} (${reasonText(got)})`);
+      continue;
+    }
+    const name = nameFor(isDataUrl(url) ? savedName(url, got.type) : plannedName(index));
+    try {
+      await writeWhole(dir, name, got.body);
+      saved++;
+    } catch (error) {
+      logException('saveSelection', error);
+      failures.push(`${name} (${errorText(error)})`);
+    }
+  }
+  showProgress(saved + failures.length, batch.total, '');
+  return { saved, failures };
+}
+
+function isDataUrl(url: string): boolean {
+  return /^data:/i.test(url);
+}
+
+function archiveName(now = new Date()): string {
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`;
+  return `${titleStem(shared._webTitle ?? '')} ${stamp}.zip`;
+}
+
+/**
+ * One ZIP archive, stored without compression (pictures are compressed
+ * already). It is streamed: each picture's bytes go into the file before
+ * the next is downloaded, so memory holds about one picture at a time. A
+ * cancel ends the archive with the pictures done so far, so the file is a
+ * whole archive; a failed write removes the unfinished file.
+ */
+async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Promise<{ saved: number; failures: string[]; name: string }> {
+  const name = archiveName();
+  const file = await getFile(dir, name);
+  const writer = await makeWriter(file);
+  if (!writer.append) throw new Error('This device cannot write a file piece by piece');
+  const append = writer.append.bind(writer);
+  let pieces: Uint8Array[] = [];
+  let gathered = 0;
+  let started = false;
+  let zipError: unknown = null;
+  const zip = new Zip((error, chunk) => {
+    if (error) zipError = error;
+    else {
+      pieces.push(chunk);
+      gathered += chunk.length;
+    }
+  });
+  const flush = async (): Promise<void> => {
+    if (zipError) throw zipError;
+    if (gathered === 0 && started) return;
+    const data = new Blob(pieces as BlobPart[]);
+    pieces = [];
+    gathered = 0;
+    // The first piece replaces whatever the file held; the rest follow it.
+    await settle(writer, (w) => (started ? append(data) : w.write(data)));
+    started = true;
+  };
+  const nameFor = uniqueNames();
+  const failures: string[] = [];
+  let saved = 0;
+  try {
+    for (const [done, index] of indices.entries()) {
+      if (batch.cancelled) break;
+      const url = workbench.addresses[index];
+      showProgress(done, batch.total, displayName(url, workbench.facts[index]?.format ?? ''));
+      const got = await pictureBytes(url);
+      if (batch.cancelled) break;
+      if (!got.ok) {
+        logException('saveSelection', got.detail);
+        failures.push(`${displayName(url, '')} (${reasonText(got)})`);
+        continue;
+      }
+      const entry = new ZipPassThrough(nameFor(isDataUrl(url) ? savedName(url, got.type) : plannedName(index)));
+      zip.add(entry);
+      entry.push(new Uint8Array(await got.body.arrayBuffer()), true);
+      saved++;
+      // Each picture goes into the file before the next is fetched.
+      await flush();
+    }
+    zip.end();
+    await flush();
+  } catch (error) {
+    await new Promise<void>((done) => (file.remove ? file.remove(done, () => done()) : done()));
+    throw error;
+  }
+  showProgress(saved + failures.length, batch.total, '');
+  return { saved, failures, name };
+}
+
+function endToast(result: { saved: number; failures: string[]; name?: string }, batch: Batch, folder: string): string {
+  const where = result.name ? `${folder}/${result.name}` : folder;
+  let text = result.name ? GALLERY_TEXTS.zipSaved(result.saved, batch.total, where) : GALLERY_TEXTS.batchSaved(result.saved, batch.total, where);
+  if (batch.cancelled) text += ` ${GALLERY_TEXTS.batchCancelled}`;
+  if (result.failures.length > 0) text += GALLERY_TEXTS.batchFailures(result.failures.join(', '));
+  return text;
+}
+
+/**
+ * Saves the selected pictures, in the order they show, into the picture
+ * folder: one file each, or one ZIP archive. A panel shows how far it is and
+ * offers Cancel; one toast at the end tells how many were saved, where,
+ * and which failed and why.
+ */
+export async function saveSelection(asZip: boolean): Promise<void> {
+  if (running) return;
+  const shownOrder = [...document.querySelectorAll<HTMLElement>('#webImages .image-cell')].map((cell) => Number(cell.dataset.index));
+  const indices = shownOrder.filter((index) => workbench.selected.has(index));
+  if (indices.length === 0) {
+    showToast(GALLERY_TEXTS.nothingSelected);
+    return;
+  }
+  const batch: Batch = { cancelled: false, total: indices.length };
+  running = batch;
+  openProgress(batch, asZip ? GALLERY_TEXTS.savingZip : GALLERY_TEXTS.savingMany);
+  let dir: DirectoryEntry | null = null;
+  try {
+    const folder = await pictureFolderPath();
+    dir = await resolveFolder(folder);
+    const result = asZip ? await saveZip(batch, indices, dir) : await saveFiles(batch, indices, dir);
+    showToast(endToast(result, batch, folder));
+  } catch (error) {
+    logException('saveSelection', error);
+    showToast(!dir ? GALLERY_TEXTS.noFolder : asZip ? GALLERY_TEXTS.zipFailed : GALLERY_TEXTS.failed);
+  } finally {
+    running = null;
+    closeProgress();
+  }
+}
