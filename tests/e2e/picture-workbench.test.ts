@@ -33,6 +33,15 @@ const app = useApp({
     '/x/wide.png': { body: WIDE, type: 'image/png' },
     '/w/pixel.gif': { body: PIXEL, type: 'image/gif' },
     '/w/logo.svg': { body: LOGO, type: 'image/svg+xml' },
+    '/slow.html': page_('Slow', '/s/a.png', '/s/b.png', '/s/c.png'),
+    '/s/a.png': { body: WIDE, type: 'image/png' },
+    '/s/c.png': { body: BIG, type: 'image/png' },
+    // Slow only for the save's download (the host's request carries the page as Referer); the grid gets it at once.
+    '/s/b.png': (req, res) => {
+      const answer = () => res.writeHead(200, { 'Content-Type': 'image/png' }).end(TINY);
+      if (req.headers.referer) setTimeout(answer, 1500);
+      else answer();
+    },
   },
 });
 const cells = () => app.page.locator('#webImages .image-cell:visible');
@@ -113,5 +122,92 @@ describe('sort and filter', () => {
     await expect.poll(shownNames).toEqual(['wide.png', 'big.png', 'logo.svg', 'big.png', 'wide.png']);
     await app.page.locator('#imageMinSize').selectOption('0');
     expect(await cells().count()).toBe(MIXED.length);
+  });
+});
+
+async function selectCells(...indices: number[]): Promise<void> {
+  await app.page.locator('#imageSelect').tap();
+  for (const index of indices) await cells().nth(index).tap();
+  expect(await app.page.locator('#imageSelectedCount').textContent()).toBe(`${indices.length} selected`);
+}
+
+/** Starts a save with the named button and gives the toast it ends with. */
+async function saveAndWait(button: string): Promise<string | null> {
+  const before = await app.page.locator('.lt-toast').count();
+  await app.page.locator('#imageSelection').getByRole('button', { name: button, exact: true }).tap();
+  await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 15000 }).toBeGreaterThan(before);
+  expect(await app.page.locator('#imageSaveProgress').isVisible()).toBe(false);
+  return lastToast();
+}
+
+describe('selecting and saving several', () => {
+  it('a long press starts selecting with that cell; taps toggle instead of previewing; All, None and Done', async () => {
+    await showMixed();
+    const box = (await cells().nth(2).boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.down();
+    await app.page.waitForTimeout(700);
+    await app.page.mouse.up();
+    expect(await app.page.locator('#fullScreenImageModal').isVisible()).toBe(false);
+    expect(await cells().nth(2).getAttribute('aria-pressed')).toBe('true');
+    await cells().nth(3).tap();
+    await cells().nth(2).tap();
+    expect(await cells().evaluateAll((all) => all.map((cell) => cell.getAttribute('aria-pressed')))).toEqual(['false', 'false', 'false', 'true', 'false', 'false', 'false', 'false']);
+    await screenshot(app.page, 'workbench-selecting');
+    await app.page.getByRole('button', { name: 'All', exact: true }).tap();
+    expect(await app.page.locator('#imageSelectedCount').textContent()).toBe('8 selected');
+    await app.page.getByRole('button', { name: 'None', exact: true }).tap();
+    expect(await app.page.locator('#imageSaveSelected').isDisabled()).toBe(true);
+    await app.page.getByRole('button', { name: 'Done', exact: true }).tap();
+    await cells().nth(2).tap();
+    expect(await app.page.locator('#fullScreenImageModal').isVisible()).toBe(true);
+  });
+
+  it('saves one file per picture with the exact bytes, a suffix for a clashing name, and one toast naming the failure', async () => {
+    await showMixed();
+    await selectCells(0, 1, 4, 5, 7);
+    expect(await saveAndWait('Save')).toBe(`Saved 4 of 5 pictures in ${FOLDER}. Not saved: missing.png (HTTP 404).`);
+    expect((await readdir(download())).sort()).toEqual(['Mixed pictures.png', 'pixel.gif', 'wide (2).png', 'wide.png']);
+    expect(await readFile(join(download(), 'wide.png'))).toEqual(WIDE);
+    expect(await readFile(join(download(), 'wide (2).png'))).toEqual(WIDE);
+    expect(await readFile(join(download(), 'pixel.gif'))).toEqual(PIXEL);
+    expect(await readFile(join(download(), 'Mixed pictures.png'))).toEqual(TINY);
+  });
+
+  it('saves the selection as one ZIP whose entries hold the exact bytes', async () => {
+    await showMixed();
+    await app.page.locator('#imageSelect').tap();
+    await app.page.getByRole('button', { name: 'All', exact: true }).tap();
+    const toast = await saveAndWait('Save as ZIP');
+    const [archive] = await readdir(download());
+    expect(archive).toMatch(/^Mixed pictures \d{4}-\d\d-\d\d \d{6}\.zip$/);
+    expect(toast).toBe(`Saved 7 of 8 pictures as ${FOLDER}/${archive}. Not saved: missing.png (HTTP 404).`);
+    const entries = unzipSync(await readFile(join(download(), archive)));
+    expect(Object.keys(entries)).toEqual(['wide.png', 'pixel.gif', 'big.png', 'logo.svg', 'Mixed pictures.png', 'big.png#dup', 'wide (2).png']);
+    expect(Buffer.from(entries['big.png'])).toEqual(BIG);
+    expect(Buffer.from(entries['logo.svg'])).toEqual(LOGO);
+    expect(Buffer.from(entries['Mixed pictures.png'])).toEqual(TINY);
+    expect(Buffer.from(entries['wide (2).png'])).toEqual(WIDE);
+  });
+
+  it.each([
+    ['Save', (names: string[]) => expect(names).toEqual(['a.png'])],
+    ['Save as ZIP', async (names: string[]) => {
+      expect(names).toHaveLength(1);
+      expect(Object.keys(unzipSync(await readFile(join(download(), names[0]))))).toEqual(['a.png']);
+    }],
+  ])('Cancel during "%s" stops before the next picture and leaves only whole files', async (button, check) => {
+    await openMode(app.page, 'image', app.typed('/slow.html'));
+    await expect.poll(() => cells().count()).toBe(3);
+    await selectCells(0, 1, 2);
+    const before = await app.page.locator('.lt-toast').count();
+    await app.page.locator('#imageSelection').getByRole('button', { name: button, exact: true }).tap();
+    await expect.poll(() => app.page.locator('#imageSaveProgressName').textContent()).toBe('b.png');
+    expect(await app.page.locator('#imageSaveProgressText').textContent()).toBe('1 of 3');
+    await screenshot(app.page, 'workbench-saving');
+    await app.page.getByRole('button', { name: 'Cancel' }).tap();
+    await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 15000 }).toBeGreaterThan(before);
+    expect(await lastToast()).toMatch(/^Saved 1 of 3 pictures (in|as) .*\. Cancelled\.$/);
+    await check(await readdir(download()));
   });
 });
