@@ -7,7 +7,7 @@ import { workbench } from './workbench-state';
 /** Where the minimum size the user chose is kept between visits. */
 export const MIN_SIDE_KEY = 'lumatag.pictureMinSide';
 const MIN_SIDES = [0, 50, 100, 300];
-let bound = false;
+let boundTo: Element | null = null;
 
 /** The remembered minimum size, 0 when none was chosen or the storage cannot say. */
 export function rememberedMinSide(): number {
@@ -52,8 +52,9 @@ export function showBar(): void {
 
 /** The bar's sort and filters change the view at once; the minimum size is remembered. */
 export function bindBar(): void {
-  if (bound) return;
-  bound = true;
+  // Once per page: the bar's elements live as long as the page does.
+  if (boundTo === select('imageSort')) return;
+  boundTo = select('imageSort');
   select('imageSort').addEventListener('change', (event) => changeView({ sort: (event.target as HTMLSelectElement).value as SortOrder }));
   select('imageMinSize').addEventListener('change', (event) => {
     const minSide = Number((event.target as HTMLSelectElement).value) || 0;

@@ -6,7 +6,7 @@ import { cellIndex, gridElement, workbench } from './workbench-state';
 
 const LONG_PRESS_MS = 500;
 const PRESS_SLOP_PX = 10;
-let bound = false;
+let boundTo: Element | null = null;
 
 function markCell(index: number): void {
   const cell = allCells()[index];
@@ -66,9 +66,9 @@ function toggle(index: number): void {
  * cell; while selecting, a tap toggles a cell instead of opening it.
  */
 export function bindSelection(): void {
-  if (bound) return;
-  bound = true;
   const grid = gridElement();
+  if (boundTo === grid) return;
+  boundTo = grid;
   let pressTimer: ReturnType<typeof setTimeout> | undefined;
   let pressedAt = { x: 0, y: 0 };
   let swallowClick = false;

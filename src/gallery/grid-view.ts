@@ -69,7 +69,12 @@ export function updateFormatChoices(): void {
   if (workbench.view.format && !formats.includes(workbench.view.format)) formats.push(workbench.view.format);
   const have = [...select.options].slice(1).map((option) => option.value);
   if (have.join() === formats.join()) return;
-  select.replaceChildren(select.options[0], ...formats.map((format) => new Option(format, format)));
+  const option = (format: string): HTMLOptionElement => {
+    const made = document.createElement('option');
+    made.value = made.textContent = format;
+    return made;
+  };
+  select.replaceChildren(select.options[0], ...formats.map(option));
   select.value = workbench.view.format;
 }
 

@@ -5,7 +5,7 @@ import { isPageView } from './picture-facts';
 import { cellIndex, gridElement, workbench } from './workbench-state';
 
 const MEASURING_AT_ONCE = 6;
-let listening = false;
+let listeningTo: Element | null = null;
 let measuring = 0;
 let nextToMeasure = 0;
 let generation = 0;
@@ -57,9 +57,9 @@ export function recordBroken(index: number): void {
  */
 export function listenForPictureLoads(onBroken: (index: number) => void): void {
   brokenHandler = onBroken;
-  if (listening) return;
-  listening = true;
   const grid = gridElement();
+  if (listeningTo === grid) return;
+  listeningTo = grid;
   grid.addEventListener(
     'load',
     (event) => {

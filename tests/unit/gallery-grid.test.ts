@@ -163,12 +163,13 @@ describe('showSingleImage', () => {
     expect(sizeLine()).toBe('640 x 480');
   });
 
-  it('keeps the previous size while the next picture loads, and when it never does', () => {
+  it('empties the size line on opening and says so in words when the picture never loads', () => {
     showSingleImage('http://s/a.png');
     loaded(640, 480);
     showSingleImage('http://s/broken.png');
+    expect(sizeLine()).toBe('');
     picture().dispatchEvent(new Event('error'));
-    expect([sizeLine(), picture().getAttribute('src')]).toEqual(['640 x 480', 'http://s/broken.png']);
+    expect([sizeLine(), picture().getAttribute('src')]).toEqual(['This picture could not be loaded', 'http://s/broken.png']);
     showSingleImage('http://s/c.png');
     loaded(12, 3000);
     expect(sizeLine()).toBe('12 x 3000');
