@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { GALLERY_TEXTS } from './gallery-texts';
+import { bindPreviewTools, showPreviewFacts } from './preview-tools';
 
 /**
  * Opens the preview of `url`. The size line is emptied at once, so it never
@@ -8,6 +9,8 @@ import { GALLERY_TEXTS } from './gallery-texts';
  */
 export function showSingleImage(url: string): void {
   platform().dialogs.open('fullScreenImageModal');
+  bindPreviewTools();
+  showPreviewFacts(url);
   const picture = document.getElementById('imagePreviewPanel') as HTMLImageElement;
   const sizeLine = document.getElementById('widthAndHeight')!;
   sizeLine.textContent = '';

@@ -211,3 +211,89 @@ describe('selecting and saving several', () => {
     await check(await readdir(download()));
   });
 });
+
+describe('the preview tools', () => {
+  async function openPreview(index: number): Promise<void> {
+    await showMixed();
+    await cells().nth(index).tap();
+    expect(await app.page.locator('#fullScreenImageModal').isVisible()).toBe(true);
+  }
+
+  it('show the address and the file name Save would use, and copy the address', async () => {
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.host.url });
+    await openPreview(2);
+    expect(await app.page.locator('#imagePreviewAddress').textContent()).toBe(`${app.site.origin}/w/big.png`);
+    expect(await app.page.locator('#imagePreviewFileName').textContent()).toBe('big.png');
+    await app.page.getByRole('button', { name: 'Copy address' }).tap();
+    await expect.poll(() => app.page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.site.origin}/w/big.png`);
+    await screenshot(app.page, 'workbench-preview');
+  });
+
+  it('name an inline picture after the page and save its own bytes', async () => {
+    await openPreview(4);
+    expect(await app.page.locator('#imagePreviewAddress').textContent()).toBe(`data:image/png;base64,… (${TINY.length} B)`);
+    expect(await app.page.locator('#imagePreviewFileName').textContent()).toBe('Mixed pictures.png');
+    await app.page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect.poll(() => lastToast()).toBe(`Picture saved (${FOLDER}/Mixed pictures.png)`);
+    expect(await readFile(join(download(), 'Mixed pictures.png'))).toEqual(TINY);
+  });
+
+  it('share the picture itself through the Web Share API where the browser has it', async () => {
+    await app.page.evaluate(() => {
+      const shared: Array<{ name: string; type: string; size: number; title?: string; text?: string }> = [];
+      (window as unknown as { __shared: typeof shared }).__shared = shared;
+      navigator.canShare = () => true;
+      navigator.share = async (data?: ShareData) => {
+        for (const file of data?.files ?? []) shared.push({ name: file.name, type: file.type, size: file.size, title: data?.title, text: data?.text });
+      };
+    });
+    await openPreview(3);
+    await app.page.getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
+      { name: 'logo.svg', type: 'image/svg+xml', size: LOGO.length, title: 'logo.svg', text: `logo.svg ${app.site.origin}/w/logo.svg` },
+    ]);
+  });
+
+  it('share falls back to a download without the Web Share API', async () => {
+    await app.page.evaluate(() => Object.defineProperty(navigator, 'canShare', { value: undefined }));
+    await openPreview(1);
+    const download = app.page.waitForEvent('download');
+    await app.page.getByRole('button', { name: 'Share' }).tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('pixel.gif');
+    expect(await readFile((await file.path())!)).toEqual(PIXEL);
+  });
+
+  it('full size fits a tiny picture to the screen, and double tap and pinch zoom it', async () => {
+    await openPreview(4);
+    await app.page.getByRole('button', { name: 'Full size' }).tap();
+    const picture = app.page.locator('#imageZoomPicture');
+    const width = async (): Promise<number> => (await picture.boundingBox())!.width;
+    await expect.poll(width).toBeGreaterThan(380);
+    expect(await width()).toBeLessThanOrEqual(391);
+    await screenshot(app.page, 'workbench-zoom');
+
+    const fitted = await width();
+    const session = await app.context.newCDPSession(app.page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
+      session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    // Double tap.
+    for (let i = 0; i < 2; i++) {
+      await touch('touchStart', [[195, 420]]);
+      await touch('touchEnd', []);
+    }
+    await expect.poll(width).toBeGreaterThan(fitted * 2);
+    // Double tap again goes back to fit, then a pinch spreads two fingers apart.
+    for (let i = 0; i < 2; i++) {
+      await touch('touchStart', [[195, 420]]);
+      await touch('touchEnd', []);
+    }
+    await expect.poll(width).toBeLessThan(fitted * 1.1);
+    await touch('touchStart', [[175, 420], [215, 420]]);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', [[175 - step * 15, 420], [215 + step * 15, 420]]);
+    await touch('touchEnd', []);
+    await expect.poll(width).toBeGreaterThan(fitted * 1.5);
+    await app.page.getByRole('button', { name: 'Close full size' }).tap();
+    expect(await app.page.locator('#imageZoomView').isVisible()).toBe(false);
+  });
+});
