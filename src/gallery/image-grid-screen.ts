@@ -5,7 +5,8 @@ import { gridMarkup } from './grid-markup';
 import { arrangeCells, forgetCells } from './grid-view';
 import { watchPictureBlocks } from './picture-blocks';
 import { formatOfAddress } from './picture-format';
-import { listenForPictureLoads, measureAllPictures, recordBroken, stopMeasuring } from './picture-loads';
+import { listenForPictureLoads, measureAllPictures, stopMeasuring } from './picture-loads';
+import { forgetRetries, retryBrokenPicture } from './referer-retry';
 import { bindSelection, endSelection } from './grid-selection';
 import { gridElement, resetWorkbench, workbench } from './workbench-state';
 
@@ -18,10 +19,11 @@ import { gridElement, resetWorkbench, workbench } from './workbench-state';
  */
 export function showImageGrid(): void {
   const grid = gridElement();
-  listenForPictureLoads(recordBroken);
+  listenForPictureLoads(retryBrokenPicture);
   bindBar();
   bindSelection();
   stopMeasuring();
+  forgetRetries();
   forgetCells();
   endSelection();
   resetWorkbench(shared._imgs, { sort: 'page', minSide: rememberedMinSide(), format: '' });

@@ -3,17 +3,13 @@ import { platform } from '../platform';
 import { dataAddressByteCount, isDataAddress } from './data-address';
 import { GALLERY_TEXTS } from './gallery-texts';
 import { type PictureBytes, pictureBytes } from './picture-bytes';
+import { previewedAddress } from './previewed-address';
 import { byteSizeText } from './picture-facts';
 import { savedName } from './picture-file-name';
 import { extensionOfFormat, formatOfAddress, formatOfType } from './picture-format';
 import { openZoomView } from './zoom-view';
 
 let boundTo: Element | null = null;
-
-/** The previewed address, exactly as the preview was given it. */
-function previewedAddress(): string {
-  return document.getElementById('imagePreviewPanel')?.getAttribute('src') ?? '';
-}
 
 /** A `data:` address can be megabytes long: it shows as its head and its size. */
 function addressText(url: string): string {

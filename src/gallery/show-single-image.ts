@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { GALLERY_TEXTS } from './gallery-texts';
 import { bindPreviewTools, showPreviewFacts } from './preview-tools';
+import { retriedCopy } from './referer-retry';
 
 /**
  * Opens the preview of `url`. The size line is emptied at once, so it never
@@ -20,11 +21,19 @@ export function showSingleImage(url: string): void {
     sizeLine.textContent = `${picture.naturalWidth}${GALLERY_TEXTS.sizeSeparator}${picture.naturalHeight}`;
   };
   picture.onerror = () => {
+    // A picture the grid had to fetch itself shows from that copy; the address stays the one given.
+    const copy = retriedCopy(url);
+    if (copy && picture.getAttribute('src') === url) {
+      picture.dataset.address = url;
+      picture.src = copy;
+      return;
+    }
     picture.classList.replace('is-loading', 'is-broken');
     sizeLine.textContent = GALLERY_TEXTS.previewFailed;
     sizeLine.classList.add('is-failure');
   };
   picture.classList.remove('is-broken');
   picture.classList.add('is-loading');
+  delete picture.dataset.address;
   picture.src = url;
 }

@@ -33,6 +33,12 @@ const app = useApp({
     '/x/wide.png': { body: WIDE, type: 'image/png' },
     '/w/pixel.gif': { body: PIXEL, type: 'image/gif' },
     '/w/logo.svg': { body: LOGO, type: 'image/svg+xml' },
+    '/guarded.html': page_('Guarded', '/g/guarded.png', '/g/gone.png'),
+    // Hotlink protection: only a request that names the picture's own page as Referer gets it.
+    '/g/guarded.png': (req, res) => {
+      if (req.headers.referer?.endsWith('/guarded.html')) res.writeHead(200, { 'Content-Type': 'image/png' }).end(BIG);
+      else res.writeHead(403, { 'Content-Type': 'text/plain' }).end('no hotlinking');
+    },
     '/slow.html': page_('Slow', '/s/a.png', '/s/b.png', '/s/c.png'),
     '/s/a.png': { body: WIDE, type: 'image/png' },
     '/s/c.png': { body: BIG, type: 'image/png' },
@@ -88,6 +94,22 @@ describe('the cells', () => {
     await cells().nth(2).focus();
     await app.page.keyboard.press('Enter');
     await expect.poll(() => app.page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
+  });
+});
+
+describe('a picture behind a Referer check', () => {
+  it('is fetched once more with its page as Referer, shown, previewed and saved; a missing one stays broken', async () => {
+    await openMode(app.page, 'image', app.typed('/guarded.html'));
+    await expect.poll(badges).toEqual([`640x480\nPNG · ${Math.round(BIG.length / 1024)} KB`, 'Not loaded']);
+    const asked = app.site.requests.filter((r) => r.path === '/g/guarded.png');
+    expect(asked.map((r) => r.headers.referer?.endsWith('/guarded.html') ?? false)).toContain(true);
+    expect(app.site.requests.filter((r) => r.path === '/g/gone.png').length).toBe(2);
+    await cells().first().tap();
+    await expect.poll(() => app.page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
+    expect(await app.page.locator('#imagePreviewAddress').textContent()).toBe(`${app.site.origin}/g/guarded.png`);
+    await app.page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect.poll(() => lastToast()).toBe(`Picture saved (${FOLDER}/guarded.png)`);
+    expect(await readFile(join(download(), 'guarded.png'))).toEqual(BIG);
   });
 });
 
