@@ -1,4 +1,3 @@
-import { Zip, ZipPassThrough } from 'fflate';
 import { logException, shared, showToast } from '../common';
 import { type DirectoryEntry, type FileEntry, type FileWriter, platform } from '../platform';
 import { titleStem, uniqueNames } from './batch-names';
@@ -151,6 +150,8 @@ function archiveName(now = new Date()): string {
  * whole archive; a failed write removes the unfinished file.
  */
 async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Promise<{ saved: number; failures: string[]; name: string }> {
+  // The zip library is loaded the first time an archive is made.
+  const { Zip, ZipPassThrough } = await import('fflate');
   const name = archiveName();
   const file = await getFile(dir, name);
   const writer = await makeWriter(file);

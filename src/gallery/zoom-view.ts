@@ -1,4 +1,5 @@
-import Panzoom, { type PanzoomObject } from '@panzoom/panzoom';
+import { logException } from '../common';
+import type { PanzoomObject } from '@panzoom/panzoom';
 
 const MAX_SCALE = 8;
 const DOUBLE_TAP_SCALE = 3;
@@ -27,8 +28,11 @@ function fitScale(img: HTMLImageElement): number {
  * library (pinch, drag, wheel) scales it from there: up to 4 picture pixels
  * to a screen pixel for a huge picture, and at least 8 times the fit.
  */
-function fit(): void {
+async function fit(): Promise<void> {
   const img = picture();
+  // The zoom library is loaded the first time a picture is shown at full size.
+  const { default: Panzoom } = await import('@panzoom/panzoom');
+  if (layer().hidden) return;
   const scale = fitScale(img);
   img.style.width = `${img.naturalWidth * scale}px`;
   img.style.height = `${img.naturalHeight * scale}px`;
@@ -76,7 +80,7 @@ export function openZoomView(url: string): void {
     bindDoubleTap(view.querySelector('.image-zoom-stage')!);
   }
   const img = picture();
-  img.onload = fit;
+  img.onload = () => void fit().catch((error: unknown) => logException('openZoomView', error));
   view.hidden = false;
   img.src = url;
   document.getElementById('imageZoomClose')!.focus();
