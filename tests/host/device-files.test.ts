@@ -135,3 +135,18 @@ describe('path traversal and bad input', () => {
     expect(await listing()).toEqual([]);
   });
 });
+
+describe('a file written piece by piece', () => {
+  it('appends to an existing file only, and can be removed; removing a missing file is no failure', async () => {
+    const append = (name: string, bytes: Buffer) => call('append', { folder: FOLDER, name, data: bytes.toString('base64') });
+    expect((await append('new.zip', Buffer.from('x'))).status).toBe(404);
+    await write('a.zip', Buffer.from('PK'));
+    expect((await append('a.zip', Buffer.from([3, 4]))).json).toEqual({ written: 2 });
+    expect(await readFile(join(pictures, 'a.zip'))).toEqual(Buffer.from([0x50, 0x4b, 3, 4]));
+    expect((await call('append', { folder: FOLDER, name: 'a.zip', data: 'not base64!' })).status).toBe(400);
+    expect((await call('remove', { folder: FOLDER, name: 'a.zip' })).status).toBe(200);
+    expect((await call('remove', { folder: FOLDER, name: 'a.zip' })).status).toBe(200);
+    expect((await call('remove', { folder: FOLDER, name: '../a.zip' })).status).toBe(400);
+    expect(await listing()).toEqual([]);
+  });
+});
