@@ -1,5 +1,6 @@
 import { HostError } from '../host-error';
 import { decodeHtml, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../src/pagesource';
+import type { FetchSlots } from './fetch-slots';
 
 /** The bounds of one page fetch. */
 export interface FetchLimits {
@@ -12,6 +13,22 @@ export interface FetchLimits {
   allowErrorStatus?: boolean;
   /** What is fetched, as failure messages name it; "page" when not given. */
   what?: string;
+}
+
+/** What ties a fetch to the page's request: the request's signal and the host's fetch slots. */
+export interface FetchControl {
+  /** Aborts when the page's request goes away; the fetch, or its wait for a slot, stops then. */
+  signal?: AbortSignal;
+  /** Shared slots that bound how many fetches run at once; the time limit starts when one is free. */
+  slots?: FetchSlots;
+}
+
+/** Thrown when the page's request went away: nobody is left to answer. */
+export class RequestGoneError extends Error {
+  constructor() {
+    super('The page gave up on the request');
+    this.name = 'RequestGoneError';
+  }
 }
 
 export const DEFAULT_FETCH_LIMITS: FetchLimits = { timeoutMs: 30_000, maxBytes: 32 * 1024 * 1024, maxRedirects: 10 };
@@ -72,14 +89,27 @@ export interface FetchedBytes {
  * included), 502 for anything else (unreachable, too big, an error status
  * unless `allowErrorStatus`).
  */
-export async function fetchBytes(address: string, headers: Record<string, string>, limits: FetchLimits = DEFAULT_FETCH_LIMITS): Promise<FetchedBytes> {
+export async function fetchBytes(address: string, headers: Record<string, string>, limits: FetchLimits = DEFAULT_FETCH_LIMITS, control: FetchControl = {}): Promise<FetchedBytes> {
+  const url = webAddress(address);
+  const fetchNow = (): Promise<FetchedBytes> => fetchWithin(url, headers, limits, control.signal);
+  if (!control.slots) return fetchNow();
+  try {
+    return await control.slots.run(fetchNow, control.signal);
+  } catch (error) {
+    if (control.signal?.aborted) throw new RequestGoneError();
+    throw error;
+  }
+}
+
+async function fetchWithin(start: URL, headers: Record<string, string>, limits: FetchLimits, gone?: AbortSignal): Promise<FetchedBytes> {
   const what = limits.what ?? 'page';
-  let url = webAddress(address);
+  let url = start;
   const timer = new AbortController();
   const timeout = setTimeout(() => timer.abort(), limits.timeoutMs);
+  const signal = gone ? AbortSignal.any([timer.signal, gone]) : timer.signal;
   try {
     for (let redirects = 0; ; redirects++) {
-      const response = await fetch(url, { redirect: 'manual', signal: timer.signal, headers });
+      const response = await fetch(url, { redirect: 'manual', signal, headers });
       const location = response.headers.get('location');
       if (REDIRECT_STATUSES.has(response.status) && location !== null) {
         await response.body?.cancel().catch(() => {});
@@ -96,6 +126,7 @@ export async function fetchBytes(address: string, headers: Record<string, string
       return { finalUrl: url.href, status: response.status, contentType, bytes };
     }
   } catch (error) {
+    if (gone?.aborted) throw new RequestGoneError();
     if (timer.signal.aborted) throw new HostError(504, `The ${what} took longer than ${seconds(limits.timeoutMs)} s to load`);
     if (error instanceof HostError) throw error;
     throw new HostError(502, `The ${what} could not be loaded (${describe(error)})`);
@@ -109,8 +140,8 @@ export async function fetchBytes(address: string, headers: Record<string, string
  * (see `fetchBytes`), and decodes the text by its declared or sniffed
  * encoding.
  */
-export async function fetchPage(address: string, userAgent: string, limits: FetchLimits = DEFAULT_FETCH_LIMITS): Promise<FetchedPage> {
-  const { finalUrl, status, contentType, bytes } = await fetchBytes(address, pageRequestHeaders(userAgent), limits);
+export async function fetchPage(address: string, userAgent: string, limits: FetchLimits = DEFAULT_FETCH_LIMITS, control: FetchControl = {}): Promise<FetchedPage> {
+  const { finalUrl, status, contentType, bytes } = await fetchBytes(address, pageRequestHeaders(userAgent), limits, control);
   return { finalUrl, status, contentType, ...decodeHtml(bytes, contentType) };
 }
 

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { appendToDeviceFile, getDeviceFile, openDeviceFileForWriting, removeDeviceFile, replaceDeviceFile } from '../device-storage/device-file';
+import { abandonDeviceFile, appendToDeviceFile, finishDeviceFile, getDeviceFile, openDeviceFileForWriting, replaceDeviceFile } from '../device-storage/device-file';
 import { resolveDeviceFolder } from '../device-storage/device-folder';
 import { badRequest } from '../host-error';
 import { readJsonObject, textField } from '../read-json';
@@ -68,7 +68,7 @@ export const writeFileRoute: NativeRoute = {
   },
 };
 
-/** Adds the Base64 bytes of `data` at the end of a file that a piece-by-piece write has begun. */
+/** Adds the Base64 bytes of `data` to the content being built for a file, piece by piece. */
 export const appendFileRoute: NativeRoute = {
   path: '/native/files/append',
   maxBodyBytes: writeFileRoute.maxBodyBytes,
@@ -82,15 +82,25 @@ export const appendFileRoute: NativeRoute = {
   },
 };
 
-/** Removes a file, as when a piece-by-piece write could not be finished. */
-export const removeFileRoute: NativeRoute = {
-  path: '/native/files/remove',
+/** Puts the content built piece by piece in place of the file. */
+export const finishFileRoute: NativeRoute = {
+  path: '/native/files/finish',
   async handle(c, { settings }) {
     const { folder, name } = await folderAndName(c);
-    await removeDeviceFile(settings, folder, name);
-    return c.json({ removed: name });
+    await finishDeviceFile(settings, folder, name);
+    return c.json({ name });
+  },
+};
+
+/** Drops the content built piece by piece; the file stays as it was. */
+export const abandonFileRoute: NativeRoute = {
+  path: '/native/files/abandon',
+  async handle(c, { settings }) {
+    const { folder, name } = await folderAndName(c);
+    await abandonDeviceFile(settings, folder, name);
+    return c.json({ name });
   },
 };
 
 /** The device storage's routes. */
-export const deviceFileRoutes: NativeRoute[] = [pictureFolderRoute, resolveDirectoryRoute, getFileRoute, openWriterRoute, writeFileRoute, appendFileRoute, removeFileRoute];
+export const deviceFileRoutes: NativeRoute[] = [pictureFolderRoute, resolveDirectoryRoute, getFileRoute, openWriterRoute, writeFileRoute, appendFileRoute, finishFileRoute, abandonFileRoute];

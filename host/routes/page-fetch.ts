@@ -10,7 +10,7 @@ export const pageFetchRoute: NativeRoute = {
   maxBodyBytes: 16 * 1024,
   async handle(c, host) {
     const { url, userAgent } = await readPageRequest(c);
-    const page = await fetchPage(url.href, userAgent, fetchLimits(host.settings));
+    const page = await fetchPage(url.href, userAgent, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots });
     return c.json(pageAnswer(page.finalUrl, page.html));
   },
 };

@@ -144,10 +144,10 @@ function archiveName(now = new Date()): string {
 
 /**
  * One ZIP archive, stored without compression (pictures are compressed
- * already). It is streamed: each picture's bytes go into the file before
- * the next is downloaded, so memory holds about one picture at a time. A
- * cancel ends the archive with the pictures done so far, so the file is a
- * whole archive; a failed write removes the unfinished file.
+ * already). It is streamed: each picture's bytes go to the device before
+ * the next is downloaded, so memory holds about one picture at a time. The
+ * archive takes its name only once it is whole: a cancel ends it with the
+ * pictures done so far, and a failed write drops it.
  */
 async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Promise<{ saved: number; failures: string[]; name: string }> {
   // The zip library is loaded the first time an archive is made.
@@ -155,11 +155,10 @@ async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Pr
   const name = archiveName();
   const file = await getFile(dir, name);
   const writer = await makeWriter(file);
-  if (!writer.append) throw new Error('This device cannot write a file piece by piece');
-  const append = writer.append.bind(writer);
+  const { append, finish, abandon } = writer;
+  if (!append || !finish || !abandon) throw new Error('This device cannot write a file piece by piece');
   let pieces: Uint8Array[] = [];
   let gathered = 0;
-  let started = false;
   let zipError: unknown = null;
   const zip = new Zip((error, chunk) => {
     if (error) zipError = error;
@@ -170,13 +169,11 @@ async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Pr
   });
   const flush = async (): Promise<void> => {
     if (zipError) throw zipError;
-    if (gathered === 0 && started) return;
+    if (gathered === 0) return;
     const data = new Blob(pieces as BlobPart[]);
     pieces = [];
     gathered = 0;
-    // The first piece replaces whatever the file held; the rest follow it.
-    await settle(writer, (w) => (started ? append(data) : w.write(data)));
-    started = true;
+    await settle(writer, (w) => append.call(w, data));
   };
   const nameFor = uniqueNames();
   const failures: string[] = [];
@@ -202,8 +199,9 @@ async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Pr
     }
     zip.end();
     await flush();
+    await settle(writer, (w) => finish.call(w));
   } catch (error) {
-    await new Promise<void>((done) => (file.remove ? file.remove(done, () => done()) : done()));
+    await settle(writer, (w) => abandon.call(w)).catch((dropError: unknown) => logException('saveSelection', dropError));
     throw error;
   }
   showProgress(saved + failures.length, batch.total, '');

@@ -4,8 +4,16 @@ export interface FileWriter {
   onerror: ((error: unknown) => void) | null;
   /** Replaces the file's whole content with `data`. */
   write(data: Blob): void;
-  /** Adds `data` at the file's end, for files written piece by piece; the same handlers hear how it settled. */
+  /**
+   * For a file written piece by piece: `append` adds `data` to a new content
+   * kept aside, `finish` puts that content in place of the file, `abandon`
+   * drops it and leaves the file as it was. So the file is never seen half
+   * written. The same handlers hear how each step settled. Where a platform
+   * cannot, these are missing.
+   */
   append?(data: Blob): void;
+  finish?(): void;
+  abandon?(): void;
   /** Where the file lives, as the platform names it. */
   readonly localURL: string;
 }
@@ -13,8 +21,6 @@ export interface FileWriter {
 export interface FileEntry {
   readonly name: string;
   createWriter(onWriter: (writer: FileWriter) => void, onFailure: (error: unknown) => void): void;
-  /** Removes the file, as when a file written piece by piece could not be finished. */
-  remove?(onRemoved: () => void, onFailure: (error: unknown) => void): void;
 }
 
 export interface DirectoryEntry {

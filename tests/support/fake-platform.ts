@@ -135,6 +135,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     },
     webViewDialogs: { alert: (message) => void alerts.push(message), confirm: () => true },
     storage: {
+      persistent: true,
       getItem: (key) => storageData.get(key) ?? null,
       setItem: (key, value) => void storageData.set(key, value),
       removeItem: (key) => void storageData.delete(key),

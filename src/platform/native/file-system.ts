@@ -3,7 +3,7 @@ import type { DevicePlatform } from '../device';
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter } from '../file-system';
 import type { Log } from '../log';
 import { PlatformError } from '../platform-error';
-import { base64Writer } from '../web/base64-writer';
+import { base64Writer, type PieceWrites } from '../web/base64-writer';
 
 // The shared storage's root on Android (where Download is), the app's Documents (shown in the Files app) on iOS.
 const BASE = Directory.ExternalStorage;
@@ -22,11 +22,35 @@ export function isSafeFileName(name: string, platform: DevicePlatform = 'android
   return platform !== 'android' || !NOT_IN_SHARED_STORAGE.test(name);
 }
 
+/**
+ * A file built piece by piece goes into a hidden file beside it, which
+ * takes the name only when finished.
+ */
+function piecesAside(path: string): PieceWrites {
+  const slash = path.lastIndexOf('/');
+  const aside = `${path.slice(0, slash + 1)}.lumatag-${Math.random().toString(16).slice(2, 18).padEnd(16, '0')}.tmp`;
+  let started = false;
+  const drop = (): Promise<unknown> => Filesystem.deleteFile({ path: aside, directory: BASE }).catch(() => undefined);
+  return {
+    append(base64) {
+      const step = started ? Filesystem.appendFile({ path: aside, data: base64, directory: BASE }) : Filesystem.writeFile({ path: aside, data: base64, directory: BASE });
+      started = true;
+      return step;
+    },
+    async finish() {
+      // The old file goes first: a rename onto an existing file fails on some platforms.
+      await Filesystem.deleteFile({ path, directory: BASE }).catch(() => undefined);
+      await Filesystem.rename({ from: aside, to: path, directory: BASE, toDirectory: BASE });
+    },
+    abandon: drop,
+  };
+}
+
 function writerFor(path: string, localURL: string): FileWriter {
   return base64Writer(
     localURL,
     (base64) => Filesystem.writeFile({ path, data: base64, directory: BASE }),
-    (base64) => Filesystem.appendFile({ path, data: base64, directory: BASE }),
+    piecesAside(path),
   );
 }
 
@@ -50,7 +74,6 @@ function directoryAt(folder: string, platform: DevicePlatform): DirectoryEntry {
             const entry: FileEntry = {
               name,
               createWriter: (onWriter) => onWriter(writerFor(path, uri)),
-              remove: (onRemoved, onFailure) => Filesystem.deleteFile({ path, directory: BASE }).then(() => onRemoved(), onFailure),
             };
             onFile(entry);
           },

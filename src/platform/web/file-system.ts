@@ -6,7 +6,11 @@ function writer(folder: string, name: string): FileWriter {
   return base64Writer(
     `${folder}/${name}`,
     (base64) => callHost('/native/files/write', { folder, name, data: base64 }),
-    (base64) => callHost('/native/files/append', { folder, name, data: base64 }),
+    {
+      append: (base64) => callHost('/native/files/append', { folder, name, data: base64 }),
+      finish: () => callHost('/native/files/finish', { folder, name }),
+      abandon: () => callHost('/native/files/abandon', { folder, name }),
+    },
   );
 }
 
@@ -15,9 +19,6 @@ function fileEntry(folder: string, name: string): FileEntry {
     name,
     createWriter(onWriter, onFailure) {
       callHost('/native/files/open-writer', { folder, name }).then(() => onWriter(writer(folder, name)), onFailure);
-    },
-    remove(onRemoved, onFailure) {
-      callHost('/native/files/remove', { folder, name }).then(() => onRemoved(), onFailure);
     },
   };
 }
