@@ -7,6 +7,7 @@ import { busyShown, openMode } from '../support/open-mode';
 import { makePng } from '../support/png';
 import { screenshot as takeScreenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
+import { expectAccessible } from '../support/a11y';
 
 const BIG = makePng(640, 480);
 const WIDE = makePng(200, 100, [234, 88, 12]);
@@ -87,6 +88,9 @@ describe('the cells', () => {
     expect(await cells().nth(5).getAttribute('aria-label')).toBe('missing.png, could not be loaded');
     expect(await app.page.locator('#imageCount').textContent()).toBe('8 pictures');
     await screenshot(app.page, 'workbench-badges');
+    await expectAccessible(app.page, 'images screen, badges');
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    await screenshot(app.page, 'workbench-badges-320');
   });
 
   it('open the preview from the keyboard', async () => {
@@ -133,6 +137,7 @@ describe('sort and filter', () => {
     await app.page.locator('#imageFormat').selectOption('SVG');
     expect(await shownNames()).toEqual(['logo.svg']);
     await screenshot(app.page, 'workbench-filtered');
+    await expectAccessible(app.page, 'images screen, filtered');
     // Every entry is still in the list and in the page.
     expect(await app.page.locator('#webImages .image-cell').count()).toBe(MIXED.length);
 
@@ -176,6 +181,10 @@ describe('selecting and saving several', () => {
     await cells().nth(2).tap();
     expect(await cells().evaluateAll((all) => all.map((cell) => cell.getAttribute('aria-pressed')))).toEqual(['false', 'false', 'false', 'true', 'false', 'false', 'false', 'false']);
     await screenshot(app.page, 'workbench-selecting');
+    await expectAccessible(app.page, 'images screen, selecting');
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    await screenshot(app.page, 'workbench-selecting-320');
+    await app.page.setViewportSize({ width: 390, height: 844 });
     await app.page.getByRole('button', { name: 'All', exact: true }).tap();
     expect(await app.page.locator('#imageSelectedCount').textContent()).toBe('8 selected');
     await app.page.getByRole('button', { name: 'None', exact: true }).tap();
@@ -227,6 +236,7 @@ describe('selecting and saving several', () => {
     await expect.poll(() => app.page.locator('#imageSaveProgressName').textContent()).toBe('b.png');
     expect(await app.page.locator('#imageSaveProgressText').textContent()).toBe('1 of 3');
     await screenshot(app.page, 'workbench-saving');
+    await expectAccessible(app.page, 'images screen, saving');
     await app.page.getByRole('button', { name: 'Cancel' }).tap();
     await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 15000 }).toBeGreaterThan(before);
     expect(await lastToast()).toMatch(/^Saved 1 of 3 pictures (in|as) .*\. Cancelled\.$/);
@@ -249,6 +259,7 @@ describe('the preview tools', () => {
     await app.page.getByRole('button', { name: 'Copy address' }).tap();
     await expect.poll(() => app.page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.site.origin}/w/big.png`);
     await screenshot(app.page, 'workbench-preview');
+    await expectAccessible(app.page, 'images screen, preview');
   });
 
   it('name an inline picture after the page and save its own bytes', async () => {
@@ -294,6 +305,7 @@ describe('the preview tools', () => {
     await expect.poll(width).toBeGreaterThan(380);
     expect(await width()).toBeLessThanOrEqual(391);
     await screenshot(app.page, 'workbench-zoom');
+    await expectAccessible(app.page, 'images screen, zoom');
 
     const fitted = await width();
     const session = await app.context.newCDPSession(app.page);
