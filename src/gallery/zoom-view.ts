@@ -78,6 +78,13 @@ export function openZoomView(url: string): void {
       }
     });
     bindDoubleTap(view.querySelector('.image-zoom-stage')!);
+    // The full size belongs to the preview: whatever closes the preview (Back among them) closes it too.
+    const preview = document.getElementById('fullScreenImageModal');
+    if (preview) {
+      new MutationObserver(() => {
+        if (preview.hidden && !layer().hidden) closeZoom();
+      }).observe(preview, { attributes: true, attributeFilter: ['hidden'] });
+    }
   }
   const img = picture();
   img.onload = () => void fit().catch((error: unknown) => logException('openZoomView', error));

@@ -329,5 +329,10 @@ describe('the preview tools', () => {
     await expect.poll(width).toBeGreaterThan(fitted * 1.5);
     await app.page.getByRole('button', { name: 'Close full size' }).tap();
     expect(await app.page.locator('#imageZoomView').isVisible()).toBe(false);
+    // Closing the preview closes its full size too.
+    await app.page.getByRole('button', { name: 'Full size' }).tap();
+    await expect.poll(() => app.page.locator('#imageZoomView').isVisible()).toBe(true);
+    await app.page.evaluate(() => document.querySelector<HTMLElement>('#fullScreenImageModal .modal-close')!.click());
+    await expect.poll(() => app.page.locator('#imageZoomView').isVisible()).toBe(false);
   });
 });
