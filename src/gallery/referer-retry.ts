@@ -27,6 +27,22 @@ export function forgetRetries(): void {
   active = 0;
 }
 
+/**
+ * A local copy of the picture at `url`, fetched through the platform's HTTP
+ * client with its page as Referer; null when that fails too. Kept until the
+ * next grid.
+ */
+export async function fetchCopy(url: string): Promise<string | null> {
+  const known = copies.get(url);
+  if (known) return known;
+  const round = generation;
+  const got = await pictureBytes(url);
+  if (!got.ok || round !== generation) return null;
+  const copy = URL.createObjectURL(got.body);
+  copies.set(url, copy);
+  return copy;
+}
+
 async function retry(index: number, round: number): Promise<void> {
   const url = workbench.addresses[index];
   const got = await pictureBytes(url);

@@ -52,6 +52,8 @@ function openProgress(batch: Batch, title: string): void {
 
 function closeProgress(): void {
   progressPanel().panel.hidden = true;
+  // Focus goes back to where the save began.
+  document.getElementById('imageSaveSelected')?.focus();
 }
 
 // The file system's callbacks as promises.

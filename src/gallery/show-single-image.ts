@@ -1,7 +1,8 @@
 import { platform } from '../platform';
 import { GALLERY_TEXTS } from './gallery-texts';
 import { bindPreviewTools, showPreviewFacts } from './preview-tools';
-import { retriedCopy } from './referer-retry';
+import { isDataAddress } from './data-address';
+import { fetchCopy } from './referer-retry';
 
 /**
  * Opens the preview of `url`. The size line is emptied at once, so it never
@@ -20,17 +21,27 @@ export function showSingleImage(url: string): void {
     picture.classList.remove('is-loading');
     sizeLine.textContent = `${picture.naturalWidth}${GALLERY_TEXTS.sizeSeparator}${picture.naturalHeight}`;
   };
-  picture.onerror = () => {
-    // A picture the grid had to fetch itself shows from that copy; the address stays the one given.
-    const copy = retriedCopy(url);
-    if (copy && picture.getAttribute('src') === url) {
-      picture.dataset.address = url;
-      picture.src = copy;
-      return;
-    }
+  const failed = (): void => {
     picture.classList.replace('is-loading', 'is-broken');
     sizeLine.textContent = GALLERY_TEXTS.previewFailed;
     sizeLine.classList.add('is-failure');
+  };
+  picture.onerror = () => {
+    if (picture.getAttribute('src') !== url || isDataAddress(url)) {
+      failed();
+      return;
+    }
+    // Tried once more as Save would fetch it (many sites refuse pictures asked for from another page),
+    // and shown from that copy; the address stays the one given.
+    fetchCopy(url).then(
+      (copy) => {
+        if (picture.getAttribute('src') !== url) return;
+        if (!copy) return failed();
+        picture.dataset.address = url;
+        picture.src = copy;
+      },
+      failed,
+    );
   };
   picture.classList.remove('is-broken');
   picture.classList.add('is-loading');
