@@ -297,7 +297,7 @@ describe('the preview tools', () => {
     expect(await readFile((await file.path())!)).toEqual(PIXEL);
   });
 
-  it('full size fits a tiny picture to the screen, and double tap and pinch zoom it', async () => {
+  it('full size fits a tiny picture to the screen; double tap and pinch zoom it, a finger pans it', async () => {
     await openPreview(4);
     await app.page.getByRole('button', { name: 'Full size' }).tap();
     const picture = app.page.locator('#imageZoomPicture');
@@ -327,6 +327,15 @@ describe('the preview tools', () => {
     for (let step = 1; step <= 8; step++) await touch('touchMove', [[175 - step * 15, 420], [215 + step * 15, 420]]);
     await touch('touchEnd', []);
     await expect.poll(width).toBeGreaterThan(fitted * 1.5);
+    // One finger pans the zoomed picture.
+    const left = (await picture.boundingBox())!.x;
+    await touch('touchStart', [[200, 420]]);
+    for (let step = 1; step <= 5; step++) await touch('touchMove', [[200 + step * 20, 420]]);
+    await touch('touchEnd', []);
+    await expect.poll(async () => (await picture.boundingBox())!.x - left).toBeGreaterThan(50);
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => app.page.locator('#imageZoomView').isVisible()).toBe(false);
+    await app.page.getByRole('button', { name: 'Full size' }).tap();
     await app.page.getByRole('button', { name: 'Close full size' }).tap();
     expect(await app.page.locator('#imageZoomView').isVisible()).toBe(false);
     // Closing the preview closes its full size too.
