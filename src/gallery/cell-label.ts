@@ -1,15 +1,18 @@
 import { GALLERY_TEXTS } from './gallery-texts';
 import { byteSizeText, type PictureFacts } from './picture-facts';
 import { isDataAddress } from './data-address';
+import { pathEnd } from './address-path';
 
 /** The name a person knows a picture by: the last piece of its path, decoded, without query. */
 export function displayName(url: string, format: string): string {
   if (isDataAddress(url)) return GALLERY_TEXTS.inlinePicture(format);
-  const piece = url.replace(/[?#].*$/s, '').split('/').at(-1) ?? '';
+  const end = pathEnd(url);
+  const piece = url.slice(url.lastIndexOf('/', end - 1) + 1, end);
+  if (!piece.includes('%')) return piece || GALLERY_TEXTS.unnamedPicture;
   try {
     return decodeURIComponent(piece) || GALLERY_TEXTS.unnamedPicture;
   } catch {
-    return piece || GALLERY_TEXTS.unnamedPicture;
+    return piece;
   }
 }
 

@@ -1,3 +1,4 @@
+import { pathEnd } from './address-path';
 // Formats by media type and by the extension an address ends in.
 const FORMAT_OF_TYPE: Readonly<Record<string, string>> = {
   'image/jpeg': 'JPEG',
@@ -36,9 +37,10 @@ export function formatOfType(type: string): string {
  */
 export function formatOfAddress(url: string): string {
   if (/^data:/i.test(url)) return formatOfType(url.slice(5, url.search(/[;,]/)));
-  const path = url.replace(/[?#].*$/s, '');
-  const extension = /\.([A-Za-z0-9]{1,5})$/.exec(path.split('/').at(-1) ?? '')?.[1];
-  return extension ? (FORMAT_OF_EXTENSION[extension.toLowerCase()] ?? '') : '';
+  const end = pathEnd(url);
+  const dot = url.lastIndexOf('.', end - 1);
+  if (dot < 0 || end - dot > 6 || url.lastIndexOf('/', end - 1) > dot) return '';
+  return FORMAT_OF_EXTENSION[url.slice(dot + 1, end).toLowerCase()] ?? '';
 }
 
 /** The usual file extension of a format, "" for an unknown one. */

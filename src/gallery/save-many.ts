@@ -138,6 +138,11 @@ function isDataUrl(url: string): boolean {
   return /^data:/i.test(url);
 }
 
+/** An archive entry's name that unpacks on every common system: no folders, none of the characters some refuse. */
+function entryName(name: string): string {
+  return name.replace(/[\u0000-\u001f"*/:<>?\\|\u007f]/g, '_');
+}
+
 function archiveName(now = new Date()): string {
   const pad = (n: number): string => String(n).padStart(2, '0');
   const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`;
@@ -151,7 +156,7 @@ function archiveName(now = new Date()): string {
  * archive takes its name only once it is whole: a cancel ends it with the
  * pictures done so far, and a failed write drops it.
  */
-async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Promise<{ saved: number; failures: string[]; name: string }> {
+async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Promise<{ saved: number; failures: string[]; name?: string }> {
   // The zip library is loaded the first time an archive is made.
   const { Zip, ZipPassThrough } = await import('fflate');
   const name = archiveName();
@@ -192,12 +197,17 @@ async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Pr
         failures.push(`${displayName(url, '')} (${reasonText(got)})`);
         continue;
       }
-      const entry = new ZipPassThrough(nameFor(isDataUrl(url) ? savedName(url, got.type) : plannedName(index)));
+      const entry = new ZipPassThrough(nameFor(entryName(isDataUrl(url) ? savedName(url, got.type) : plannedName(index))));
       zip.add(entry);
       entry.push(new Uint8Array(await got.body.arrayBuffer()), true);
       saved++;
       // Each picture goes into the file before the next is fetched.
       await flush();
+    }
+    if (saved === 0) {
+      // No archive without a picture in it.
+      await settle(writer, (w) => abandon.call(w));
+      return { saved, failures };
     }
     zip.end();
     await flush();
