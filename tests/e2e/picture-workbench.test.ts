@@ -221,6 +221,13 @@ describe('selecting and saving several', () => {
     expect(Buffer.from(entries['wide (2).png'])).toEqual(WIDE);
   });
 
+  it('makes no archive when no picture could be had', async () => {
+    await showMixed();
+    await selectCells(5);
+    expect(await saveAndWait('Save as ZIP')).toBe(`Saved 0 of 1 picture in ${FOLDER}. Not saved: missing.png (HTTP 404).`);
+    expect(await readdir(download())).toEqual([]);
+  });
+
   it.each([
     ['Save', (names: string[]) => expect(names).toEqual(['a.png'])],
     ['Save as ZIP', async (names: string[]) => {
