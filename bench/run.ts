@@ -5,6 +5,8 @@ import { benchHistory } from './history';
 import { benchHistoryInChromium } from './history-browser';
 import { benchPictureWorkbench } from './picture-workbench';
 import { runPageSourceBench } from './page-source';
+import { benchProgressStream } from './progress-stream';
+import { benchWebView } from './web-view';
 
 const SHELL_BUDGET = 40 * 1024;
 
@@ -22,7 +24,9 @@ async function main(): Promise<void> {
   benchHistory();
   await benchHistoryInChromium();
   await benchEditor();
+  await benchWebView();
   await runPageSourceBench();
+  await benchProgressStream();
 }
 
 main().catch((error: unknown) => {

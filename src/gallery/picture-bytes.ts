@@ -1,12 +1,12 @@
 import { shared } from '../common';
-import { platform } from '../platform';
+import { platform, PlatformError } from '../platform';
 import { decodeDataAddress, isDataAddress } from './data-address';
 import { isPicture } from './is-picture';
 
 /** A picture's bytes, or why there are none: the toast's reason and what goes to the log. */
 export type PictureBytes =
   | { ok: true; body: Blob; type: string }
-  | { ok: false; reason: 'noAnswer' | 'errorStatus' | 'notPicture' | 'unreadable'; status?: number; detail: unknown };
+  | { ok: false; reason: 'noAnswer' | 'tooLarge' | 'errorStatus' | 'notPicture' | 'unreadable'; status?: number; detail: unknown };
 
 /**
  * The bytes of the picture at `url`, exactly as they come: a `data:`
@@ -26,7 +26,7 @@ export async function pictureBytes(url: string): Promise<PictureBytes> {
   try {
     response = await platform().http.getBytes(url, { referer: shared._oldurl || undefined });
   } catch (error) {
-    return { ok: false, reason: 'noAnswer', detail: error };
+    return { ok: false, reason: error instanceof PlatformError && error.code === 'tooLarge' ? 'tooLarge' : 'noAnswer', detail: error };
   }
   if (response.status < 200 || response.status > 299) return { ok: false, reason: 'errorStatus', status: response.status, detail: `HTTP ${response.status} for ${url}` };
   if (!(await isPicture(response.contentType, response.body))) {

@@ -82,6 +82,8 @@ function reasonText(got: Exclude<PictureBytes, { ok: true }>): string {
       return 'not a picture';
     case 'unreadable':
       return 'cannot be read';
+    case 'tooLarge':
+      return 'too large';
     default:
       return 'no answer';
   }
@@ -150,6 +152,28 @@ function archiveName(now = new Date()): string {
 }
 
 /**
+ * Where the archive's pieces go: to the device as they come, where the
+ * platform writes a file piece by piece; otherwise gathered (as Blobs, which
+ * the browser may keep outside the page) and written whole at the end.
+ */
+function archiveSink(writer: FileWriter): { add(data: Blob): Promise<void>; finish(): Promise<void>; drop(): Promise<void> } {
+  const { append, finish, abandon } = writer;
+  if (append && finish && abandon) {
+    return {
+      add: (data) => settle(writer, (w) => append.call(w, data)),
+      finish: () => settle(writer, (w) => finish.call(w)),
+      drop: () => settle(writer, (w) => abandon.call(w)),
+    };
+  }
+  let parts: Blob[] = [];
+  return {
+    add: async (data) => void parts.push(data),
+    finish: () => settle(writer, (w) => w.write(new Blob(parts))),
+    drop: async () => void (parts = []),
+  };
+}
+
+/**
  * One ZIP archive, stored without compression (pictures are compressed
  * already). It is streamed: each picture's bytes go to the device before
  * the next is downloaded, so memory holds about one picture at a time. The
@@ -162,8 +186,7 @@ async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Pr
   const name = archiveName();
   const file = await getFile(dir, name);
   const writer = await makeWriter(file);
-  const { append, finish, abandon } = writer;
-  if (!append || !finish || !abandon) throw new Error('This device cannot write a file piece by piece');
+  const sink = archiveSink(writer);
   let pieces: Uint8Array[] = [];
   let gathered = 0;
   let zipError: unknown = null;
@@ -180,7 +203,7 @@ async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Pr
     const data = new Blob(pieces as BlobPart[]);
     pieces = [];
     gathered = 0;
-    await settle(writer, (w) => append.call(w, data));
+    await sink.add(data);
   };
   const nameFor = uniqueNames();
   const failures: string[] = [];
@@ -206,14 +229,14 @@ async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Pr
     }
     if (saved === 0) {
       // No archive without a picture in it.
-      await settle(writer, (w) => abandon.call(w));
+      await sink.drop();
       return { saved, failures };
     }
     zip.end();
     await flush();
-    await settle(writer, (w) => finish.call(w));
+    await sink.finish();
   } catch (error) {
-    await settle(writer, (w) => abandon.call(w)).catch((dropError: unknown) => logException('saveSelection', dropError));
+    await sink.drop().catch((dropError: unknown) => logException('saveSelection', dropError));
     throw error;
   }
   showProgress(saved + failures.length, batch.total, '');

@@ -45,7 +45,12 @@ function saveInto(dir: DirectoryEntry, name: string, body: Blob, folder: string)
 
 async function saveBytes(url: string, got: PictureBytes): Promise<void> {
   if (!got.ok) {
-    const message = got.reason === 'errorStatus' ? GALLERY_TEXTS.errorStatus(got.status ?? 0) : GALLERY_TEXTS[got.reason];
+    const message =
+      got.reason === 'errorStatus'
+        ? GALLERY_TEXTS.errorStatus(got.status ?? 0)
+        : got.reason === 'tooLarge'
+          ? GALLERY_TEXTS.tooLarge(String((got.detail as Error).message))
+          : GALLERY_TEXTS[got.reason];
     fail(message, got.detail);
     return;
   }

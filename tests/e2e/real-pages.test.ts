@@ -108,7 +108,7 @@ describe('sites that fail', () => {
     for (const mode of ['image', 'editor'] as const) {
       alerts.length = 0;
       await openMode(app.page, mode, typed(path));
-      await expect.poll(() => alerts).toEqual([message]);
+      await expect.poll(() => alerts).toEqual([expect.stringContaining(message)]);
       expect(await busyShown(app.page)).toBe(false);
       expect(await appName(app.page, '_lastShowingPage')).toBe('page1');
     }

@@ -157,14 +157,15 @@ describe('a fetch that fails', () => {
   it.each([
     ['an eleventh redirect', '/hop/11', 502, 'The page redirects more than 10 times'],
     ['a redirect loop', '/loop', 502, 'The page redirects more than 10 times'],
-    ['a redirect to another scheme', '/to-ftp', 400, 'Only http and https pages can be fetched, not ftp:'],
-    ['a 404', '/missing.html', 502, 'The site answered 404 Not Found'],
-    ['a 500', '/broken.html', 502, 'The site answered 500 Internal Server Error'],
+    ['a redirect to another scheme', '/to-ftp', 400, 'This address is not a web page: only http and https pages can be opened, not ftp:'],
+    ['a 404', '/missing.html', 502, 'The site answered 404 Not Found: there is no page at this address.'],
+    ['a 500', '/broken.html', 502, 'The site answered 500 Internal Server Error: the site has a fault of its own.'],
     ['an endless body', '/endless', 502, 'The page is larger than 1 MB'],
     ['a body that unpacks past the limit', '/bomb.html', 502, 'The page is larger than 1 MB'],
   ])('%s is a clear error', async (_label, path, status, error) => {
     const answer = await fetchPage(path);
-    expect([answer.status, answer.json.error]).toEqual([status, error]);
+    // The words start with what happened; what to do follows.
+    expect([answer.status, answer.json.error]).toEqual([status, expect.stringMatching(new RegExp(`^${error.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`))]);
   });
 
   it.each([
@@ -172,7 +173,7 @@ describe('a fetch that fails', () => {
     ['a body that never ends in time', '/trickle'],
   ])('%s is a clear error once the time limit passes', async (_label, path) => {
     const answer = await native('page/fetch', { url: `${site.origin}${path}`, userAgent: UA }, quickHost);
-    expect([answer.status, answer.json.error]).toEqual([504, 'The page took longer than 1 s to load']);
+    expect([answer.status, answer.json.error]).toEqual([504, 'The page took longer than 1 s to load. Try again later.']);
   });
 
   it('an unreachable site is a clear error', async () => {
@@ -180,7 +181,7 @@ describe('a fetch that fails', () => {
     const origin = closed.origin;
     await closed.close();
     const answer = await native('page/fetch', { url: `${origin}/`, userAgent: UA });
-    expect([answer.status, answer.json.error]).toEqual([502, 'The page could not be loaded (ECONNREFUSED)']);
+    expect([answer.status, answer.json.error]).toEqual([502, '127.0.0.1 refused the connection. The site may be down, or the port in the address may be wrong.\n(ECONNREFUSED)']);
   });
 });
 
@@ -198,7 +199,7 @@ describe('the parse operation and the page-source service', () => {
 
   it('the service fails with the same clear errors', async () => {
     const answer = await native('page-service', { url: `${site.origin}/missing.html` });
-    expect([answer.status, answer.json.error]).toEqual([502, 'The site answered 404 Not Found']);
+    expect([answer.status, answer.json.error]).toEqual([502, expect.stringMatching(/^The site answered 404 Not Found: /)]);
   });
 });
 

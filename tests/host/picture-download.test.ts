@@ -90,7 +90,7 @@ describe('failures and bad input', () => {
     await closed.close();
     const answer = await getBytes({ url: `${closed.origin}/x.png` });
     expect(answer.status).toBe(502);
-    expect(answer.error).toContain('could not be loaded');
+    expect(answer.error).toMatch(/^127\.0\.0\.1 refused the connection\..*\n\(ECONNREFUSED\)$/s);
   });
 
   it.each([
