@@ -1,4 +1,5 @@
 import { logException } from '../common';
+import { platform } from '../platform';
 import type { PanzoomObject } from '@panzoom/panzoom';
 
 const MAX_SCALE = 8;
@@ -44,9 +45,8 @@ async function fit(): Promise<void> {
 function closeZoom(): void {
   zoom?.destroy();
   zoom = null;
-  layer().hidden = true;
+  platform().dialogs.close('imageZoomView');
   picture().removeAttribute('src');
-  (document.getElementById('imagePreviewZoom') as HTMLButtonElement | null)?.focus();
 }
 
 /** A double tap zooms in on the tapped point, or back to the fitted size when zoomed in. */
@@ -78,17 +78,22 @@ export function openZoomView(url: string): void {
       }
     });
     bindDoubleTap(view.querySelector('.image-zoom-stage')!);
-    // The full size belongs to the preview: whatever closes the preview (Back among them) closes it too.
+    // The full size belongs to the preview: whatever closes the preview closes it too.
     const preview = document.getElementById('fullScreenImageModal');
     if (preview) {
       new MutationObserver(() => {
         if (preview.hidden && !layer().hidden) closeZoom();
       }).observe(preview, { attributes: true, attributeFilter: ['hidden'] });
     }
+    // Closed by the dialogs themselves (Back): the zoom and the picture go too.
+    new MutationObserver(() => {
+      if (layer().hidden && zoom) closeZoom();
+    }).observe(view, { attributes: true, attributeFilter: ['hidden'] });
   }
   const img = picture();
   img.onload = () => void fit().catch((error: unknown) => logException('openZoomView', error));
-  view.hidden = false;
+  // A dialog of its own above the preview: the rest is inert, focus stays in it, Back closes it first.
+  platform().dialogs.open('imageZoomView');
   img.src = url;
   document.getElementById('imageZoomClose')!.focus();
 }

@@ -88,9 +88,12 @@ describe('the cells', () => {
     expect(await cells().nth(5).getAttribute('aria-label')).toBe('missing.png, could not be loaded');
     expect(await app.page.locator('#imageCount').textContent()).toBe('8 pictures');
     await screenshot(app.page, 'workbench-badges');
-    await expectAccessible(app.page, 'images screen, badges');
+    await expectAccessible(app.page, 'images screen, badges', { schemes: ['light', 'dark'] });
     await app.page.setViewportSize({ width: 320, height: 640 });
     await screenshot(app.page, 'workbench-badges-320');
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(app.page, 'workbench-badges-320-dark');
+    await app.page.emulateMedia({ colorScheme: null });
   });
 
   it('open the preview from the keyboard', async () => {
@@ -137,7 +140,7 @@ describe('sort and filter', () => {
     await app.page.locator('#imageFormat').selectOption('SVG');
     expect(await shownNames()).toEqual(['logo.svg']);
     await screenshot(app.page, 'workbench-filtered');
-    await expectAccessible(app.page, 'images screen, filtered');
+    await expectAccessible(app.page, 'images screen, filtered', { schemes: ['light', 'dark'] });
     // Every entry is still in the list and in the page.
     expect(await app.page.locator('#webImages .image-cell').count()).toBe(MIXED.length);
 
@@ -181,7 +184,7 @@ describe('selecting and saving several', () => {
     await cells().nth(2).tap();
     expect(await cells().evaluateAll((all) => all.map((cell) => cell.getAttribute('aria-pressed')))).toEqual(['false', 'false', 'false', 'true', 'false', 'false', 'false', 'false']);
     await screenshot(app.page, 'workbench-selecting');
-    await expectAccessible(app.page, 'images screen, selecting');
+    await expectAccessible(app.page, 'images screen, selecting', { schemes: ['light', 'dark'] });
     await app.page.setViewportSize({ width: 320, height: 640 });
     await screenshot(app.page, 'workbench-selecting-320');
     await app.page.setViewportSize({ width: 390, height: 844 });
@@ -243,7 +246,7 @@ describe('selecting and saving several', () => {
     await expect.poll(() => app.page.locator('#imageSaveProgressName').textContent()).toBe('b.png');
     expect(await app.page.locator('#imageSaveProgressText').textContent()).toBe('1 of 3');
     await screenshot(app.page, 'workbench-saving');
-    await expectAccessible(app.page, 'images screen, saving');
+    await expectAccessible(app.page, 'images screen, saving', { schemes: ['light', 'dark'] });
     await app.page.getByRole('button', { name: 'Cancel' }).tap();
     await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 15000 }).toBeGreaterThan(before);
     expect(await lastToast()).toMatch(/^Saved 1 of 3 pictures (in|as) .*\. Cancelled\.$/);
@@ -266,7 +269,7 @@ describe('the preview tools', () => {
     await app.page.getByRole('button', { name: 'Copy address' }).tap();
     await expect.poll(() => app.page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.site.origin}/w/big.png`);
     await screenshot(app.page, 'workbench-preview');
-    await expectAccessible(app.page, 'images screen, preview');
+    await expectAccessible(app.page, 'images screen, preview', { schemes: ['light', 'dark'] });
   });
 
   it('name an inline picture after the page and save its own bytes', async () => {
@@ -312,7 +315,7 @@ describe('the preview tools', () => {
     await expect.poll(width).toBeGreaterThan(380);
     expect(await width()).toBeLessThanOrEqual(391);
     await screenshot(app.page, 'workbench-zoom');
-    await expectAccessible(app.page, 'images screen, zoom');
+    await expectAccessible(app.page, 'images screen, zoom', { schemes: ['light', 'dark'] });
 
     const fitted = await width();
     const session = await app.context.newCDPSession(app.page);
