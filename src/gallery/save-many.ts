@@ -46,14 +46,24 @@ function openProgress(batch: Batch, title: string): void {
     cancel.textContent = GALLERY_TEXTS.cancelling;
   };
   showProgress(0, batch.total, '');
-  panel.hidden = false;
+  // A dialog: the rest waits, and Back, which closes the topmost dialog, cancels.
+  platform().dialogs.open('imageSaveProgress');
+  watchProgressClosed(panel);
   cancel.focus();
 }
 
+let watchedPanel: HTMLElement | null = null;
+
+function watchProgressClosed(panel: HTMLElement): void {
+  if (watchedPanel === panel) return;
+  watchedPanel = panel;
+  new MutationObserver(() => {
+    if (panel.hidden && running) running.cancelled = true;
+  }).observe(panel, { attributes: true, attributeFilter: ['hidden'] });
+}
+
 function closeProgress(): void {
-  progressPanel().panel.hidden = true;
-  // Focus goes back to where the save began.
-  document.getElementById('imageSaveSelected')?.focus();
+  platform().dialogs.close('imageSaveProgress');
 }
 
 // The file system's callbacks as promises.

@@ -231,6 +231,22 @@ describe('selecting and saving several', () => {
     expect(await readdir(download())).toEqual([]);
   });
 
+  it('Back during a save cancels it like Cancel, and the grid is usable again', async () => {
+    await openMode(app.page, 'image', app.typed('/slow.html'));
+    await expect.poll(() => cells().count()).toBe(3);
+    await selectCells(0, 1, 2);
+    const before = await app.page.locator('.lt-toast').count();
+    await app.page.locator('#imageSelection').getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect.poll(() => app.page.locator('#imageSaveProgressName').textContent()).toBe('b.png');
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 15000 }).toBeGreaterThan(before);
+    expect(await lastToast()).toBe(`Saved 1 of 3 pictures in ${FOLDER}. Cancelled.`);
+    expect(await readdir(download())).toEqual(['a.png']);
+    expect(await app.page.locator('#page2').isVisible()).toBe(true);
+    await cells().nth(0).tap();
+    expect(await cells().nth(0).getAttribute('aria-pressed')).toBe('false');
+  });
+
   it.each([
     ['Save', (names: string[]) => expect(names).toEqual(['a.png'])],
     ['Save as ZIP', async (names: string[]) => {
