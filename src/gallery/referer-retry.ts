@@ -13,11 +13,6 @@ const queue: number[] = [];
 let active = 0;
 let generation = 0;
 
-/** The local copy of a picture the grid had to fetch itself, if any. */
-export function retriedCopy(url: string): string | undefined {
-  return copies.get(url);
-}
-
 /** Lets the copies of the grid before go. */
 export function forgetRetries(): void {
   generation++;

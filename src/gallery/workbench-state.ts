@@ -25,11 +25,6 @@ export function gridElement(): HTMLElement {
   return document.getElementById('webImages')!;
 }
 
-/** The cell of entry `index`, wherever the view has put it. */
-export function cellOf(index: number): HTMLElement | null {
-  return gridElement().querySelector<HTMLElement>(`.image-cell[data-index="${index}"]`);
-}
-
 export function cellIndex(cell: Element): number {
   return Number((cell as HTMLElement).dataset.index);
 }
