@@ -12,9 +12,10 @@ export type PictureBytes =
  * The bytes of the picture at `url`, exactly as they come: a `data:`
  * address gives its own, any other is downloaded once more with the page it
  * came from as Referer. An error status or an answer that is no picture
- * (an HTML page of a site that refuses) gives no bytes.
+ * (an HTML page of a site that refuses) gives no bytes. An aborted
+ * `signal` ends the download with the abort.
  */
-export async function pictureBytes(url: string): Promise<PictureBytes> {
+export async function pictureBytes(url: string, signal?: AbortSignal): Promise<PictureBytes> {
   if (isDataAddress(url)) {
     const decoded = decodeDataAddress(url);
     if (!decoded) return { ok: false, reason: 'unreadable', detail: `${url.slice(0, 40)}... cannot be decoded` };
@@ -24,8 +25,9 @@ export async function pictureBytes(url: string): Promise<PictureBytes> {
   }
   let response;
   try {
-    response = await platform().http.getBytes(url, { referer: shared._oldurl || undefined });
+    response = await platform().http.getBytes(url, { referer: shared._oldurl || undefined, signal });
   } catch (error) {
+    if (signal?.aborted) throw error;
     return { ok: false, reason: error instanceof PlatformError && error.code === 'tooLarge' ? 'tooLarge' : 'noAnswer', detail: error };
   }
   if (response.status < 200 || response.status > 299) return { ok: false, reason: 'errorStatus', status: response.status, detail: `HTTP ${response.status} for ${url}` };

@@ -43,7 +43,8 @@ function saveInto(dir: DirectoryEntry, name: string, body: Blob, folder: string)
   dir.getFile(name, { create: true }, (file) => writeInto(file, body, folder), (error) => fail(GALLERY_TEXTS.noFile, error));
 }
 
-async function saveBytes(url: string, got: PictureBytes): Promise<void> {
+async function saveBytes(url: string, got: PictureBytes, signal?: AbortSignal): Promise<void> {
+  if (signal?.aborted) return;
   if (!got.ok) {
     const message =
       got.reason === 'errorStatus'
@@ -63,6 +64,8 @@ async function saveBytes(url: string, got: PictureBytes): Promise<void> {
     fail(GALLERY_TEXTS.noFolder, error);
     return;
   }
+  // Past this point the bytes are on their way into the file, which is written whole or not at all.
+  if (signal?.aborted) return;
   const name = savedName(url, got.type);
   files.resolveDirectory(folder, (dir) => saveInto(dir, name, got.body, folder), (error) => fail(GALLERY_TEXTS.noFolder, error));
 }
@@ -73,9 +76,13 @@ async function saveBytes(url: string, got: PictureBytes): Promise<void> {
  * once; a toast tells the outcome, and the busy overlay goes on every path.
  * The page the picture came from goes along as its Referer; an inline
  * `data:` picture gives its own bytes and is named after the page's title.
+ * Once `signal` is aborted (the overlay's Cancel) the save stops before it
+ * writes anything, quietly: the user asked for it.
  */
-export function savePictureToDevice(url: string): void {
-  pictureBytes(url)
-    .then((got) => saveBytes(url, got))
-    .catch((error: unknown) => fail(GALLERY_TEXTS.failed, error));
+export function savePictureToDevice(url: string, signal?: AbortSignal): void {
+  pictureBytes(url, signal)
+    .then((got) => saveBytes(url, got, signal))
+    .catch((error: unknown) => {
+      if (!signal?.aborted) fail(GALLERY_TEXTS.failed, error);
+    });
 }

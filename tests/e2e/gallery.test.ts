@@ -238,6 +238,28 @@ describe('saving to the device', () => {
     if (index === 5) await screenshot(app.page, 'gallery-save-failed');
   });
 
+  it.each([
+    ['Cancel', () => app.page.getByRole('button', { name: 'Cancel' }).tap()],
+    ['Back', () => app.page.goBack()],
+  ])('%s ends a save at once: the preview stays, nothing is written and the download stops', async (_label, cancel) => {
+    let closed = false;
+    app.site.set('/pics/never.png', (req) => req.socket.on('close', () => void (closed = true)));
+    try {
+      await showGrid('/odd.html');
+      await preview(5);
+      await app.page.getByRole('button', { name: 'Save' }).tap();
+      await expect.poll(() => busyShown(app.page)).toBe(true);
+      await cancel();
+      await expect.poll(() => busyShown(app.page)).toBe(false);
+      expect(await previewShown()).toBe(true);
+      await expect.poll(() => closed).toBe(true);
+      expect(await app.page.locator('.lt-toast').count()).toBe(0);
+      expect(await readdir(join(app.host.deviceDir, 'Download'))).toEqual([]);
+    } finally {
+      app.site.set('/pics/never.png', () => {});
+    }
+  });
+
   it('a missing picture folder shows its toast and leaves the preview open', async () => {
     await showGrid('/three.html');
     await preview(1, '200 x 100');
