@@ -1,5 +1,5 @@
 import { type BackButtonEvent, platform } from '../platform';
-import { showPage } from '../common';
+import { leavePage, type PageId, showPage } from '../common';
 
 // Dialogs come first: Back over the preview closes it and stays on the
 // images screen, and Back over the element dialog stays in the editor.
@@ -28,7 +28,7 @@ export function stepBack(): void {
   const step = backSteps.find(({ id }) => dialogs.isShown(id));
   if (!step) return;
   if (step.kind === 'dialog') dialogs.close(step.id);
-  else showPage('page1');
+  else leavePage(step.id as PageId, () => showPage('page1'));
 }
 
 /** Asks whether to leave the app; the answer goes to `onExitAnswer`. */

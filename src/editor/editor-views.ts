@@ -1,25 +1,38 @@
 import { runGuarded, shared, showPage } from '../common';
 import { platform } from '../platform';
-import { codeTextArea, editorElement, touchSwitch } from './editor-elements';
-import { outputFrame, postToFrame, setOutputFrame } from './frame-channel';
-import { readFrameMessage } from './frame-message';
-import { handleOutputTap } from './element-picking';
-import { BLOCK_MESSAGES, outputBlockScript } from './injected-block';
+import { editorElement, touchSwitch } from './editor-elements';
+import { outputFrame, postToFrame, setOutputFrame, takeBlockChannel } from './frame-channel';
+import { type BlockMessage, readFrameMessage } from './frame-message';
+import { handleOutputTap, onElementChosen } from './element-picking';
+import { BLOCK_MESSAGES, outputDocument } from './injected-block';
 import { cancelElementEdit, onElementEdited, onElementEditRefused } from './element-edit';
+import { codeEditor, loadCodeText, mountCodeEditor, readCodeText } from './code-text';
+import { watchUndoButtons } from './undo-redo';
+import { askBeforeLeavingEditor } from './leave-editor';
 
 const ACTIVE = 'editorActiveLink';
 
 /**
  * Opens the editor on the fetched page's HTML, in the code view, and takes
- * down the busy overlay that the fetch showed.
+ * down the busy overlay that the fetch showed once the code is drawn (the
+ * editor's script is loaded the first time).
  */
-export function loadAndOpenEditor(): void {
-  watchWindowSize();
-  codeTextArea().value = shared._webHtml ?? '';
+export function loadAndOpenEditor(): Promise<void> {
+  watchScreenSize();
+  watchUndoButtons(showOutputView);
+  askBeforeLeavingEditor();
+  loadCodeText(shared._webHtml ?? '');
   showPage('page4');
-  showCodeView();
+  const shown = showCodeView();
   skipLineNumberUpdate();
-  platform().busy.hide();
+  return shown.then(
+    () => platform().busy.hide(),
+    (error: unknown) => {
+      platform().busy.hide();
+      platform().log.error('The code editor could not be loaded:', error);
+      platform().toast.show({ text: 'The code editor could not be loaded. Check the connection and try again.', durationMs: 3000, position: 'bottom', offsetY: -100 });
+    },
+  );
 }
 
 /** Does nothing and gives false. */
@@ -27,51 +40,58 @@ export function skipLineNumberUpdate(): false {
   return false;
 }
 
-/** The code view: the output frame goes, and the text area fills the screen below the bars. */
-export function showCodeView(): void {
+/** The code editor, built when first needed. */
+export function whenCodeEditorReady(): Promise<unknown> {
+  return mountCodeEditor(document.getElementById('codeEditorHost')!);
+}
+
+/** The code view: the output frame goes, and the code editor fills the room below the bars. */
+export function showCodeView(): Promise<void> {
   touchSwitch().hidden = true;
   clearOutput();
-  const { windowHeight, barHeight } = measure();
-  codeTextArea().style.height = `${windowHeight - barHeight}px`;
   markActive('codeLink', 'outputLink');
   editorElement('code').hidden = false;
   editorElement('output').hidden = true;
+  return whenCodeEditorReady().then(() => undefined);
 }
 
-/** The output view: a fresh frame renders the current text, followed by the injected block. */
+/** The output view: a fresh frame renders the current text, with the block and the page's base address ahead of it. */
 export function showOutputView(): void {
   touchSwitch().hidden = false;
   markActive('outputLink', 'codeLink');
-  const { windowHeight, barHeight } = measure();
   clearOutput();
   const output = editorElement('output');
   const frame = platform().frames.create(output, {
-    html: codeTextArea().value + outputBlockScript,
+    html: outputDocument(readCodeText(), shared._oldurl),
     allow: ['allow-forms', 'allow-modals'],
     title: 'Output',
     className: 'output-frame',
     onMessage: onFrameMessage,
   });
   frame.element.id = 'resultiframefinal';
-  frame.element.style.height = `${windowHeight - barHeight}px`;
-  // The second value: the frame starts just below the fixed tab bar.
-  frame.element.style.marginTop = `${barHeight}px`;
   setOutputFrame(frame);
   editorElement('code').hidden = true;
   output.hidden = false;
 }
 
-function onFrameMessage(data: unknown, context?: { userActivated: boolean }): void {
+// The frame's window carries only the block's first message, which hands over
+// the block's end of a channel; everything else comes over that channel.
+function onFrameMessage(data: unknown): void {
   const message = readFrameMessage(data);
-  if (!message) return;
-  switch (message.type) {
-    case 'ready':
-      outputFrame()?.element.setAttribute('data-ready', '');
-      postToFrame({ type: BLOCK_MESSAGES.picking, on: shared._touchControllerEnable });
-      break;
+  if (message?.type !== 'ready') return;
+  if (!takeBlockChannel(message.port, onBlockMessage)) return;
+  outputFrame()?.element.setAttribute('data-ready', '');
+  postToFrame({ type: BLOCK_MESSAGES.picking, on: shared._touchControllerEnable });
+}
+
+function onBlockMessage(data: unknown): void {
+  const message = readFrameMessage(data) as BlockMessage | null;
+  switch (message?.type) {
     case 'tap':
-      // A tap the user made; the document's scripts posting the same shape on their own are not.
-      if (context?.userActivated === true) runGuarded('handleOutputTap', () => handleOutputTap(message.tap));
+      runGuarded('handleOutputTap', () => handleOutputTap(message.tap));
+      break;
+    case 'selected':
+      onElementChosen(message.tap);
       break;
     case 'edited':
       runGuarded('applyElementEdit', () => onElementEdited(message.body));
@@ -91,28 +111,26 @@ function clearOutput(): void {
 function markActive(on: 'codeLink' | 'outputLink', off: 'codeLink' | 'outputLink'): void {
   editorElement(on).classList.add(ACTIVE);
   editorElement(off).classList.remove(ACTIVE);
-}
-
-/** H, the viewport's height, and h, the tab bar's height, in CSS pixels. */
-function measure(): { windowHeight: number; barHeight: number } {
-  return { windowHeight: window.innerHeight, barHeight: Math.round(editorElement('navbar').getBoundingClientRect().height) };
+  document.getElementById('page4')?.setAttribute('data-view', on === 'codeLink' ? 'code' : 'output');
 }
 
 let watching = false;
 
-// A size change (the keyboard coming up, a turn of the phone) nudges the text
-// area so the web view repaints it; its height stays as measured.
-function watchWindowSize(): void {
+// The phone's keyboard covers the bottom of the screen without making the
+// window smaller: the editor ends above it, so the line being typed stays in view.
+function watchScreenSize(): void {
   if (watching) return;
   watching = true;
   window.addEventListener('resize', onWindowResize);
+  window.visualViewport?.addEventListener('resize', onWindowResize);
 }
 
 /** The window's size-change handler. */
 export function onWindowResize(): void {
+  const viewport = window.visualViewport;
+  const covered = viewport ? Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)) : 0;
+  document.documentElement.style.setProperty('--editor-keyboard-inset', `${covered}px`);
   if (!document.getElementById('codeLink')?.classList.contains(ACTIVE)) return;
-  const area = codeTextArea();
-  area.scrollLeft = 1;
-  area.scrollLeft = 0;
+  codeEditor()?.view.requestMeasure();
   platform().log.log('Ok');
 }
