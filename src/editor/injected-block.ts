@@ -17,7 +17,8 @@ export const BLOCK_MESSAGES = {
 // before any of the document's own scripts. It opens a message channel and
 // hands one end to the app; everything after that goes over the channel,
 // which the document's scripts never see, so they cannot forge an answer.
-// It keeps the browser's own functions from before the document could
+// With a base address, a link to "#part" would load the page from its site,
+// so in-page links scroll here instead. It keeps the browser's own functions from before the document could
 // replace them, and its listeners are the first on the window: with picking
 // on, a tap reaches none of the document's handlers. It removes its own
 // script element at once, and it is one line with no "</script".
@@ -49,7 +50,7 @@ const BLOCK_CODE = [
   '["pointerdown","pointerup","mousedown","mouseup","touchstart","touchend","dblclick","auxclick","contextmenu"].forEach(function(n){W.addEventListener(n,swallow,true);});',
   'W.addEventListener("click",function(e){if(!e.isTrusted)return;var t=e.target;if(!t||t.nodeType!==1)return;',
   `if(picking){apply(prevent,e,[]);apply(stop,e,[]);last=t;var d=describe(t);send({type:"${BLOCK_MESSAGES.tap}",markup:d.markup,link:null,parent:d.parent,child:d.child});return;}`,
-  'var l=linkOf(t);last=t;if(l&&l.raw.charAt(0)==="#"&&l.raw.length>1){apply(prevent,e,[]);inPage(l.raw);return;}',
+  'var l=linkOf(t);last=t;if(l&&l.raw.charAt(0)==="#"){apply(prevent,e,[]);inPage(l.raw);return;}',
   'if(l&&l.raw==="")apply(prevent,e,[]);var offer=l&&never.indexOf(l.raw)<0;if(offer)apply(prevent,e,[]);',
   `send({type:"${BLOCK_MESSAGES.tap}",markup:"",link:offer?String(l.to):null,parent:false,child:false});},true);`,
   `W.addEventListener("submit",function(e){if(!e.isTrusted)return;apply(prevent,e,[]);apply(stop,e,[]);if(!picking)send({type:"${BLOCK_MESSAGES.tap}",markup:"",link:String(apply(action,e.target,[])),parent:false,child:false});},true);`,
