@@ -74,6 +74,8 @@ function notify(): void {
  * and its `value` reads and writes the document text as a text area's would.
  */
 export function mountCodeEditor(host: HTMLElement): Promise<CodeEditor> {
+  // A page whose layout was built anew gets the same editor back.
+  if (editor && !host.contains(editor.view.dom)) host.replaceChildren(editor.view.dom);
   loading ??= import('./code-editor').then(({ createCodeEditor }) => {
     const built = createCodeEditor(host, pending, notify, {
       id: CODE_TEXT_ID,

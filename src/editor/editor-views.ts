@@ -8,6 +8,7 @@ import { BLOCK_MESSAGES, outputDocument } from './injected-block';
 import { cancelElementEdit, onElementEdited, onElementEditRefused } from './element-edit';
 import { codeEditor, loadCodeText, mountCodeEditor, readCodeText } from './code-text';
 import { watchUndoButtons } from './undo-redo';
+import type { CodeEditor } from './code-editor';
 import { askBeforeLeavingEditor } from './leave-editor';
 
 const ACTIVE = 'editorActiveLink';
@@ -41,7 +42,7 @@ export function skipLineNumberUpdate(): false {
 }
 
 /** The code editor, built when first needed. */
-export function whenCodeEditorReady(): Promise<unknown> {
+export function whenCodeEditorReady(): Promise<CodeEditor> {
   return mountCodeEditor(document.getElementById('codeEditorHost')!);
 }
 

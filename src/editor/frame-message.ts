@@ -19,6 +19,11 @@ export type BlockMessage = { type: 'tap'; tap: FrameTap } | { type: 'selected'; 
 
 export type FrameMessage = FrameReady | BlockMessage;
 
+// Posted data is cloned, and in a clone only a transferred port carries methods.
+function isPort(value: unknown): value is MessagePort {
+  return typeof value === 'object' && value !== null && typeof (value as MessagePort).postMessage === 'function';
+}
+
 /**
  * Reads a message from the output frame. The frame runs the fetched
  * document's scripts, which may post anything: only the known shapes with
@@ -29,7 +34,7 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   const message = data as Record<string, unknown>;
   switch (message.type) {
     case BLOCK_MESSAGES.ready:
-      return typeof MessagePort !== 'undefined' && message.port instanceof MessagePort ? { type: 'ready', port: message.port } : null;
+      return isPort(message.port) ? { type: 'ready', port: message.port } : null;
     case BLOCK_MESSAGES.tap:
     case BLOCK_MESSAGES.selected: {
       if (typeof message.markup !== 'string' || !(typeof message.link === 'string' || message.link === null)) return null;
