@@ -1,4 +1,4 @@
-import { runGuarded, shared, showPage } from '../common';
+import { runGuarded, shared, showPage, showToast } from '../common';
 import { platform } from '../platform';
 import { editorElement, touchSwitch } from './editor-elements';
 import { outputFrame, postToFrame, setOutputFrame, takeBlockChannel } from './frame-channel';
@@ -15,23 +15,26 @@ const ACTIVE = 'editorActiveLink';
 
 /**
  * Opens the editor on the fetched page's HTML, in the code view, and takes
- * down the busy overlay that the fetch showed once the code is drawn (the
- * editor's script is loaded the first time).
+ * down the busy overlay that the fetch showed. The first time, the editor's
+ * script is loaded first, with the busy overlay still up.
  */
 export function loadAndOpenEditor(): Promise<void> {
   watchScreenSize();
   watchUndoButtons(showOutputView);
   askBeforeLeavingEditor();
   loadCodeText(shared._webHtml ?? '');
-  showPage('page4');
-  const shown = showCodeView();
-  skipLineNumberUpdate();
-  return shown.then(
-    () => platform().busy.hide(),
+  // The screen comes up with its code drawn, in one go once the editor is there.
+  return whenCodeEditorReady().then(
+    () => {
+      showPage('page4');
+      void showCodeView();
+      skipLineNumberUpdate();
+      platform().busy.hide();
+    },
     (error: unknown) => {
       platform().busy.hide();
       platform().log.error('The code editor could not be loaded:', error);
-      platform().toast.show({ text: 'The code editor could not be loaded. Check the connection and try again.', durationMs: 3000, position: 'bottom', offsetY: -100 });
+      showToast('The code editor could not be loaded. Check the connection and try again.');
     },
   );
 }

@@ -28,9 +28,8 @@ beforeEach(() => {
 describe('opening the editor', () => {
   it('shows page4 on the code view with the fetched HTML, and takes the busy overlay down once the code is drawn', async () => {
     fake.busy.show('Loading', true);
-    const opened = loadAndOpenEditor();
+    await loadAndOpenEditor();
     expect(shown('page1', 'page4', 'code', 'output', 'touchController')).toEqual([false, true, true, false, false]);
-    await opened;
     expect(text().value).toBe(shared._webHtml);
     expect(active()).toEqual(['codeLink']);
     expect(fake.busyShown()).toBe(false);
