@@ -4,6 +4,7 @@ import { benchGalleryGrid } from './gallery-grid';
 import { benchHistory } from './history';
 import { benchHistoryInChromium } from './history-browser';
 import { runPageSourceBench } from './page-source';
+import { benchProgressStream } from './progress-stream';
 
 const SHELL_BUDGET = 40 * 1024;
 
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   await benchHistoryInChromium();
   await benchEditor();
   await runPageSourceBench();
+  await benchProgressStream();
 }
 
 main().catch((error: unknown) => {

@@ -25,6 +25,8 @@ export interface HostSettings {
   fetchTimeoutMs?: number;
   /** Size limit of a fetched page after decompression; 32 MB when not given. */
   fetchMaxBytes?: number;
+  /** How many upstream fetches (pages and pictures) run at once; the rest wait their turn. 4 when not given. */
+  fetchConcurrency?: number;
 }
 
 function defaultDeviceDir(): string {
@@ -37,6 +39,12 @@ function positiveNumber(env: NodeJS.ProcessEnv, name: string): number | undefine
   if (text === undefined || text === '') return undefined;
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
+  return value;
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const value = positiveNumber(env, name);
+  if (value !== undefined && !Number.isInteger(value)) throw new Error(`${name} must be a whole number, got "${env[name]}"`);
   return value;
 }
 
@@ -56,5 +64,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
     pictureTimeoutMs: positiveNumber(env, 'LUMATAG_PICTURE_TIMEOUT_MS') ?? 20000,
     fetchTimeoutMs: positiveNumber(env, 'LUMATAG_FETCH_TIMEOUT_MS'),
     fetchMaxBytes: positiveNumber(env, 'LUMATAG_FETCH_MAX_BYTES'),
+    fetchConcurrency: wholeNumber(env, 'LUMATAG_FETCH_CONCURRENCY'),
   };
 }

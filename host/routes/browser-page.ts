@@ -13,7 +13,7 @@ export const browserPageRoute: NativeRoute = {
   maxBodyBytes: 16 * 1024,
   async handle(c, host) {
     const { url, userAgent } = await readPageRequest(c);
-    const page = await fetchPage(url.href, userAgent, { ...fetchLimits(host.settings), allowErrorStatus: true });
+    const page = await fetchPage(url.href, userAgent, { ...fetchLimits(host.settings), allowErrorStatus: true }, { signal: c.req.raw.signal, slots: host.fetchSlots });
     return c.json({ url: page.finalUrl, html: page.html, status: page.status });
   },
 };

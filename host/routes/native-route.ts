@@ -1,10 +1,13 @@
 import type { Context } from 'hono';
+import type { FetchSlots } from '../fetching/fetch-slots';
 import type { HostSettings } from '../settings';
 
 /** What a native route gets besides the request. */
 export interface HostContext {
   settings: HostSettings;
   log(line: string): void;
+  /** The slots every upstream fetch of this host waits its turn for. */
+  fetchSlots: FetchSlots;
 }
 
 /**

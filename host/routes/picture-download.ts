@@ -24,7 +24,7 @@ function refererFor(text: string): string | undefined {
  */
 export const pictureDownloadRoute: NativeRoute = {
   path: '/native/http/get-bytes',
-  async handle(c, { settings }) {
+  async handle(c, { settings, fetchSlots }) {
     const body = await readJsonObject(c);
     const url = textField(body, 'url');
     const referer = refererFor(textField(body, 'referer', { optional: true }));
@@ -39,7 +39,7 @@ export const pictureDownloadRoute: NativeRoute = {
       maxRedirects: MAX_REDIRECTS,
       allowErrorStatus: true,
       what: 'picture',
-    });
+    }, { signal: c.req.raw.signal, slots: fetchSlots });
     return c.body(new Uint8Array(answer.bytes), 200, {
       'Content-Type': 'application/octet-stream',
       'Cache-Control': 'no-store',

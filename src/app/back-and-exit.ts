@@ -15,9 +15,10 @@ export const EXIT_MESSAGE = 'Do you want to close Lumatag?';
 export const EXIT_TITLE = 'Exit';
 export const EXIT_BUTTONS = ['Exit', 'No'];
 
-/** The phone's back button: nothing on the home screen, the back action elsewhere. */
+/** The phone's back button: it cancels a wait that can be cancelled; else nothing on the home screen, the back action elsewhere. */
 export function onBackButton(event: BackButtonEvent): void {
   event.preventDefault();
+  if (platform().busy.cancel()) return;
   if (platform().dialogs.isShown('page1')) return;
   stepBack();
 }

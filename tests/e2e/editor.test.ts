@@ -206,7 +206,7 @@ describe('sharing the document', () => {
     await field.fill('my.page');
     const second = app.page.waitForEvent('download');
     await app.page.getByRole('button', { name: 'Share', exact: true }).tap();
-    expect((await second).suggestedFilename()).toBe('my.page');
+    expect((await second).suggestedFilename()).toBe('my.page.html');
   });
 });
 

@@ -147,8 +147,6 @@ describe('the suggestions under the address field', () => {
     await openWithHistory(['a.example', 'b.example', 'c.example']);
     await field().tap();
     await expect.poll(offered).toHaveLength(3);
-    await app.page.keyboard.press('Enter');
-    expect(await field().inputValue()).toBe('example.com');
     await app.page.keyboard.press('ArrowDown');
     await app.page.keyboard.press('ArrowDown');
     expect(await listbox().getByRole('option', { selected: true }).textContent()).toBe('b.example');

@@ -33,9 +33,9 @@ afterAll(async () => {
 });
 
 /** A request with exactly the headers given (fetch would set Host itself). */
-function send(path: string, headers: Record<string, string>, method = 'GET', body?: string): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+function send(path: string, headers: Record<string, string>, method = 'GET', body?: string, to: RunningHost = host, address = '127.0.0.1'): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = rawRequest({ host: '127.0.0.1', port: host.port, path, method, headers, setHost: false }, (res) => {
+    const req = rawRequest({ host: address, port: to.port, path, method, headers, setHost: false }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (text += chunk));
@@ -91,6 +91,11 @@ describe('the page', () => {
     expect(answer.text).not.toMatch(/root:|"name"/);
   });
 
+  it('answers a broken %-escape with 400, not a failure', async () => {
+    const answer = await send('/%E0%A4%A', own());
+    expect([answer.status, JSON.parse(answer.text).error]).toEqual([400, 'The address holds a broken %-escape']);
+  });
+
   it('serves its files', async () => {
     expect((await send('/app.js', own())).text).toBe('console.log(1)');
   });
@@ -131,5 +136,64 @@ describe('native routes', () => {
   it('answer an unknown route with 404 and a message', async () => {
     const answer = await send('/native/nope', native(), 'POST', '{}');
     expect([answer.status, JSON.parse(answer.text).error]).toEqual([404, 'No such native route']);
+  });
+});
+
+// 127.0.0.2 stands for a LAN address: not the loopback that "localhost" names.
+describe('a host on another address than loopback', () => {
+  const LAN = '127.0.0.2';
+  let lan: RunningHost;
+  const at = (path: string, headers: Record<string, string> = {}, method = 'GET', body?: string) =>
+    send(path, { Host: `${LAN}:${lan.port}`, ...headers }, method, body, lan, LAN);
+
+  beforeAll(async () => {
+    lan = await startHost({ ...settingsFromEnv({}), host: LAN, port: 0, distDir, deviceDir: join(distDir, 'device'), extraHostNames: [], logRequests: false }, [echoRoute]);
+  });
+  afterAll(() => lan?.close());
+
+  it('prints a start address that carries the token', () => {
+    expect(lan.startUrls).toEqual([`http://${LAN}:${lan.port}/?token=${lan.token}`]);
+    expect(host.startUrls).toEqual([host.url]);
+  });
+
+  it.each([
+    ['no token', '/', {}, 401],
+    ['a wrong token', '/?token=guess', {}, 403],
+    ['a wrong cookie', '/', { Cookie: 'lumatag-token-PORT=guess' }, 401],
+    ['index.html by name', '/index.html', {}, 401],
+  ])('gives no page for %s, only how to get in', async (_label, path, headers: Record<string, string>, status) => {
+    const fixed = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', String(lan.port))]));
+    const answer = await at(path, fixed);
+    expect(answer.status).toBe(status);
+    expect(answer.text).toContain('?token=');
+    expect(answer.text).not.toContain(lan.token);
+    expect(answer.text).not.toContain('lumatag-token');
+  });
+
+  it('lets in the browser that opens the start address, keeping the token out of the address bar', async () => {
+    const first = await at(`/?token=${lan.token}`);
+    expect([first.status, first.headers.location]).toEqual([303, '/']);
+    const cookie = String(first.headers['set-cookie']);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    const page = await at('/', { Cookie: cookie.split(';')[0] });
+    expect([page.status, page.text]).toEqual([200, expect.stringContaining(`content="${lan.token}"`)]);
+  });
+
+  it.each([
+    ['the page', '/', 'GET', { Cookie: 'COOKIE' }],
+    ['a native route', '/native/test-echo', 'POST', { 'Content-Type': 'application/json', 'X-Lumatag-Token': 'TOKEN' }],
+  ])('refuses %s to a forged loopback Host, token and all', async (_label, path, method, headers: Record<string, string>) => {
+    const fixed = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('COOKIE', `lumatag-token-${lan.port}=${lan.token}`).replace('TOKEN', lan.token)]));
+    for (const name of ['127.0.0.1', 'localhost']) {
+      const answer = await at(path, { ...fixed, Host: `${name}:${lan.port}` }, method, method === 'POST' ? '{"text":"hi"}' : undefined);
+      expect(answer.status, name).toBe(403);
+      expect(answer.text).not.toContain(lan.token);
+    }
+    expect((await at(path, fixed, method, method === 'POST' ? '{"text":"hi"}' : undefined)).status).toBe(200);
+  });
+
+  it('serves the page\'s files, which hold no secret, to anyone', async () => {
+    expect((await at('/app.js')).text).toBe('console.log(1)');
   });
 });

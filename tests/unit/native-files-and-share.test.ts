@@ -142,7 +142,7 @@ describe('native share', () => {
   it.each([
     ['My page', 'My page.html'],
     ['index.html', 'index.html'],
-    ['notes.txt', 'notes.txt'],
+    ['notes.txt', 'notes.txt.html'],
     ['', 'document.html'],
     ['..', 'document.html'],
     ['../../etc/passwd', '.._.._etc_passwd.html'],

@@ -97,9 +97,9 @@ describe('native page fetch', () => {
 
   it.each<[string, Site, string, RegExp]>([
     ['an error status', { 'https://x.test/': { status: 404 } }, 'https://x.test/', /answered 404/],
-    ['no answer at all', {}, 'https://gone.test/', /did not answer.*Unable to resolve host/],
-    ['an address that is not http or https', {}, 'file:///etc/passwd', /Only http and https/],
-    ['a redirect to another scheme', { 'https://x.test/': { status: 302, headers: { Location: 'ftp://x.test/' } } }, 'https://x.test/', /Only http and https/],
+    ['no answer at all', {}, 'https://gone.test/', /^There is no site called gone.test\..*\n\(.*Unable to resolve host/s],
+    ['an address that is not http or https', {}, 'file:///etc/passwd', /only http and https pages can be opened/],
+    ['a redirect to another scheme', { 'https://x.test/': { status: 302, headers: { Location: 'ftp://x.test/' } } }, 'https://x.test/', /only http and https pages can be opened/],
     ['a redirect loop', { 'https://loop.test/': { status: 302, headers: { Location: '/' } } }, 'https://loop.test/', /redirects more than 10 times/],
   ])('fails with a message for the user on %s', async (_case, site, url, message) => {
     serve(site);

@@ -1,4 +1,4 @@
-import { decodeHtml, pageAnswer, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../pagesource';
+import { failureText, failureWords, isOpenHost, pageAnswer, pageAnswerForBytes, type PageAnswer, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES, decodeHtml } from '../../pagesource';
 import type { PageSource } from '../page-source';
 import { errorMessage, PlatformError } from '../platform-error';
 import { nativeRequest, responseBytes, responseHeader } from './native-request';
@@ -6,10 +6,11 @@ import { nativeRequest, responseBytes, responseHeader } from './native-request';
 const MAX_REDIRECTS = 10;
 const MAX_BYTES = 32 * 1024 * 1024;
 
-/** Parses a page address; only http and https pages are fetched. */
+/** Parses a page address; only http and https pages on hosts the app's address check lets through are fetched. */
 function webAddress(text: string, base?: string): URL {
   const url = readWebAddress(text, base);
   if (typeof url === 'string') throw new PlatformError('invalid', url);
+  if (!isOpenHost(url)) throw new PlatformError('refused', failureWords({ kind: 'closed-host', host: url.hostname }));
   return url;
 }
 
@@ -19,6 +20,8 @@ export interface NativePage {
   finalUrl: string;
   status: number;
   html: string;
+  /** The page-source answer for what the address gave. */
+  answer(): PageAnswer;
 }
 
 /**
@@ -40,14 +43,16 @@ export async function fetchPageNatively(address: string, userAgent: string, allo
     });
     const location = responseHeader(response, 'location');
     if (REDIRECT_STATUSES.has(response.status) && location) {
-      if (redirects >= MAX_REDIRECTS) throw new PlatformError('failed', `The page redirects more than ${MAX_REDIRECTS} times`);
+      if (redirects >= MAX_REDIRECTS) throw new PlatformError('failed', failureText({ kind: 'too-many-redirects', limit: MAX_REDIRECTS }));
       url = webAddress(location, url.href);
       continue;
     }
-    if (response.status >= 400 && !allowErrorStatus) throw new PlatformError('failed', `The site answered ${response.status}`);
+    if (response.status >= 400 && !allowErrorStatus) throw new PlatformError('failed', failureText({ kind: 'error-status', status: response.status, statusText: '' }));
     const bytes = responseBytes(response);
-    if (bytes.length > MAX_BYTES) throw new PlatformError('failed', `The page is larger than ${MAX_BYTES / 1024 / 1024} MB`);
-    return { finalUrl: url.href, status: response.status, html: decodeHtml(bytes, responseHeader(response, 'content-type')).html };
+    if (bytes.length > MAX_BYTES) throw new PlatformError('failed', failureText({ kind: 'too-large', limitMb: MAX_BYTES / 1024 / 1024 }));
+    const contentType = responseHeader(response, 'content-type');
+    const finalUrl = url.href;
+    return { finalUrl, status: response.status, html: decodeHtml(bytes, contentType).html, answer: () => pageAnswerForBytes(finalUrl, bytes, contentType) };
   }
 }
 
@@ -58,15 +63,25 @@ export async function fetchPageNatively(address: string, userAgent: string, allo
  */
 export function createNativePageSource(): PageSource {
   return {
-    fetch(request, onAnswer, onFailure) {
+    fetch(request, onAnswer, onFailure, options = {}) {
+      // The plugin cannot stop a request: a cancelled fetch's answer is dropped when it comes.
+      const { signal, onProgress } = options;
+      onProgress?.({ stage: 'connecting' });
       fetchPageNatively(request.url, request.userAgent).then(
-        ({ finalUrl, html }) => onAnswer(JSON.stringify(pageAnswer(finalUrl, html))),
-        (error: unknown) => onFailure(errorMessage(error)),
+        (page) => {
+          if (signal?.aborted) return;
+          onProgress?.({ stage: 'reading' });
+          onAnswer(JSON.stringify(page.answer()));
+        },
+        (error: unknown) => {
+          if (!signal?.aborted) onFailure(errorMessage(error));
+        },
       );
     },
-    parse(request, onAnswer, onFailure) {
+    parse(request, onAnswer, onFailure, options = {}) {
       // The answer comes after the call has returned, as every platform answer does.
       queueMicrotask(() => {
+        if (options.signal?.aborted) return;
         try {
           onAnswer(JSON.stringify(pageAnswer(webAddress(request.url).href, request.html)));
         } catch (error) {
