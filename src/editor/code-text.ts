@@ -82,6 +82,7 @@ export function mountCodeEditor(host: HTMLElement): Promise<CodeEditor> {
       'aria-label': 'HTML code',
       'aria-multiline': 'true',
       role: 'textbox',
+      tabindex: '0',
     });
     editor = built;
     pending = '';

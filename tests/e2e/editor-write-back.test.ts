@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { FrameLocator, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from '../support/a11y';
 import { busyShown, openMode } from '../support/open-mode';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
@@ -134,6 +135,7 @@ describe('writing an element edit back into the code', () => {
     expect(await output().locator('#p').textContent()).toBe('changed');
     await expect.poll(() => app.page.getByText('This edit is only in the output').isVisible()).toBe(true);
     await screenshot(app.page, 'editor-edit-only-in-output');
+    await expectAccessible(app.page, 'the output view with the edit-only-in-output message', { schemes: ['light', 'dark'] });
     await app.page.locator('#codeLink').tap();
     expect(await codeText()).toBe(text);
   });
@@ -162,6 +164,7 @@ describe('picking in the output', () => {
     expect(await output().locator('#panel').isHidden()).toBe(true);
     expect(await output().locator('lumatag-outline').count()).toBe(1);
     await screenshot(app.page, 'editor-picked');
+    await expectAccessible(app.page, 'Change element with Parent and First child', { schemes: ['light', 'dark'] });
 
     await app.page.getByRole('button', { name: 'Parent' }).tap();
     await expect.poll(() => element().inputValue()).toMatch(/^<body>\n<button id="toggle"/);
@@ -213,6 +216,7 @@ describe('undo, redo and leaving', () => {
     await expect.poll(() => codeText()).not.toBe(edited);
     expect(await codeText()).toContain('\n  <meta charset="utf-8">');
     await screenshot(app.page, 'editor-formatted');
+    await expectAccessible(app.page, 'the code view with its tools', { schemes: ['light', 'dark'] });
     await undo.tap();
     expect(await codeText()).toBe(edited);
     await undo.tap();

@@ -60,6 +60,9 @@ describe('opening a page in the editor', () => {
     expect(await app.page.locator('#touchController').isVisible()).toBe(false);
     expect(await app.page.locator('#output').isVisible()).toBe(false);
     await expectFitsBetweenBars('#codeEditorHost');
+    // A tap into the code scrolls nothing of the app page under the bars.
+    await code().tap({ position: { x: 100, y: 300 } });
+    await expectFitsBetweenBars('#codeEditorHost');
     await screenshot(app.page, 'editor-code');
   });
 });
