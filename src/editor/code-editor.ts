@@ -1,9 +1,10 @@
 import { defaultKeymap, history, historyKeymap, indentWithTab, redo, redoDepth, undo, undoDepth } from '@codemirror/commands';
 import { htmlLanguage } from '@codemirror/lang-html';
-import { bracketMatching, defaultHighlightStyle, LanguageSupport, syntaxHighlighting } from '@codemirror/language';
+import { bracketMatching, LanguageSupport, syntaxHighlighting } from '@codemirror/language';
 import { gotoLine, openSearchPanel, search, searchKeymap } from '@codemirror/search';
 import { EditorState, type Extension } from '@codemirror/state';
 import { drawSelection, EditorView, highlightActiveLine, keymap, lineNumbers } from '@codemirror/view';
+import { classHighlighter } from '@lezer/highlight';
 
 /** The code view's editor: the document text, its undo history and the tools of the code view. */
 export interface CodeEditor {
@@ -24,14 +25,18 @@ export interface CodeEditor {
   destroy(): void;
 }
 
+// Colours are the page's colour tokens, so the editor follows the dark mode.
 const theme = EditorView.theme({
-  '&': { height: '100%', backgroundColor: '#fff', color: '#0f172a' },
+  '&': { height: '100%', backgroundColor: 'var(--surface)', color: 'var(--ink)' },
   '&.cm-focused': { outline: 'none' },
+  '.cm-content:focus-visible': { outline: '2px solid var(--focus-ring)', outlineOffset: '-2px' },
+  '.cm-cursor': { borderLeftColor: 'var(--ink)' },
   // At least 15 px: a phone's web view zooms into smaller text being typed.
   '.cm-scroller': { fontFamily: 'ui-monospace, "Cascadia Mono", Menlo, Consolas, "DejaVu Sans Mono", monospace', fontSize: '15px', lineHeight: '1.5', overscrollBehavior: 'contain' },
-  '.cm-gutters': { backgroundColor: '#f8fafc', color: '#64748b', borderRight: '1px solid #e2e8f0' },
+  '.cm-gutters': { backgroundColor: 'var(--surface-2)', color: 'var(--muted)', borderRight: '1px solid var(--line)' },
   '.cm-content': { paddingRight: '6px' },
-  '.cm-activeLine': { backgroundColor: 'rgba(37, 99, 235, 0.06)' },
+  '.cm-activeLine': { backgroundColor: 'rgba(37, 99, 235, 0.07)' },
+  '.cm-activeLineGutter': { backgroundColor: 'rgba(37, 99, 235, 0.1)' },
   '.cm-panels': { fontSize: '15px' },
   '.cm-panel input, .cm-panel button, .cm-panel label': { fontSize: '15px', minHeight: '36px' },
 });
@@ -50,7 +55,8 @@ export function createCodeEditor(parent: HTMLElement, text: string, onChange: ()
     EditorView.lineWrapping,
     // The language alone: completion and tag closing would fight the phone's keyboard.
     new LanguageSupport(htmlLanguage),
-    syntaxHighlighting(defaultHighlightStyle),
+    // Token classes coloured by the page's style sheet (tok-*), light or dark.
+    syntaxHighlighting(classHighlighter),
     search({ top: true }),
     keymap.of([...defaultKeymap, ...historyKeymap, ...searchKeymap, indentWithTab]),
     EditorView.contentAttributes.of(contentAttributes),

@@ -130,8 +130,9 @@ describe('the output view', () => {
     expect(await output().locator('#heading').isVisible()).toBe(true);
 
     const before = await codeText();
+    // Well above the banner: a tap near it is drawn to it by the touch adjustment.
     const frameHeight = (await app.page.locator('#resultiframefinal').boundingBox())!.height;
-    await output().locator('html').tap({ position: { x: 200, y: frameHeight - 20 } });
+    await output().locator('html').tap({ position: { x: 200, y: frameHeight - 80 } });
     await app.page.locator('#selectedElementModal').waitFor();
     expect(await app.page.locator('#upcontents').inputValue()).toMatch(/^<html><head>[\s\S]*<\/body><\/html>$/);
     await app.page.getByRole('button', { name: 'Update Changes' }).tap();

@@ -79,3 +79,62 @@ function describeViolations(label: string, violations: Violation[]): string {
   const lines = violations.map((v) => `  [${v.impact}] ${v.id}: ${v.help}\n${v.targets.map((t) => `      ${t}`).join('\n')}`);
   return `${label}:\n${lines.join('\n')}`;
 }
+
+/** Least size of a touch target each way, and least room between two small neighbours, in CSS px. */
+export const MIN_TARGET = 44;
+export const MIN_TARGET_GAP = 8;
+
+/**
+ * The controls on show in `page` that are smaller than 44x44 CSS px, and the
+ * pairs of small controls (both under 64 px each way, such as icons) that
+ * come closer than 8 px to each other. A tick box counts by its label.
+ * Controls in frames, in inert parts or covered by a layer above them are
+ * left out. Each is described by its tag, id or class, and name.
+ */
+export async function targetProblems(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ([minSize, minGap]) => {
+      const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [tabindex]:not([tabindex="-1"])';
+      const describe = (node: Element): string => {
+        const name = node.getAttribute('aria-label') ?? node.textContent?.trim().slice(0, 24) ?? '';
+        const cls = node.getAttribute('class')?.split(' ')[0];
+        return `${node.tagName.toLowerCase()}${node.id ? `#${node.id}` : cls ? `.${cls}` : ''} "${name}"`;
+      };
+      const targets = [...document.querySelectorAll(selector)]
+        .filter((node) => node.checkVisibility({ visibilityProperty: true }) && !node.closest('[inert]'))
+        .map((node) => {
+          const tickBox = node instanceof HTMLInputElement && (node.type === 'checkbox' || node.type === 'radio');
+          const hit = (tickBox && node.closest('label')) || node;
+          return { node, hit, box: hit.getBoundingClientRect() };
+        })
+        .filter(({ hit, box }) => {
+          if (box.width <= 0 || box.height <= 0) return false;
+          // What a tap at the middle of the control would reach: the control itself unless a layer covers it.
+          const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+          const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+          const top = document.elementFromPoint(x, y);
+          return top !== null && (hit.contains(top) || top.contains(hit));
+        });
+      const problems: string[] = [];
+      for (const { node, box } of targets) {
+        if (box.width < minSize - 0.5 || box.height < minSize - 0.5) problems.push(`${describe(node)} is ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+      for (let i = 0; i < targets.length; i++) {
+        for (let j = i + 1; j < targets.length; j++) {
+          const a = targets[i]!;
+          const b = targets[j]!;
+          if (a.hit.contains(b.hit) || b.hit.contains(a.hit)) continue;
+          const small = (box: DOMRect): boolean => box.width < 64 && box.height < 64;
+          if (!small(a.box) || !small(b.box)) continue;
+          const dx = Math.max(0, Math.max(a.box.left, b.box.left) - Math.min(a.box.right, b.box.right));
+          const dy = Math.max(0, Math.max(a.box.top, b.box.top) - Math.min(a.box.bottom, b.box.bottom));
+          // Neighbours side by side or one above the other; diagonal ones are further apart than either distance.
+          const gap = dx > 0 && dy > 0 ? Math.hypot(dx, dy) : Math.max(dx, dy);
+          if (gap < minGap - 0.5) problems.push(`${describe(a.node)} and ${describe(b.node)} are ${Math.round(gap)} px apart`);
+        }
+      }
+      return problems;
+    },
+    [MIN_TARGET, MIN_TARGET_GAP] as const,
+  );
+}

@@ -122,6 +122,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
         for (let node = document.getElementById(id); node; node = node.parentElement) if (node.hidden) return false;
         return document.getElementById(id) !== null;
       },
+      topmost: () => [...document.querySelectorAll<HTMLElement>('.modal:not([hidden])')].at(-1)?.id,
     },
     toast: { show: (options) => void toasts.push(options), showText: (text) => void toasts.push({ text, durationMs: 2000, position: 'bottom', offsetY: 0 }) },
     busy: {
