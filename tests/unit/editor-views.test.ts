@@ -100,6 +100,18 @@ describe('switching views', () => {
     expect(fake.logs).toEqual(['Ok']);
   });
 
+  it('the keyboard covering the bottom of the window makes the editor end above it', () => {
+    const viewport = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: { height: 500, offsetTop: 0, addEventListener: () => undefined } });
+    try {
+      onWindowResize();
+      expect(document.documentElement.style.getPropertyValue('--editor-keyboard-inset')).toBe('344px');
+    } finally {
+      if (viewport) Object.defineProperty(window, 'visualViewport', viewport);
+      else delete (window as { visualViewport?: unknown }).visualViewport;
+    }
+  });
+
   it('a size change in the output view logs nothing', () => {
     showOutputView();
     onWindowResize();
