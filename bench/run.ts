@@ -5,6 +5,7 @@ import { benchHistory } from './history';
 import { benchHistoryInChromium } from './history-browser';
 import { runPageSourceBench } from './page-source';
 import { benchProgressStream } from './progress-stream';
+import { benchWebView } from './web-view';
 
 const SHELL_BUDGET = 40 * 1024;
 
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   benchHistory();
   await benchHistoryInChromium();
   await benchEditor();
+  await benchWebView();
   await runPageSourceBench();
   await benchProgressStream();
 }

@@ -8,4 +8,4 @@ function byId<T extends HTMLElement>(id: string): T {
 export const elementTextArea = (): HTMLTextAreaElement => byId('upcontents');
 export const fileNameField = (): HTMLInputElement => byId('saveFileName');
 export const touchSwitch = (): HTMLElement => byId('touchController');
-export const editorElement = (id: 'code' | 'output' | 'navbar' | 'codeLink' | 'outputLink'): HTMLElement => byId(id);
+export const editorElement = (id: 'code' | 'output' | 'navbar' | 'codeLink' | 'outputLink' | 'outputNote'): HTMLElement => byId(id);

@@ -71,6 +71,7 @@ export function showOutputView(): void {
     title: 'Output',
     className: 'output-frame',
     onMessage: onFrameMessage,
+    onRevealed: showRevealedNote,
   });
   frame.element.id = 'resultiframefinal';
   setOutputFrame(frame);
@@ -106,7 +107,18 @@ function onBlockMessage(data: unknown): void {
   }
 }
 
+/** The line under the tabs for a document that hid itself in the frame; the code text stays as it is. */
+export const REVEALED_NOTE = 'This page hides itself inside other apps; shown anyway.';
+
+function showRevealedNote(): void {
+  const note = editorElement('outputNote');
+  note.textContent = REVEALED_NOTE;
+  // The note is one more line of the bars; the output gets the room below it.
+  note.hidden = false;
+}
+
 function clearOutput(): void {
+  editorElement('outputNote').hidden = true;
   setOutputFrame(null);
   cancelElementEdit();
   editorElement('output').replaceChildren();

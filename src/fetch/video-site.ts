@@ -20,7 +20,7 @@ export const VIDEO_SITE_ADDRESS_PIECES: readonly string[] = [
 /**
  * The page-source service: it answers a POST of `{"url": ...}` with that
  * page's HTML. A setting of the build (`VITE_LUMATAG_PAGE_SERVICE`); by
- * default the host's route, which a phone build, having no host, lacks.
+ * default the host's route, which the phone builds answer themselves.
  */
 export const PAGE_SERVICE_URL: string = import.meta.env.VITE_LUMATAG_PAGE_SERVICE || '/native/page-service';
 

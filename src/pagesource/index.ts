@@ -8,3 +8,4 @@ export { pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from './page-re
 export { extractPage, type PageExtraction } from './page-extraction';
 export { resolvePictures } from './resolve-pictures';
 export { srcsetUrls } from './srcset-urls';
+export { DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from './user-agents';

@@ -33,6 +33,7 @@ export async function pickPlatform(): Promise<Platform> {
 
 /** The browser's web implementations. */
 function webPlatform(): Platform {
+  const device = createWebDevice();
   const toast = createWebToast();
   // Said once per restart of the host, in place of every action failing with the old token.
   onHostRestarted((text) => toast.show({ text, durationMs: 4000, position: 'bottom', offsetY: -100 }));
@@ -45,7 +46,7 @@ function webPlatform(): Platform {
     storage: createWebStorage(),
     timers: createWebTimers(),
     events: createWebPlatformEvents(),
-    device: createWebDevice(),
+    device,
     push: createWebPush(),
     log: createWebLog(),
     pageSource: createWebPageSource(),
@@ -53,7 +54,7 @@ function webPlatform(): Platform {
     files: createWebFileSystem(),
     share: createWebShare(),
     clipboard: createWebClipboard(),
-    browser: createWebInAppBrowser(),
+    browser: createWebInAppBrowser(undefined, undefined, (url) => device.openOutside(url)),
     frames: createWebDocumentFrames(),
     ads: createWebAdService(),
     consent: createWebConsent(),

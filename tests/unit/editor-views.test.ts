@@ -75,7 +75,7 @@ describe('switching views', () => {
     showOutputView();
     expect(frames.made.map((frame) => frame.disposed)).toEqual([true, false]);
     expect($('output').querySelectorAll('.fake-frame')).toHaveLength(1);
-    expect(frames.live()[0].options.html.endsWith('</script>changed')).toBe(true);
+    expect(String(frames.live()[0].options.html).endsWith('</script>changed')).toBe(true);
   });
 
   it('an empty text renders only the injected block', () => {

@@ -85,6 +85,9 @@ function isAbort(error: unknown, signal?: AbortSignal): boolean {
   return signal?.aborted === true || (error instanceof DOMException && error.name === 'AbortError');
 }
 
+// How the host words a fetched body over its limit.
+const TOO_LARGE = /^The \w+ is larger than \d+ MB\b/;
+
 async function postToHost(route: string, body: unknown, signal?: AbortSignal): Promise<Response> {
   let response: Response;
   try {
@@ -93,7 +96,10 @@ async function postToHost(route: string, body: unknown, signal?: AbortSignal): P
     if (error instanceof PlatformError || isAbort(error, signal)) throw error;
     throw new PlatformError('unavailable', `${failureWords({ kind: 'host-gone' })}\n(${String(error)})`);
   }
-  if (!response.ok) throw new PlatformError(response.status === 504 ? 'timeout' : 'failed', await refusalMessage(response));
+  if (!response.ok) {
+    const message = await refusalMessage(response);
+    throw new PlatformError(response.status === 504 ? 'timeout' : TOO_LARGE.test(message) ? 'tooLarge' : 'failed', message);
+  }
   return response;
 }
 

@@ -47,10 +47,10 @@ export function shareFileName(subject: string, type = 'text/html'): string {
   return cutToBytes(stem, MAX_NAME_BYTES - utf8Length(ending)) + ending;
 }
 
-const utf8Length = (text: string): number => new TextEncoder().encode(text).length;
+export const utf8Length = (text: string): number => new TextEncoder().encode(text).length;
 
 /** The longest start of `text` within `limit` UTF-8 bytes that ends between two characters as a reader sees them. */
-function cutToBytes(text: string, limit: number): string {
+export function cutToBytes(text: string, limit: number): string {
   if (utf8Length(text) <= limit) return text;
   const pieces = typeof Intl.Segmenter === 'function' ? Array.from(new Intl.Segmenter().segment(text), (part) => part.segment) : Array.from(text);
   let kept = '';
