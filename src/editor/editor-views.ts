@@ -5,7 +5,7 @@ import { outputFrame, postToFrame, setOutputFrame, takeBlockChannel } from './fr
 import { type BlockMessage, readFrameMessage } from './frame-message';
 import { handleOutputTap, onElementChosen } from './element-picking';
 import { BLOCK_MESSAGES, outputDocument } from './injected-block';
-import { cancelElementEdit, onElementEdited, onElementEditRefused } from './element-edit';
+import { cancelElementEdit, onElementEdited, onElementEditRefused, onOutputLeaving } from './element-edit';
 import { codeEditor, loadCodeText, mountCodeEditor, readCodeText } from './code-text';
 import { watchUndoButtons } from './undo-redo';
 import type { CodeEditor } from './code-editor';
@@ -72,6 +72,7 @@ export function showOutputView(): void {
     className: 'output-frame',
     onMessage: onFrameMessage,
     onRevealed: showRevealedNote,
+    onLeaving: onOutputLeaving,
   });
   frame.element.id = 'resultiframefinal';
   setOutputFrame(frame);

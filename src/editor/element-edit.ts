@@ -17,6 +17,8 @@ const ANSWER_WAIT_MS = 4000;
 
 let waiting = false;
 let timer: TimerHandle | undefined;
+// The document in the output has been sent elsewhere by its scripts: no answer will come.
+let outputGone = false;
 
 /**
  * "Update Changes": asks the output frame to put the edited markup in place
@@ -25,6 +27,10 @@ let timer: TimerHandle | undefined;
  * the document, cannot be replaced.
  */
 export function applyElementEdit(): void {
+  if (outputGone) {
+    showToast(OUTPUT_GONE);
+    return;
+  }
   if (!postToFrame({ type: BLOCK_MESSAGES.replace, markup: elementTextArea().value })) return;
   waiting = true;
   platform().timers.clearTimeout(timer);
@@ -62,9 +68,18 @@ export function onElementEditRefused(): void {
   stopWaiting();
 }
 
-/** Forgets a pending request when its frame goes away. */
+/** Forgets a pending request when its frame goes away; a new frame starts afresh. */
 export function cancelElementEdit(): void {
   stopWaiting();
+  outputGone = false;
+}
+
+/** The output's document is being taken elsewhere: an edit asked of it, or asked later, cannot land. */
+export function onOutputLeaving(): void {
+  outputGone = true;
+  if (!waiting) return;
+  stopWaiting();
+  showToast(OUTPUT_GONE);
 }
 
 function stopWaiting(): void {

@@ -61,12 +61,19 @@ setInterval(function () {
 </body></html>
 `;
 
+// Sends itself elsewhere a moment after it is shown.
+const RUNAWAY = `<!doctype html>
+<html><head><meta charset="utf-8"></head>
+<body><p id="p">here</p><script>setTimeout(function () { location.href = '/missing'; }, 800);</script></body></html>
+`;
+
 const app = useApp({
   site: {
     '/tricky': { body: TRICKY_HEAD },
     '/pictures/red.webp': { body: PICTURE, type: 'image/webp' },
     '/accordion': { body: ACCORDION },
     '/forger': { body: FORGER },
+    '/runaway': { body: RUNAWAY },
   },
 });
 
@@ -150,6 +157,23 @@ describe('writing an element edit back into the code', () => {
     expect(text).toContain('<p id="p">mine</p>');
     // The page's script itself names the forged body; nothing more than that may be in the code.
     expect(text.split('HIJACKED')).toHaveLength(FORGER.split('HIJACKED').length);
+  });
+
+  it('an edit asked of an output whose page has sent itself elsewhere says so at once and changes nothing', async () => {
+    await openEditor('/runaway');
+    const text = await codeText();
+    await showOutput();
+    await pickOn();
+    await output().locator('#p').tap();
+    await dialog().waitFor();
+    // The frame no longer holds the written document (the app's frame policy may refuse the new address).
+    await expect.poll(() => app.page.frames().some((frame) => frame.url().includes('/sandbox/frame.html')), { timeout: 5000 }).toBe(false);
+    await element().fill('<p id="p">edited</p>');
+    await app.page.getByRole('button', { name: 'Update Changes' }).tap();
+    await expect.poll(() => app.page.getByText('The output no longer shows this page').isVisible()).toBe(true);
+    await app.page.locator('#selectedElementModal .modal-close').tap();
+    await app.page.locator('#codeLink').tap();
+    expect(await codeText()).toBe(text);
   });
 });
 
