@@ -3,6 +3,7 @@ import { benchEditor } from './editor';
 import { benchGalleryGrid } from './gallery-grid';
 import { benchHistory } from './history';
 import { benchHistoryInChromium } from './history-browser';
+import { benchPictureWorkbench } from './picture-workbench';
 import { runPageSourceBench } from './page-source';
 import { benchProgressStream } from './progress-stream';
 import { benchWebView } from './web-view';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   console.log(`  all  ${kb(size.js + size.css)} (budget ${kb(SHELL_BUDGET)}, ratio ${((size.js + size.css) / SHELL_BUDGET).toFixed(2)})`);
   console.log(`  JS loaded on demand  ${kb(size.onDemandJs)}`);
   await benchGalleryGrid();
+  await benchPictureWorkbench();
   benchHistory();
   await benchHistoryInChromium();
   await benchEditor();
