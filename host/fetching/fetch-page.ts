@@ -59,6 +59,11 @@ export function webAddress(text: string, base?: URL): URL {
   return url;
 }
 
+const NOT_FOUND = 'ENOTFOUND';
+
+// Names under "invalid" never resolve, and resolvers are asked to say so at once rather than ask the network.
+const isReservedInvalidName = (host: string): boolean => host === 'invalid' || host.endsWith('.invalid') || host.endsWith('.invalid.');
+
 /** A 502 whose message is the failure's words, the raw code after them. */
 const failedWith = (failure: FetchFailure, what: string, code = ''): HostError => new HostError(502, failureText(failure, what, code));
 
@@ -130,6 +135,7 @@ async function fetchWithin(start: URL, headers: Record<string, string>, limits: 
   const signal = gone ? AbortSignal.any([timer.signal, gone]) : timer.signal;
   try {
     for (let redirects = 0; ; redirects++) {
+      if (isReservedInvalidName(url.hostname)) throw failedWith(networkFailure(NOT_FOUND, url.hostname, url.port), what, NOT_FOUND);
       const response = await fetch(url, { redirect: 'manual', signal, headers });
       const location = response.headers.get('location');
       if (REDIRECT_STATUSES.has(response.status) && location !== null) {

@@ -183,6 +183,12 @@ describe('a fetch that fails', () => {
     const answer = await native('page/fetch', { url: `${origin}/`, userAgent: UA });
     expect([answer.status, answer.json.error]).toEqual([502, '127.0.0.1 refused the connection. The site may be down, or the port in the address may be wrong.\n(ECONNREFUSED)']);
   });
+
+  it('a name under "invalid" is no such site, told without asking the network', async () => {
+    const answer = await native('page/fetch', { url: 'http://no-such-site.invalid/', userAgent: UA });
+    expect(answer.status).toBe(502);
+    expect(answer.json.error).toMatch(/^There is no site called no-such-site\.invalid\..*\n\(ENOTFOUND\)$/s);
+  });
 });
 
 describe('the parse operation and the page-source service', () => {

@@ -118,36 +118,43 @@ export async function callHostForBytes(route: string, body: unknown, signal?: Ab
   return { headers: response.headers, body: await response.blob() };
 }
 
+/** Like `callHost`, but gives the answer's JSON text as it came, for a caller that hands it on as text. */
+export async function callHostForText(route: string, body: unknown, signal?: AbortSignal): Promise<string> {
+  return (await postToHost(route, body, signal)).text();
+}
+
 /**
- * Calls a route that answers with JSON lines: each line goes to `onLine`
- * as it comes; the last is the answer, or `{ error }` for a failure that
- * came after the stream began.
+ * Calls a route that answers with JSON lines: each line's text goes to
+ * `onLine` as it comes, and the last line's text is the result. A stream
+ * that breaks off rejects as unavailable; an aborted call with the abort.
  */
-export async function callHostForLines<T>(route: string, body: unknown, onLine: (line: unknown) => void, signal?: AbortSignal): Promise<T> {
+export async function callHostForLines(route: string, body: unknown, onLine: (text: string) => void, signal?: AbortSignal): Promise<string> {
   const response = await postToHost(route, body, signal);
-  if (!response.body) throw new PlatformError('failed', failureWords({ kind: 'host-gone' }));
+  if (!response.body) throw new PlatformError('unavailable', failureWords({ kind: 'host-gone' }));
   const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-  let buffered = '';
-  let last: unknown;
+  // The answer's line can be megabytes long: only each new piece is searched for the line's end, and the
+  // pieces are joined once, so reading stays linear in the answer's size.
+  let pieces: string[] = [];
+  let last: string | undefined;
   try {
     for (;;) {
       const { value, done } = await reader.read();
       if (done) break;
-      buffered += value;
+      let start = 0;
       let end: number;
-      while ((end = buffered.indexOf('\n')) >= 0) {
-        const line: unknown = JSON.parse(buffered.slice(0, end));
-        buffered = buffered.slice(end + 1);
-        last = line;
-        onLine(line);
+      while ((end = value.indexOf('\n', start)) >= 0) {
+        pieces.push(value.slice(start, end));
+        last = pieces.join('');
+        pieces = [];
+        onLine(last);
+        start = end + 1;
       }
+      if (start < value.length) pieces.push(value.slice(start));
     }
   } catch (error) {
     if (isAbort(error, signal)) throw error;
     throw new PlatformError('unavailable', `${failureWords({ kind: 'host-gone' })}\n(${String(error)})`);
   }
-  const final = last as { error?: string; status?: number } | undefined;
-  if (!final) throw new PlatformError('unavailable', failureWords({ kind: 'host-gone' }));
-  if (typeof final.error === 'string') throw new PlatformError(final.status === 504 ? 'timeout' : 'failed', final.error);
-  return final as T;
+  if (last === undefined) throw new PlatformError('unavailable', failureWords({ kind: 'host-gone' }));
+  return last;
 }
