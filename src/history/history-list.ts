@@ -21,6 +21,25 @@ let toldNotSaved = false;
 // True while the list is known to hold no two equal entries: checked at
 // loading, true after any recording; a removal keeps it so.
 let duplicateFree = true;
+// The JSON text of the list as last written or read, for the list object of
+// that length. A recording of a new address extends it instead of turning
+// every entry into text again, which costs as much as the write itself.
+let listText: { list: string[]; length: number; text: string } | null = null;
+
+/** The JSON text of the list, from `listText` while that still stands for it. */
+function historyText(): string {
+  const list = historyState._oldUrls;
+  if (listText?.list === list && listText.length === list.length) return listText.text;
+  const text = JSON.stringify(list);
+  listText = { list, length: list.length, text };
+  return text;
+}
+
+/** `listText` while it stands for the list as it is, else null. */
+function currentText(): string | null {
+  const list = historyState._oldUrls;
+  return listText?.list === list && listText.length === list.length ? listText.text : null;
+}
 
 /**
  * Loads the list from storage; runs once when the app's logic is loaded.
@@ -33,6 +52,7 @@ export function loadHistory(): void {
   unreadable = null;
   toldNotSaved = false;
   duplicateFree = true;
+  listText = null;
   let text: string | null;
   try {
     text = platform().storage.getItem(HISTORY_KEY);
@@ -44,6 +64,8 @@ export function loadHistory(): void {
   const list = parseStoredHistory(text);
   if (list) {
     historyState._oldUrls = list;
+    // The app writes only JSON.stringify's text, so the text read back is the list's text.
+    if (text.startsWith('[') && text.endsWith(']')) listText = { list, length: list.length, text };
     // Paid once at start-up rather than by the first recording.
     duplicateFree = new Set(list).size === list.length;
     return;
@@ -73,7 +95,7 @@ function keepUnreadableAside(): void {
 export function saveHistory(): void {
   try {
     keepUnreadableAside();
-    platform().storage.setItem(HISTORY_KEY, JSON.stringify(historyState._oldUrls));
+    platform().storage.setItem(HISTORY_KEY, historyText());
   } catch (error) {
     logException('Saving the history', error);
     if (!toldNotSaved) {
@@ -90,16 +112,29 @@ export function saveHistory(): void {
 export function recordAddress(fieldText: string): void {
   const entry = historyEntry(fieldText);
   const list = historyState._oldUrls;
+  const textBefore = currentText();
   list.push(entry);
   if (duplicateFree) {
     // The same result as dropEarlierDuplicates: on a list without repeats
     // only the new entry can have an earlier twin. A full pass over 100,000
     // entries costs more than the whole recording may take.
     const earlier = list.indexOf(entry);
-    if (earlier < list.length - 1) list.splice(earlier, 1);
+    const newest = list.length - 1;
+    if (earlier < newest) list.splice(earlier, 1);
+    if (textBefore !== null && earlier === newest) {
+      // A new address: the text gains one entry at its end.
+      const added = JSON.stringify(entry);
+      listText = { list, length: list.length, text: newest === 0 ? `[${added}]` : `${textBefore.slice(0, -1)},${added}]` };
+    } else if (textBefore !== null && earlier === newest - 1) {
+      // The newest address again: the list stays as it was.
+      listText = { list, length: list.length, text: textBefore };
+    } else {
+      listText = null;
+    }
   } else {
     historyState._oldUrls = dropEarlierDuplicates(list);
     duplicateFree = true;
+    listText = null;
   }
   saveHistory();
 }
@@ -108,6 +143,7 @@ export function recordAddress(fieldText: string): void {
 export function removeEntryAt(index: number): boolean {
   if (!Number.isInteger(index) || index < 0 || index >= historyState._oldUrls.length) return false;
   historyState._oldUrls.splice(index, 1);
+  listText = null;
   saveHistory();
   return true;
 }
