@@ -2,6 +2,7 @@ import { logException, showToast } from '../common';
 import { platform } from '../platform';
 import { dropEarlierDuplicates } from './drop-earlier-duplicates';
 import { historyEntry } from './history-entry';
+import { textWithEntryAdded, textWithEntryMovedToEnd } from './history-text';
 import { HISTORY_KEY, parseStoredHistory, unreadableKeyFor } from './history-storage';
 
 /** Shown once a run when the storage refuses the history. */
@@ -22,8 +23,8 @@ let toldNotSaved = false;
 // loading, true after any recording; a removal keeps it so.
 let duplicateFree = true;
 // The JSON text of the list as last written or read, for the list object of
-// that length. A recording of a new address extends it instead of turning
-// every entry into text again, which costs as much as the write itself.
+// that length. A recording edits it instead of turning every entry into text
+// again, which costs as much as the write itself.
 let listText: { list: string[]; length: number; text: string } | null = null;
 
 /** The JSON text of the list, from `listText` while that still stands for it. */
@@ -121,15 +122,12 @@ export function recordAddress(fieldText: string): void {
     const earlier = list.indexOf(entry);
     const newest = list.length - 1;
     if (earlier < newest) list.splice(earlier, 1);
-    if (textBefore !== null && earlier === newest) {
-      // A new address: the text gains one entry at its end.
-      const added = JSON.stringify(entry);
-      listText = { list, length: list.length, text: newest === 0 ? `[${added}]` : `${textBefore.slice(0, -1)},${added}]` };
-    } else if (textBefore !== null && earlier === newest - 1) {
-      // The newest address again: the list stays as it was.
-      listText = { list, length: list.length, text: textBefore };
-    } else {
+    if (textBefore === null) {
       listText = null;
+    } else {
+      // A new address gains one element at the text's end; a known one moves there.
+      const text = earlier === newest ? textWithEntryAdded(textBefore, entry) : textWithEntryMovedToEnd(textBefore, entry);
+      listText = text === null ? null : { list, length: list.length, text };
     }
   } else {
     historyState._oldUrls = dropEarlierDuplicates(list);
