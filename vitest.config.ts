@@ -4,7 +4,8 @@ export default defineConfig({
   define: { __STORE_ID__: '1' },
   test: {
     projects: [
-      { extends: true, test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'node' } },
+      // No unit test is about time; the limit only ends a hang, and a dynamic import on a busy machine can take seconds.
+      { extends: true, test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'node', testTimeout: 20000 } },
       { extends: true, test: { name: 'host', include: ['tests/host/**/*.test.ts'], environment: 'node', testTimeout: 20000 } },
       {
         extends: true,
@@ -14,6 +15,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 45000,
           hookTimeout: 60000,
+          // A poll waits for the page's state, however slow a busy machine makes it; it ends as soon as the state is there.
+          expect: { poll: { timeout: 15000 } },
           globalSetup: ['tests/support/e2e-global-setup.ts'],
         },
       },

@@ -5,8 +5,10 @@ import { benchHistory } from './history';
 import { benchHistoryInChromium } from './history-browser';
 import { runPageSourceBench } from './page-source';
 import { benchPageSourceInWebView } from './page-source-web-view';
+import { benchProgressStream } from './progress-stream';
 import { benchStartUp } from './start-up';
 import { recordFigure, summaryTable } from './summary';
+import { benchWebView } from './web-view';
 
 const SHELL_BUDGET = 40 * 1024;
 
@@ -28,7 +30,8 @@ async function main(): Promise<void> {
   console.log(`  all  ${kb(size.js + size.css)} (budget ${kb(SHELL_BUDGET)}, ratio ${((size.js + size.css) / SHELL_BUDGET).toFixed(2)})`);
   console.log(`  JS loaded on demand  ${kb(size.onDemandJs)}`);
   recordFigure({ figure: 'page loaded at start, gzipped', value: (size.js + size.css) / 1024, unit: 'KB', against: { name: 'budget', value: SHELL_BUDGET / 1024 }, goal: { most: 1 } });
-  for (const part of [benchStartUp, benchGalleryGrid, benchHistory, benchHistoryInChromium, benchEditor, benchPageSourceInWebView, runPageSourceBench]) await timed(part);
+  const parts = [benchStartUp, benchGalleryGrid, benchHistory, benchHistoryInChromium, benchEditor, benchWebView, benchPageSourceInWebView, runPageSourceBench, benchProgressStream];
+  for (const part of parts) await timed(part);
   console.log(`\nSummary (ratio = ours / against; CPU "phone 4x" is Chromium's CPU throttling at 4x)\n`);
   console.log(summaryTable());
   console.log(`\nThe bench took ${((performance.now() - started) / 1000).toFixed(0)} s.`);

@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { isIP } from 'node:net';
 import type { Context, MiddlewareHandler } from 'hono';
+import { HOST_TOKEN_REFUSED } from '../src/pagesource/fetch-failures';
 import { HostError } from './host-error';
 
 export const TOKEN_HEADER = 'X-Lumatag-Token';
@@ -78,7 +79,7 @@ export function nativeAccess(token: string, allowed: (c: Context) => Set<string>
     if (origin && !allowed(c).has(origin.replace(/^http:\/\//, '').toLowerCase())) {
       throw new HostError(403, 'Cross-site request refused');
     }
-    if (!isToken(c.req.header(TOKEN_HEADER), token)) throw new HostError(403, 'Missing or wrong token');
+    if (!isToken(c.req.header(TOKEN_HEADER), token)) throw new HostError(403, HOST_TOKEN_REFUSED);
     await next();
   };
 }

@@ -48,16 +48,8 @@ export function storeBuildSteps(platform: PhonePlatform, store: number, hasFile:
   ];
 }
 
-/** What a phone build made with these variables will lack, for the person building it. */
-export function phoneBuildWarnings(env: NodeJS.ProcessEnv = process.env): string[] {
-  return env.VITE_LUMATAG_PAGE_SERVICE
-    ? []
-    : ['VITE_LUMATAG_PAGE_SERVICE is not set: video-site pages have no page-source service in this build and do not open'];
-}
-
 /** Runs the steps one after another; the first that fails ends the build with its exit code. */
 export function runSteps(steps: readonly BuildStep[], env: NodeJS.ProcessEnv = process.env): number {
-  for (const warning of phoneBuildWarnings(env)) console.warn(`warning: ${warning}`);
   for (const step of steps) {
     console.log(`> ${Object.entries(step.env).map(([k, v]) => `${k}=${v} `).join('')}${step.command} ${step.args.join(' ')}`);
     const result = spawnSync(step.command, step.args, { stdio: 'inherit', env: { ...env, ...step.env } });

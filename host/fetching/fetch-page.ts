@@ -1,5 +1,5 @@
 import { HostError } from '../host-error';
-import { decodeHtml, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../src/pagesource';
+import { decodeHtml, failureText, type FetchFailure, isOpenHost, networkFailure, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../src/pagesource';
 import type { FetchSlots } from './fetch-slots';
 
 /** The bounds of one page fetch. */
@@ -13,6 +13,10 @@ export interface FetchLimits {
   allowErrorStatus?: boolean;
   /** What is fetched, as failure messages name it; "page" when not given. */
   what?: string;
+  /** Refuses a start address or redirect to a host the app's address check refuses. */
+  openHostsOnly?: boolean;
+  /** Told as the body comes in: the bytes so far and, when the site said, how many in all. */
+  onBody?: (received: number, total: number | undefined) => void;
 }
 
 /** What ties a fetch to the page's request: the request's signal and the host's fetch slots. */
@@ -41,6 +45,8 @@ export interface FetchedPage {
   contentType: string;
   /** The body decoded as a browser would decode it. */
   html: string;
+  /** The body as it came, after decompression. */
+  bytes: Uint8Array;
   encoding: string;
 }
 
@@ -53,24 +59,38 @@ export function webAddress(text: string, base?: URL): URL {
   return url;
 }
 
-async function readBody(body: ReadableStream<Uint8Array> | null, maxBytes: number, what: string): Promise<Uint8Array> {
+/** A 502 whose message is the failure's words, the raw code after them. */
+const failedWith = (failure: FetchFailure, what: string, code = ''): HostError => new HostError(502, failureText(failure, what, code));
+
+async function readBody(response: Response, maxBytes: number, what: string, onBody?: FetchLimits['onBody']): Promise<Uint8Array> {
+  const body = response.body;
   if (!body) return new Uint8Array();
+  // The length on the wire says nothing of the size once unpacked.
+  const length = response.headers.get('content-encoding') ? NaN : Number(response.headers.get('content-length') ?? NaN);
+  const total = Number.isFinite(length) && length > 0 ? length : undefined;
   const chunks: Uint8Array[] = [];
   let size = 0;
   for await (const chunk of body) {
     size += chunk.byteLength;
     if (size > maxBytes) {
       await body.cancel().catch(() => {});
-      throw new HostError(502, `The ${what} is larger than ${Math.round(maxBytes / MB)} MB`);
+      throw failedWith({ kind: 'too-large', limitMb: Math.round(maxBytes / MB) }, what);
     }
     chunks.push(chunk);
+    onBody?.(size, total);
   }
   return Buffer.concat(chunks);
 }
 
+/** The raw code of a failed fetch: the socket's or resolver's code, else the message. */
 function describe(error: unknown): string {
   const cause = (error as { cause?: { code?: string; message?: string } }).cause;
   return cause?.code ?? cause?.message ?? (error instanceof Error ? error.message : String(error));
+}
+
+/** Refuses a host the app's address check would refuse, before anything is sent to it. */
+function checkOpenHost(url: URL, what: string): void {
+  if (!isOpenHost(url)) throw new HostError(403, failureText({ kind: 'closed-host', host: url.hostname }, what));
 }
 
 /** A fetched answer with its body as bytes, after decompression. */
@@ -91,6 +111,7 @@ export interface FetchedBytes {
  */
 export async function fetchBytes(address: string, headers: Record<string, string>, limits: FetchLimits = DEFAULT_FETCH_LIMITS, control: FetchControl = {}): Promise<FetchedBytes> {
   const url = webAddress(address);
+  if (limits.openHostsOnly) checkOpenHost(url, limits.what ?? 'page');
   const fetchNow = (): Promise<FetchedBytes> => fetchWithin(url, headers, limits, control.signal);
   if (!control.slots) return fetchNow();
   try {
@@ -113,23 +134,26 @@ async function fetchWithin(start: URL, headers: Record<string, string>, limits: 
       const location = response.headers.get('location');
       if (REDIRECT_STATUSES.has(response.status) && location !== null) {
         await response.body?.cancel().catch(() => {});
-        if (redirects >= limits.maxRedirects) throw new HostError(502, `The ${what} redirects more than ${limits.maxRedirects} times`);
+        if (redirects >= limits.maxRedirects) throw failedWith({ kind: 'too-many-redirects', limit: limits.maxRedirects }, what);
         url = webAddress(location, url);
+        if (limits.openHostsOnly) checkOpenHost(url, what);
         continue;
       }
       if (response.status >= 400 && !limits.allowErrorStatus) {
         await response.body?.cancel().catch(() => {});
-        throw new HostError(502, `The site answered ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`);
+        throw failedWith({ kind: 'error-status', status: response.status, statusText: response.statusText }, what);
       }
       const contentType = response.headers.get('content-type') ?? '';
-      const bytes = await readBody(response.body, limits.maxBytes, what);
+      const bytes = await readBody(response, limits.maxBytes, what, limits.onBody);
       return { finalUrl: url.href, status: response.status, contentType, bytes };
     }
   } catch (error) {
     if (gone?.aborted) throw new RequestGoneError();
-    if (timer.signal.aborted) throw new HostError(504, `The ${what} took longer than ${seconds(limits.timeoutMs)} s to load`);
+    // A failure of our own (too large, too many redirects) stands even when the time limit fires while it is thrown.
     if (error instanceof HostError) throw error;
-    throw new HostError(502, `The ${what} could not be loaded (${describe(error)})`);
+    if (timer.signal.aborted) throw new HostError(504, failureText({ kind: 'timeout', seconds: seconds(limits.timeoutMs) }, what));
+    const code = describe(error);
+    throw failedWith(networkFailure(code, url.hostname, url.port), what, code);
   } finally {
     clearTimeout(timeout);
   }
@@ -141,8 +165,8 @@ async function fetchWithin(start: URL, headers: Record<string, string>, limits: 
  * encoding.
  */
 export async function fetchPage(address: string, userAgent: string, limits: FetchLimits = DEFAULT_FETCH_LIMITS, control: FetchControl = {}): Promise<FetchedPage> {
-  const { finalUrl, status, contentType, bytes } = await fetchBytes(address, pageRequestHeaders(userAgent), limits, control);
-  return { finalUrl, status, contentType, ...decodeHtml(bytes, contentType) };
+  const { finalUrl, status, contentType, bytes } = await fetchBytes(address, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, control);
+  return { finalUrl, status, contentType, bytes, ...decodeHtml(bytes, contentType) };
 }
 
 /** A time limit in seconds as the messages give it: 30, 1.5 or 0.8, never rounded to a wrong whole second. */

@@ -1,12 +1,15 @@
+import { answerKind } from '../../src/pagesource';
 import { fetchLimits } from '../fetching/fetch-limits';
 import { fetchPage } from '../fetching/fetch-page';
 import type { NativeRoute } from './native-route';
 import { readPageRequest } from './page-request';
 
 /**
- * The in-app browser's page: `{ url, userAgent }` in, `{ url, html, status }`
- * out, where `url` is the address after redirects. A page the site answers
- * with an error status is still a page to show, as a browser shows it.
+ * The in-app browser's page: `{ url, userAgent }` in, `{ url, html, status, kind }`
+ * out, where `url` is the address after redirects and `kind` says whether the
+ * address gave a page, a text, a picture or other bytes (whose text is not
+ * sent). A page the site answers with an error status is still a page to
+ * show, as a browser shows it.
  */
 export const browserPageRoute: NativeRoute = {
   path: '/native/browser/page',
@@ -14,6 +17,8 @@ export const browserPageRoute: NativeRoute = {
   async handle(c, host) {
     const { url, userAgent } = await readPageRequest(c);
     const page = await fetchPage(url.href, userAgent, { ...fetchLimits(host.settings), allowErrorStatus: true }, { signal: c.req.raw.signal, slots: host.fetchSlots });
-    return c.json({ url: page.finalUrl, html: page.html, status: page.status });
+    const kind = answerKind(page.bytes, page.contentType);
+    const html = kind === 'picture' || kind === 'other' ? '' : page.html;
+    return c.json({ url: page.finalUrl, html, status: page.status, kind });
   },
 };

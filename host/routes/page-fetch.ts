@@ -1,16 +1,83 @@
-import { pageAnswer } from '../../src/pagesource';
-import { fetchPage } from '../fetching/fetch-page';
+import type { Context } from 'hono';
+import { pageAnswerForBytes, pageRequestHeaders, type PageAnswer } from '../../src/pagesource';
+import { fetchBytes, type FetchControl, type FetchLimits } from '../fetching/fetch-page';
 import { fetchLimits } from '../fetching/fetch-limits';
-import type { NativeRoute } from './native-route';
+import { HostError } from '../host-error';
+import type { HostContext, NativeRoute } from './native-route';
 import { readPageRequest } from './page-request';
 
-/** The page-source component's fetch operation: `{ url, userAgent }` in, the page's answer record out. */
+/** The least time between two reports of the bytes received, so a fast body costs a handful of lines. */
+export const PROGRESS_INTERVAL_MS = 150;
+
+/** One line of the progress stream; the last line is the answer or the failure. */
+export type PageFetchEvent =
+  | { stage: 'connecting' }
+  | { stage: 'receiving'; received: number; total?: number }
+  | { stage: 'reading' }
+  | { answer: PageAnswer }
+  | { error: string; status: number };
+
+async function fetchAnswer(url: URL, userAgent: string, limits: FetchLimits, control: FetchControl): Promise<PageAnswer> {
+  const page = await fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, control);
+  return pageAnswerForBytes(page.finalUrl, page.bytes, page.contentType);
+}
+
+/**
+ * The answer as a stream of JSON lines: the stages while the page comes
+ * in, then the answer record (or the failure) as the last line. The
+ * stream's end, when the page goes away, aborts the fetch.
+ */
+function progressStream(url: URL, userAgent: string, host: HostContext, requestSignal: AbortSignal): ReadableStream<Uint8Array> {
+  const encoder = new TextEncoder();
+  const gone = new AbortController();
+  requestSignal.addEventListener('abort', () => gone.abort(), { once: true });
+  return new ReadableStream<Uint8Array>({
+    async start(controller) {
+      const send = (event: PageFetchEvent): void => {
+        if (!gone.signal.aborted) controller.enqueue(encoder.encode(`${JSON.stringify(event)}\n`));
+      };
+      send({ stage: 'connecting' });
+      let lastReport = 0;
+      const onBody = (received: number, total: number | undefined): void => {
+        const now = performance.now();
+        if (now - lastReport < PROGRESS_INTERVAL_MS && received !== total) return;
+        lastReport = now;
+        send(total ? { stage: 'receiving', received, total } : { stage: 'receiving', received });
+      };
+      try {
+        const limits = { ...fetchLimits(host.settings), onBody };
+        const page = await fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal: gone.signal, slots: host.fetchSlots });
+        send({ stage: 'reading' });
+        send({ answer: pageAnswerForBytes(page.finalUrl, page.bytes, page.contentType) });
+      } catch (error) {
+        if (gone.signal.aborted) return;
+        if (!(error instanceof HostError)) host.log(`page fetch error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        send(error instanceof HostError ? { error: error.message, status: error.status } : { error: 'The host failed to answer this request', status: 500 });
+      }
+      if (!gone.signal.aborted) controller.close();
+    },
+    cancel() {
+      gone.abort();
+    },
+  });
+}
+
+/**
+ * The page-source component's fetch operation: `{ url, userAgent }` in, the
+ * page's answer record out. With `progress: true` the answer comes as a
+ * stream of JSON lines (see `PageFetchEvent`) whose last line holds it.
+ */
 export const pageFetchRoute: NativeRoute = {
   path: '/native/page/fetch',
   maxBodyBytes: 16 * 1024,
-  async handle(c, host) {
-    const { url, userAgent } = await readPageRequest(c);
-    const page = await fetchPage(url.href, userAgent, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots });
-    return c.json(pageAnswer(page.finalUrl, page.html));
+  async handle(c: Context, host) {
+    const { url, userAgent, progress } = await readPageRequest(c);
+    if (progress) {
+      return c.body(progressStream(url, userAgent, host, c.req.raw.signal), 200, {
+        'Content-Type': 'application/x-ndjson; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+    }
+    return c.json(await fetchAnswer(url, userAgent, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots }));
   },
 };

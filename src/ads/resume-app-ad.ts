@@ -13,9 +13,12 @@ import { RESUME_GUARD_MS, setResumeGuard } from './resume-guard';
 export function resumeAppAd(): void {
   if (settings._isAppOpenDisabled) return;
   if (adState._canAppOpenShow && !adState._skipOneAppOpenAd) {
-    setResumeGuard(true);
-    platform().timers.setTimeout(() => setResumeGuard(false), RESUME_GUARD_MS);
-    adState._bannerAd?.hide();
+    // Where the service knows that no ad is loaded, the show fails at once: the banner and taps are left alone.
+    if (adState._appOpenAd?.isLoaded?.() !== false) {
+      setResumeGuard(true);
+      platform().timers.setTimeout(() => setResumeGuard(false), RESUME_GUARD_MS);
+      adState._bannerAd?.hide();
+    }
     showAppOpenAd();
   } else {
     progress('resume: no app-open ad', { open: adState._canAppOpenShow, skip: adState._skipOneAppOpenAd });

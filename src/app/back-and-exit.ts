@@ -1,34 +1,38 @@
 import { type BackButtonEvent, platform } from '../platform';
 import { showPage } from '../common';
 
-// Dialogs come first: Back over the preview closes it and stays on the
-// images screen, and Back over the element dialog stays in the editor.
-const backSteps: ReadonlyArray<{ id: string; kind: 'dialog' | 'page' }> = [
-  { id: 'fullScreenImageModal', kind: 'dialog' },
-  { id: 'selectedElementModal', kind: 'dialog' },
-  { id: 'page2', kind: 'page' },
-  { id: 'page3', kind: 'page' },
-  { id: 'page4', kind: 'page' },
-];
+// Screens that Back leads home from. An open dialog comes before them all:
+// Back closes the topmost one and the screen under it stays.
+const screensLeftByBack = ['page2', 'page3', 'page4'];
 
 export const EXIT_MESSAGE = 'Do you want to close Lumatag?';
 export const EXIT_TITLE = 'Exit';
 export const EXIT_BUTTONS = ['Exit', 'No'];
 
-/** The phone's back button: nothing on the home screen, the back action elsewhere. */
+/**
+ * The phone's back button: it cancels a wait that can be cancelled, else closes the topmost dialog,
+ * on any screen; else nothing on the home screen, the back action elsewhere.
+ */
 export function onBackButton(event: BackButtonEvent): void {
   event.preventDefault();
+  if (platform().busy.cancel()) return;
+  if (closeTopmostDialog()) return;
   if (platform().dialogs.isShown('page1')) return;
   stepBack();
 }
 
-/** Closes the open dialog it knows, or leads from a screen to home; never leaves the app. */
+/** Closes the topmost open dialog, or leads from a screen to home; never leaves the app. */
 export function stepBack(): void {
+  if (closeTopmostDialog()) return;
   const { dialogs } = platform();
-  const step = backSteps.find(({ id }) => dialogs.isShown(id));
-  if (!step) return;
-  if (step.kind === 'dialog') dialogs.close(step.id);
-  else showPage('page1');
+  if (screensLeftByBack.some((id) => dialogs.isShown(id))) showPage('page1');
+}
+
+function closeTopmostDialog(): boolean {
+  const { dialogs } = platform();
+  const top = dialogs.topmost();
+  if (top) dialogs.close(top);
+  return top !== undefined;
 }
 
 /** Asks whether to leave the app; the answer goes to `onExitAnswer`. */

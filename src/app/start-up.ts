@@ -1,7 +1,8 @@
 import { attachHistorySuggestions, startHistory } from '../history';
 import { platform } from '../platform';
 import { onBackButton } from './back-and-exit';
-import { hideByClass } from '../common';
+import { hideByClass, showToast } from '../common';
+import { startSharedLinks } from './shared-link';
 import { STORE_ID, storeHiddenClass } from './store-setting';
 
 /** The push service's identifier for this app. */
@@ -19,11 +20,19 @@ export function startApp(): void {
   events.onBackButton(onBackButton);
 }
 
-/** Adapts the home screen to the store, attaches the suggestions and registers for push. */
+/** Told once at start when the platform keeps no data for the app. */
+export const STORAGE_BLOCKED_MESSAGE = 'This browser keeps no data for Lumatag: the history lasts only until the app is closed.';
+
+/**
+ * Adapts the home screen to the store, attaches the suggestions, takes
+ * links shared into the app and registers for push; says so when nothing can be kept on the device.
+ */
 export function onDeviceReady(): void {
   const hidden = storeHiddenClass[STORE_ID];
   if (hidden) hideByClass(hidden);
+  if (!platform().storage.persistent) showToast(STORAGE_BLOCKED_MESSAGE);
   attachHistorySuggestions();
+  startSharedLinks();
   const { push } = platform();
   push.register(PUSH_APP_ID);
   push.onRegistration(() => {});

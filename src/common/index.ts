@@ -7,4 +7,5 @@ export { type Mode, type PageId, shared, type SharedState, sharedStateNames } fr
 export { showPage, showPreviousPage } from './show-page';
 export { showToast } from './show-toast';
 export { trimText, typedTextOf } from './typed-text';
+export { utf8Base64 } from './utf8-base64';
 export { chosenUserAgent, DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from './user-agents';

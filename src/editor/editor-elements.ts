@@ -9,4 +9,4 @@ export const codeTextArea = (): HTMLTextAreaElement => byId('textareaindicate1')
 export const elementTextArea = (): HTMLTextAreaElement => byId('upcontents');
 export const fileNameField = (): HTMLInputElement => byId('saveFileName');
 export const touchSwitch = (): HTMLElement => byId('touchController');
-export const editorElement = (id: 'code' | 'output' | 'navbar' | 'codeLink' | 'outputLink'): HTMLElement => byId(id);
+export const editorElement = (id: 'code' | 'output' | 'navbar' | 'codeLink' | 'outputLink' | 'outputNote'): HTMLElement => byId(id);

@@ -51,6 +51,7 @@ export function showOutputView(): void {
     title: 'Output',
     className: 'output-frame',
     onMessage: onFrameMessage,
+    onRevealed: showRevealedNote,
   });
   frame.element.id = 'resultiframefinal';
   frame.element.style.height = `${windowHeight - barHeight}px`;
@@ -82,7 +83,20 @@ function onFrameMessage(data: unknown, context?: { userActivated: boolean }): vo
   }
 }
 
+/** The line under the tabs for a document that hid itself in the frame; the code text stays as it is. */
+export const REVEALED_NOTE = 'This page hides itself inside other apps; shown anyway.';
+
+function showRevealedNote(): void {
+  const note = editorElement('outputNote');
+  note.textContent = REVEALED_NOTE;
+  note.hidden = false;
+  // The note hangs below the tabs; the output moves down by as much, so it covers none of the page.
+  editorElement('output').style.paddingTop = `${note.offsetHeight}px`;
+}
+
 function clearOutput(): void {
+  editorElement('outputNote').hidden = true;
+  editorElement('output').style.paddingTop = '';
   setOutputFrame(null);
   cancelElementEdit();
   editorElement('output').replaceChildren();

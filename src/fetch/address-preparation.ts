@@ -1,4 +1,5 @@
 import { typedTextOf } from '../common';
+import { isOpenHost, readWebAddress, withoutUserInfo } from '../pagesource';
 import { PLAIN_SCHEME_MARKER, PLAIN_SCHEME_TEXT, SECURE_SCHEME_MARKER, SECURE_SCHEME_TEXT } from './fetch-texts';
 import { isPublicWebAddress } from './public-web-address';
 import { specialHostOutcome } from './special-host';
@@ -20,8 +21,16 @@ export function prepareAddress(fieldText: string, schemeChoice: string): Prepare
   const address = ownScheme ? typed : schemeChoice + typed;
   const hostText = ownScheme ? typed.replace(SECURE_SCHEME_TEXT, '').replace(PLAIN_SCHEME_TEXT, '') : typed;
 
-  const special = specialHostOutcome(hostText);
-  if (!isPublicWebAddress(address) && special === 'no') return { kind: 'refused', reason: 'invalid' };
+  // The check judges the host the fetch will reach: user info before an "@" is no part of it.
+  const special = specialHostOutcome(withoutUserInfo(`//${hostText}`).slice(2));
+  if (!isPublicWebAddress(withoutUserInfo(address)) && special === 'no') return { kind: 'refused', reason: 'invalid' };
+  if (special !== 'alert' && !reachesOpenHost(address)) return { kind: 'refused', reason: 'invalid' };
   if (special === 'alert') return { kind: 'refused', reason: 'special-host-alert' };
   return { kind: 'address', address, hostText };
+}
+
+/** Whether the URL parser, as the fetch will read `address`, finds a host the check lets through. */
+function reachesOpenHost(address: string): boolean {
+  const url = readWebAddress(address);
+  return typeof url !== 'string' && isOpenHost(url);
 }

@@ -9,6 +9,16 @@ interface AnswerObject {
   title?: unknown;
   html?: unknown;
   images?: unknown;
+  kind?: unknown;
+  contentType?: unknown;
+}
+
+/** The editor's word on an answer that holds no text, or undefined when it holds text. */
+function notTextForEditor(decoded: AnswerObject): string | undefined {
+  const type = typeof decoded.contentType === 'string' ? decoded.contentType.split(';')[0].trim() : '';
+  if (decoded.kind === 'picture') return FETCH_TEXTS.pictureInEditor(type);
+  if (decoded.kind === 'other') return FETCH_TEXTS.otherInEditor(type);
+  return undefined;
 }
 
 /** Runs the mode's screen; what it throws or rejects with is the answer's failure. */
@@ -53,6 +63,12 @@ export function handlePageAnswer(answer: string): void {
     const images: unknown = JSON.parse(decoded.images);
     if (!Array.isArray(images)) throw new Error('The pictures text is not a list');
     shared._imgs = images.map(String);
+    const notText = shared._source === 'editor' ? notTextForEditor(decoded) : undefined;
+    if (notText) {
+      busy.hide();
+      webViewDialogs.alert(notText);
+      return;
+    }
     dispatch(fail);
   } catch (error) {
     fail(error);

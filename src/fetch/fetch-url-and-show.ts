@@ -5,6 +5,8 @@ import { platform } from '../platform';
 import { prepareAddress } from './address-preparation';
 import { FETCH_TEXTS } from './fetch-texts';
 import { addressFieldText, schemeChoice } from './home-fields';
+import { cancelFetch, isCurrentFetch, startFetchSession } from './fetch-session';
+import { rememberMode } from './last-mode';
 import { requestStage } from './request-stage';
 import { SPECIAL_HOST_ALERT } from './special-host';
 
@@ -21,7 +23,8 @@ const MODES: readonly Mode[] = ['image', 'editor', 'code', 'webview'];
  *   tap --refused--> toast / alert, home screen
  *    |--webview/code--> in-app browser
  *    '--> overlay up --100 ms--> request stage --> answer handling --> screen
- *                                                 '--> failure: alert/toast, overlay gone
+ *           |                                     '--> failure: alert/toast, overlay gone
+ *           '--Cancel, Back, Escape--> home screen, request aborted, late answer dropped
  */
 export function fetchUrlAndShow(mode: string): void {
   if (!MODES.includes(mode as Mode)) throw new Error(`Unknown fetch mode "${mode}"`);
@@ -40,6 +43,7 @@ export function fetchUrlAndShow(mode: string): void {
 
   recordInHistory(addressFieldText());
   shared._source = mode as Mode;
+  rememberMode(mode as Mode);
   if (mode === 'webview') {
     openInAppBrowser(address);
     return;
@@ -48,6 +52,9 @@ export function fetchUrlAndShow(mode: string): void {
     openInAppBrowser(FETCH_TEXTS.sourceViewPrefix + address);
     return;
   }
-  platform().busy.show(FETCH_TEXTS.busyLabel, true);
-  platform().timers.setTimeout(() => runGuarded('fetch request', () => requestStage(address, mode as Mode)), REQUEST_DELAY_MS);
+  const session = startFetchSession(address);
+  platform().busy.show(FETCH_TEXTS.busyLabel, true, { detail: address, onCancel: () => cancelFetch(session) });
+  platform().timers.setTimeout(() => {
+    if (isCurrentFetch(session)) runGuarded('fetch request', () => requestStage(address, mode as Mode, session));
+  }, REQUEST_DELAY_MS);
 }

@@ -7,3 +7,5 @@ export { fetchNames } from './names-table';
 export { requestStage } from './request-stage';
 export { SPECIAL_HOST_ALERT, specialHostOutcome } from './special-host';
 export { fetchVideoSitePage, isVideoSiteAddress, PAGE_SERVICE_URL, VIDEO_SITE_ADDRESS_PIECES } from './video-site';
+export { attachGoKey } from './go-key';
+export { cancelFetch, currentFetch } from './fetch-session';

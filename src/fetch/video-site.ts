@@ -1,7 +1,9 @@
-import { type Mode, shared } from '../common';
-import { platform } from '../platform';
+import { type Mode, shared, showToast } from '../common';
+import { failureWords } from '../pagesource';
+import { errorMessage, platform } from '../platform';
 import { handlePageAnswer, handlePageFailure, runComponent } from './answer-handling';
 import { FETCH_TEXTS } from './fetch-texts';
+import { currentFetch, type FetchSession, isCurrentFetch, whileCurrent } from './fetch-session';
 
 /** Pieces of the addresses of video sites, whose pages come through the page-source service. */
 export const VIDEO_SITE_ADDRESS_PIECES: readonly string[] = [
@@ -18,7 +20,7 @@ export const VIDEO_SITE_ADDRESS_PIECES: readonly string[] = [
 /**
  * The page-source service: it answers a POST of `{"url": ...}` with that
  * page's HTML. A setting of the build (`VITE_LUMATAG_PAGE_SERVICE`); by
- * default the host's route, which a phone build, having no host, lacks.
+ * default the host's route, which the phone builds answer themselves.
  */
 export const PAGE_SERVICE_URL: string = import.meta.env.VITE_LUMATAG_PAGE_SERVICE || '/native/page-service';
 
@@ -32,31 +34,49 @@ export function pageServiceData(url: string): string {
   return JSON.stringify({ url });
 }
 
+/** The service's words on a failure: the `error` of its JSON answer, else the table's for its status. */
+function serviceFailureText(status: number, body: string): string {
+  try {
+    const error = (JSON.parse(body) as { error?: unknown }).error;
+    if (typeof error === 'string' && error) return error;
+  } catch {
+    /* not the host's JSON: the status tells */
+  }
+  return failureWords({ kind: 'error-status', status, statusText: '' });
+}
+
 /**
  * Fetches a video site's page through the page-source service, has the
  * page-source component parse its HTML, and hands the answer to the one
- * answer handling. A service that fails ends the wait with a log line only.
+ * answer handling. A service that fails ends the wait with a log line and
+ * a toast that says why. A cancelled session drops whatever still comes.
  */
-export function fetchVideoSitePage(url: string, mode: Mode): void {
+export function fetchVideoSitePage(url: string, mode: Mode, session: FetchSession | undefined = currentFetch()): void {
   shared._source = mode;
   const { http, busy, pageSource, log } = platform();
-  const serviceFailed = (): void => {
+  const serviceFailed = (text: string): void => {
+    if (session && !isCurrentFetch(session)) return;
     busy.hide();
     log.log(FETCH_TEXTS.serviceFailedLog);
+    showToast(text);
   };
   let request: ReturnType<typeof http.sendText>;
   try {
-    request = http.sendText('POST', PAGE_SERVICE_URL, pageServiceData(url), 'application/json');
-  } catch {
-    serviceFailed();
+    request = http.sendText('POST', PAGE_SERVICE_URL, pageServiceData(url), 'application/json', { signal: session?.signal });
+  } catch (error) {
+    serviceFailed(errorMessage(error));
     return;
   }
-  request.then((response) => {
-    if (response.status < 200 || response.status >= 300) {
-      serviceFailed();
-      return;
-    }
-    shared._webHtml = response.body;
-    runComponent(() => pageSource.parse({ url, html: response.body }, handlePageAnswer, handlePageFailure));
-  }, serviceFailed);
+  request.then(
+    (response) => {
+      if (session && !isCurrentFetch(session)) return;
+      if (response.status < 200 || response.status >= 300) {
+        serviceFailed(serviceFailureText(response.status, response.body));
+        return;
+      }
+      shared._webHtml = response.body;
+      runComponent(() => pageSource.parse({ url, html: response.body }, whileCurrent(session, handlePageAnswer), whileCurrent(session, handlePageFailure), { signal: session?.signal }));
+    },
+    (error: unknown) => serviceFailed(errorMessage(error) || failureWords({ kind: 'failed' })),
+  );
 }

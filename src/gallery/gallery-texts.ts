@@ -10,6 +10,8 @@ export const GALLERY_TEXTS = {
   noWriter: 'Could not save: the file cannot be written to.',
   writeFailed: 'Could not save: writing the file failed.',
   noAnswer: 'Could not save: the picture could not be downloaded.',
+  /** The platform's reason, "The picture is larger than 20 MB, …", as the toast's end. */
+  tooLarge: (reason: string) => `Could not save: ${reason.charAt(0).toLowerCase()}${reason.slice(1).replace(/\.?$/, '.')}`,
   errorStatus: (status: number) => `Could not save: the site answered with an error (HTTP ${status}).`,
   notPicture: 'Could not save: the address did not give a picture.',
   failed: 'Could not save the picture.',

@@ -18,7 +18,8 @@ export function gridMarkup(addresses: readonly string[]): string {
   for (let i = 0; i < addresses.length; i++) {
     if (i % CELLS_PER_BLOCK === 0) markup += i === 0 ? '<div class="image-block">' : '</div><div class="image-block">';
     const value = escapeHtml(addresses[i]);
-    markup += `<button type="button" class="image-cell" data-action="showSingleImage" data-arg="${value}"><img data-src="${value}" alt="" loading="lazy" decoding="async"></button>`;
+    // Named by its place, as the picture's own name (its address) says little when read out.
+    markup += `<button type="button" class="image-cell" aria-label="Picture ${i + 1} of ${addresses.length}" data-action="showSingleImage" data-arg="${value}"><img data-src="${value}" alt="" loading="lazy" decoding="async"></button>`;
   }
   return `${markup}</div>`;
 }

@@ -1,5 +1,5 @@
 import { logException, shared, showToast } from '../common';
-import { type DirectoryEntry, type FileEntry, type HttpResponse, platform } from '../platform';
+import { type DirectoryEntry, type FileEntry, type HttpResponse, platform, PlatformError } from '../platform';
 import { GALLERY_TEXTS } from './gallery-texts';
 import { isPicture } from './is-picture';
 import { pictureFileName } from './picture-file-name';
@@ -76,7 +76,7 @@ export function savePictureToDevice(url: string): void {
     .http.getBytes(url, { referer: shared._oldurl || undefined })
     .then(
       (response) => handleResponse(url, response),
-      (error: unknown) => fail(GALLERY_TEXTS.noAnswer, error),
+      (error: unknown) => fail(error instanceof PlatformError && error.code === 'tooLarge' ? GALLERY_TEXTS.tooLarge(error.message) : GALLERY_TEXTS.noAnswer, error),
     )
     .catch((error: unknown) => fail(GALLERY_TEXTS.failed, error));
 }

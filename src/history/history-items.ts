@@ -17,7 +17,8 @@ export function historyItems(list: readonly string[], from: number, to: number):
   const items = document.createDocumentFragment();
   // Cloning one finished item, with as few nodes as will do, is much
   // cheaper than building each anew.
-  const model = el('li', { class: 'history-item' }, [
+  // The groups stand between the list and its items, so the items name their role themselves.
+  const model = el('li', { class: 'history-item', role: 'listitem' }, [
     '',
     el('button', { type: 'button', class: 'icon-btn history-remove', 'data-action': 'removeOldUrl', 'aria-label': 'Remove' }),
   ]);

@@ -1,4 +1,4 @@
-import { logException, showToast } from '../common';
+import { logException, showToast, utf8Base64 } from '../common';
 import { platform } from '../platform';
 import { dropEarlierDuplicates } from './drop-earlier-duplicates';
 import { historyEntry } from './history-entry';
@@ -18,6 +18,9 @@ export const historyState: { _oldUrls: string[] } = { _oldUrls: [] };
 // A stored text that was not a history list, still to be copied aside
 // before the first write may replace it.
 let unreadable: string | null = null;
+// Set while the user is asked what to do with an unreadable text that
+// there was no room to keep aside; writes wait for the answer.
+let askingAboutUnreadable = false;
 let toldNotSaved = false;
 // True while the list is known to hold no two equal entries: checked at
 // loading, true after any recording; a removal keeps it so.
@@ -51,6 +54,7 @@ function currentText(): string | null {
 export function loadHistory(): void {
   historyState._oldUrls = [];
   unreadable = null;
+  askingAboutUnreadable = false;
   toldNotSaved = false;
   duplicateFree = true;
   listText = null;
@@ -76,7 +80,7 @@ export function loadHistory(): void {
   try {
     keepUnreadableAside();
   } catch (error) {
-    // Tried again before the next write, which waits for it.
+    // Tried again before the next write, which asks the user if it fails then too.
     logException('Keeping the unreadable history', error);
   }
 }
@@ -91,11 +95,21 @@ function keepUnreadableAside(): void {
 /**
  * Writes the whole list under the history key. When the storage refuses it,
  * the list stays as it is in memory, the error is logged and the user is
- * told, once a run.
+ * told, once a run. An unreadable stored text is copied aside first; when
+ * there is no room for the copy, the user decides before it is replaced.
  */
 export function saveHistory(): void {
+  if (askingAboutUnreadable) return;
+  if (unreadable !== null) {
+    try {
+      keepUnreadableAside();
+    } catch (error) {
+      logException('Keeping the unreadable history', error);
+      askAboutUnreadable(unreadable);
+      return;
+    }
+  }
   try {
-    keepUnreadableAside();
     platform().storage.setItem(HISTORY_KEY, historyText());
   } catch (error) {
     logException('Saving the history', error);
@@ -103,6 +117,39 @@ export function saveHistory(): void {
       toldNotSaved = true;
       showToast(HISTORY_NOT_SAVED_MESSAGE);
     }
+  }
+}
+
+/** The question when an unreadable stored history cannot be kept aside. */
+export const UNREADABLE_HISTORY_QUESTION =
+  'The history stored on this device could not be read, and there is no room to keep a copy of it. Save it as a file before the new history replaces it?';
+export const UNREADABLE_HISTORY_TITLE = 'Stored history unreadable';
+export const UNREADABLE_HISTORY_BUTTONS = ['Save as file', 'Replace it'];
+/** The name the unreadable text is shared under. */
+export const UNREADABLE_HISTORY_FILE = 'lumatag-history-unreadable.txt';
+
+function askAboutUnreadable(text: string): void {
+  askingAboutUnreadable = true;
+  platform().nativeDialogs.confirm(
+    UNREADABLE_HISTORY_QUESTION,
+    (button) => {
+      if (button === 1) shareUnreadable(text);
+      // Whatever the answer, the history is saved from now on: the text was
+      // offered once, and holding back every write would lose this run's entries.
+      unreadable = null;
+      askingAboutUnreadable = false;
+      saveHistory();
+    },
+    UNREADABLE_HISTORY_TITLE,
+    UNREADABLE_HISTORY_BUTTONS,
+  );
+}
+
+function shareUnreadable(text: string): void {
+  try {
+    platform().share.share(UNREADABLE_HISTORY_TITLE, UNREADABLE_HISTORY_FILE, `data:text/plain;charset=utf-8;base64,${utf8Base64(text.replace(/[\uD800-\uDFFF]/gu, '\uFFFD')) ?? ''}`, null);
+  } catch (error) {
+    logException('Saving the unreadable history as a file', error);
   }
 }
 

@@ -1,4 +1,4 @@
-export { attachHistorySuggestions } from './address-suggestions';
+export { attachHistorySuggestions, closeHistorySuggestions } from './address-suggestions';
 export { dropEarlierDuplicates } from './drop-earlier-duplicates';
 export { historyEntry } from './history-entry';
 export { HISTORY_NOT_SAVED_MESSAGE, historyState, loadHistory as startHistory } from './history-list';

@@ -1,8 +1,11 @@
 export { decodeHtml, headerCharset } from './decode-html';
 export { cssUrls } from './css-urls';
 export { attribute, baseAddress, collapseWhiteSpace, elementPictures, PICTURE_TAGS, type Attributes } from './element-pictures';
-export { pageAnswer, type PageAnswer } from './page-answer';
+export { answerKind, pageAnswer, pageAnswerForBytes, type AnswerKind, type PageAnswer } from './page-answer';
+export { isOpenHost, LOCAL_HOSTS, withoutUserInfo } from './address-check';
+export { failureText, failureWords, HOST_TOKEN_REFUSED, networkFailure, type FetchFailure } from './fetch-failures';
 export { pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from './page-request';
 export { extractPage, type PageExtraction } from './page-extraction';
 export { resolvePictures } from './resolve-pictures';
 export { srcsetUrls } from './srcset-urls';
+export { DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from './user-agents';

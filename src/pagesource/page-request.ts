@@ -1,3 +1,5 @@
+import { failureWords } from './fetch-failures';
+
 /** Answers that send a page fetch on to the address in their Location header. */
 export const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
@@ -17,8 +19,8 @@ export function readWebAddress(text: string, base?: string | URL): URL | string 
   try {
     url = new URL(text, base);
   } catch {
-    return `"${text}" is not a web address`;
+    return `"${text}" is not a web address. Check it for a typing mistake.`;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return `Only http and https pages can be fetched, not ${url.protocol}`;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return failureWords({ kind: 'not-web-address', scheme: url.protocol });
   return url;
 }

@@ -24,6 +24,8 @@ export interface Ad {
   readonly adUnitId: string;
   load(): void;
   show(): void;
+  /** Whether an ad is loaded and not yet shown, where the service knows it; absent where it does not. */
+  isLoaded?(): boolean;
 }
 
 /** An ad object that reports its own events. One handler per event name; a later one replaces it. */
@@ -43,8 +45,7 @@ export interface BannerAd extends EventedAd {
  * On the web, the service draws marked test ads itself and serves only the
  * test ad unit ids; nothing is fetched from an ad network. In the phone
  * builds, the AdMob plugin: the banner appears as soon as it has loaded, and
- * the plugin has no app-open ads, so an app-open ad never loads and a show
- * request ends at once in a show failure.
+ * the full-screen kinds (app-open ads too) load and show through the plugin.
  */
 export interface AdService {
   createBanner(adUnitId: string): BannerAd;

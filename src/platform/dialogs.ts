@@ -9,4 +9,6 @@ export interface Dialogs {
   close(id: string): void;
   /** True when the element with this id exists and is on show (it and all its ancestors displayed). */
   isShown(id: string): boolean;
+  /** The id of the open dialog on top (the one opened last), or undefined when none is open. */
+  topmost(): string | undefined;
 }

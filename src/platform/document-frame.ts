@@ -1,7 +1,10 @@
 /** What a sandboxed document frame may do besides running scripts. */
 export interface DocumentFrameOptions {
-  /** The document text to show, scripts and all. */
-  html: string;
+  /**
+   * The document text to show, scripts and all; or its promise, while the
+   * frame page loads meanwhile. A promise that fails writes nothing.
+   */
+  html: string | Promise<string>;
   /** Extra sandbox flags besides `allow-scripts`; `allow-same-origin` is never given. */
   allow?: Array<'allow-forms' | 'allow-modals' | 'allow-popups'>;
   /**
@@ -10,6 +13,17 @@ export interface DocumentFrameOptions {
    * the frame when it came, which the document's scripts cannot fake.
    */
   onMessage?: (data: unknown, context?: { userActivated: boolean }) => void;
+  /**
+   * The document had left its root or body hidden once its load had run (as
+   * pages that refuse to be framed do) and the frame has shown it anyway.
+   * Reported by the frame page itself, never by the document's scripts.
+   */
+  onRevealed?: () => void;
+  /**
+   * The document is going away: one of its scripts has sent the frame to
+   * another address. Reported by the frame page, as `onRevealed` is.
+   */
+  onLeaving?: () => void;
   /** The document has been written into the frame. */
   onLoad?: () => void;
   /** Title and class for the iframe element. */

@@ -7,6 +7,7 @@ import { createWebDevice } from './web/device';
 import { createWebDialogs } from './web/dialogs';
 import { createWebDocumentFrames } from './web/document-frames';
 import { createWebFileSystem } from './web/file-system';
+import { onHostRestarted } from './web/host-client';
 import { createWebHttpClient } from './web/http-client';
 import { createWebInAppBrowser } from './web/in-app-browser';
 import { createWebLog } from './web/log';
@@ -32,16 +33,20 @@ export async function pickPlatform(): Promise<Platform> {
 
 /** The browser's web implementations. */
 function webPlatform(): Platform {
+  const device = createWebDevice();
+  const toast = createWebToast();
+  // Said once per restart of the host, in place of every action failing with the old token.
+  onHostRestarted((text) => toast.show({ text, durationMs: 4000, position: 'bottom', offsetY: -100 }));
   return {
     dialogs: createWebDialogs(),
-    toast: createWebToast(),
+    toast,
     busy: createWebBusyOverlay(),
     nativeDialogs: createWebNativeDialogs(),
     webViewDialogs: createWebViewDialogs(),
     storage: createWebStorage(),
     timers: createWebTimers(),
     events: createWebPlatformEvents(),
-    device: createWebDevice(),
+    device,
     push: createWebPush(),
     log: createWebLog(),
     pageSource: createWebPageSource(),
@@ -49,7 +54,7 @@ function webPlatform(): Platform {
     files: createWebFileSystem(),
     share: createWebShare(),
     clipboard: createWebClipboard(),
-    browser: createWebInAppBrowser(),
+    browser: createWebInAppBrowser(undefined, undefined, (url) => device.openOutside(url)),
     frames: createWebDocumentFrames(),
     ads: createWebAdService(),
     consent: createWebConsent(),

@@ -10,15 +10,30 @@ export interface PageParseRequest {
   html: string;
 }
 
+/** A stage of a page fetch, as the component tells it while the page comes in. */
+export type PageFetchProgress =
+  | { stage: 'connecting' }
+  | { stage: 'receiving'; received: number; total?: number }
+  | { stage: 'reading' };
+
+/** What a caller may add to a fetch: a way to call it off, and an ear for its stages. */
+export interface PageFetchOptions {
+  /** Aborting it stops the fetch; neither reaction is called after that. */
+  signal?: AbortSignal;
+  onProgress?: (progress: PageFetchProgress) => void;
+}
+
 /**
  * The native page-source component. Both operations answer once, through
  * one of the two reactions: the answer is one JSON text of
- * `{ title, html, images }`, where `images` is itself the JSON text of an
- * array of picture addresses; a failure is an error text for the user.
+ * `{ title, html, images }` (and `kind`, `contentType` when the address
+ * gave no page), where `images` is itself the JSON text of an array of
+ * picture addresses; a failure is an error text for the user: one or two
+ * sentences, then after a line break the raw code, when there is one.
  * On the web the host fetches and extracts; in the phone builds the shell's
  * own HTTP stack fetches and the same extraction runs in the web view.
  */
 export interface PageSource {
-  fetch(request: PageFetchRequest, onAnswer: (answer: string) => void, onFailure: (error: string) => void): void;
-  parse(request: PageParseRequest, onAnswer: (answer: string) => void, onFailure: (error: string) => void): void;
+  fetch(request: PageFetchRequest, onAnswer: (answer: string) => void, onFailure: (error: string) => void, options?: PageFetchOptions): void;
+  parse(request: PageParseRequest, onAnswer: (answer: string) => void, onFailure: (error: string) => void, options?: { signal?: AbortSignal }): void;
 }

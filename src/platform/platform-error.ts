@@ -1,5 +1,5 @@
 /** What went wrong in a platform service, in words a caller can branch on. */
-export type PlatformErrorCode = 'unavailable' | 'failed' | 'timeout' | 'refused' | 'invalid';
+export type PlatformErrorCode = 'unavailable' | 'failed' | 'timeout' | 'refused' | 'invalid' | 'tooLarge';
 
 /** The one error type that platform services fail with. */
 export class PlatformError extends Error {

@@ -16,4 +16,10 @@ export interface PlatformEvents {
   onDeviceReady(handler: () => void): void;
   onResume(handler: () => void): void;
   onBackButton(handler: (event: BackButtonEvent) => void): void;
+  /**
+   * Text or a link handed into the app from outside (a share, a link opened
+   * in it); only the phone builds have one. What came before the handler was
+   * registered is handed to it then.
+   */
+  onSharedText?(handler: (text: string) => void): void;
 }

@@ -7,8 +7,8 @@
 export interface Share {
   /**
    * `file` is a data URI; `subject` names the file the receiver sees (on the
-   * web and in the phone builds ".html" is added to a name without an
-   * extension).
+   * web and in the phone builds an HTML document's name always ends in
+   * ".html" or ".htm", and every name stays within 255 UTF-8 bytes).
    */
   share(message: string, subject: string, file: string, link: string | null): void;
 }

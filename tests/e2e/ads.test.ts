@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from '../support/a11y';
 import { appName, callApp } from '../support/open-mode';
 import { PHONE_VIEWPORT, restartApp, screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
@@ -98,6 +99,7 @@ describe('counted taps and the interstitial', () => {
     await fullScreenAd('interstitial').waitFor();
     await expect.poll(() => state('_currentUserClick')).toBe(0);
     await screenshot(app.page, 'ads-interstitial');
+    await expectAccessible(app.page, 'interstitial', { schemes: ['light', 'dark'] });
 
     await fullScreenAd('interstitial').getByRole('button', { name: 'Close ad' }).tap();
     expect(await fullScreenAd('interstitial').count()).toBe(0);

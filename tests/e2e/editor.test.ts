@@ -49,7 +49,7 @@ describe('opening a page in the editor', () => {
     expect(await app.page.locator('#touchController').isVisible()).toBe(false);
     expect(await app.page.locator('#output').isVisible()).toBe(false);
     const box = await code().boundingBox();
-    expect(box?.height).toBe(844 - 35);
+    expect(box?.height).toBe(844 - 44);
     await screenshot(app.page, 'editor-code');
   });
 });
@@ -67,7 +67,7 @@ describe('the output view', () => {
     expect(await activeTabs()).toEqual(['outputLink']);
     expect(await app.page.locator('#touchController img').getAttribute('alt')).toBe('Element picking off');
     const frameBox = await app.page.locator('#resultiframefinal').boundingBox();
-    expect(frameBox).toMatchObject({ x: 0, y: 42 + 35, width: 390, height: 844 - 35 });
+    expect(frameBox).toMatchObject({ x: 0, y: 42 + 44, width: 390, height: 844 - 44 });
     await screenshot(app.page, 'editor-output');
 
     await showOutput();
@@ -118,7 +118,8 @@ describe('the output view', () => {
     expect(await output().locator('#heading').isVisible()).toBe(true);
 
     const before = await code().inputValue();
-    await output().locator('html').tap({ position: { x: 200, y: 700 } });
+    // Well above the banner: a tap near it is drawn to it by the touch adjustment.
+    await output().locator('html').tap({ position: { x: 200, y: 600 } });
     await app.page.locator('#selectedElementModal').waitFor();
     expect(await app.page.locator('#upcontents').inputValue()).toMatch(/^<html><head>[\s\S]*<\/body><\/html>$/);
     await app.page.getByRole('button', { name: 'Update Changes' }).tap();
@@ -196,7 +197,7 @@ describe('sharing the document', () => {
     await field.fill('my.page');
     const second = app.page.waitForEvent('download');
     await app.page.getByRole('button', { name: 'Share', exact: true }).tap();
-    expect((await second).suggestedFilename()).toBe('my.page');
+    expect((await second).suggestedFilename()).toBe('my.page.html');
   });
 });
 

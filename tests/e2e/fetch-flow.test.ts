@@ -79,11 +79,12 @@ describe('a video site', () => {
     expect(logs).toEqual([]);
   });
 
-  it('whose service fails ends with a log line, no message and no overlay', async () => {
+  it('whose service fails ends with a log line, a toast that says why and no overlay', async () => {
     const logs: string[] = [];
     app.page.on('console', (message) => logs.push(message.text()));
     await openMode(app.page, 'editor', typed('/youtube.com/gone.html'));
     await expect.poll(() => logs).toContain('The page-source service did not answer');
+    await expect.poll(() => app.page.locator('.lt-toast').allTextContents()).toEqual([expect.stringMatching(/^The site answered 404 Not Found/)]);
     expect([alerts, await busyShown(app.page), await appName(app.page, '_lastShowingPage')]).toEqual([[], false, 'page1']);
   });
 });
@@ -91,7 +92,7 @@ describe('a video site', () => {
 describe('when the fetch fails', () => {
   it('an error status shows in an alert and leaves no overlay', async () => {
     await openMode(app.page, 'image', typed('/broken.html'));
-    await expect.poll(() => alerts).toEqual(['The site answered 404 Not Found']);
+    await expect.poll(() => alerts).toEqual([expect.stringMatching(/^The site answered 404 Not Found: there is no page at this address/)]);
     expect(await busyShown(app.page)).toBe(false);
     expect(await appName(app.page, '_lastShowingPage')).toBe('page1');
   });

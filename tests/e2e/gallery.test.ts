@@ -17,7 +17,8 @@ const page_ = (...sources: string[]): { body: string } => ({
 });
 
 const app = useApp({
-  host: { pictureTimeoutMs: 800 },
+  // Short enough that the save from a site that never answers fails quickly, far above any fixture's answer time.
+  host: { pictureTimeoutMs: 3000 },
   site: {
     '/none.html': page_(),
     // The page-source extraction gives each address once, so the third cell shows the first picture under another address.
@@ -35,7 +36,6 @@ const app = useApp({
 });
 const { typed } = app;
 const previewShown = (): Promise<boolean> => app.page.locator('#fullScreenImageModal').isVisible();
-const lastToast = (): Promise<string | null> => app.page.locator('.lt-toast').last().textContent();
 const cells = () => app.page.locator('#webImages .image-cell');
 
 /** A screenshot once the dialogs' fade-in has ended. */
@@ -57,12 +57,14 @@ async function preview(index: number, size?: string): Promise<void> {
   if (size) await expect.poll(() => app.page.locator('#widthAndHeight').textContent()).toBe(size);
 }
 
+/** Saves and gives the text of the toast that came: one from an earlier save may still show, or go meanwhile. */
 async function saveAndWait(): Promise<string | null> {
-  const before = await app.page.locator('.lt-toast').count();
+  await app.page.locator('.lt-toast').evaluateAll((toasts) => toasts.forEach((toast) => toast.setAttribute('data-seen', '')));
   await app.page.getByRole('button', { name: 'Save' }).tap();
-  await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 10000 }).toBeGreaterThan(before);
+  // Read in the page the moment it shows, as a toast goes on its own.
+  const toast = await app.page.waitForFunction(() => document.querySelector('.lt-toast:not([data-seen])')?.textContent ?? null);
   expect(await busyShown(app.page)).toBe(false);
-  return lastToast();
+  return toast.jsonValue();
 }
 
 beforeEach(async () => {

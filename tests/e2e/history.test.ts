@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HISTORY_NOT_SAVED_MESSAGE } from '../../src/history/history-list';
 import { HISTORY_KEY } from '../../src/history/history-storage';
+import { expectAccessible } from '../support/a11y';
 import { startFixtureServer } from '../support/fixture-server';
 import { appName, busyShown, openMode, screensShown } from '../support/open-mode';
 import { restartApp, screenshot } from '../support/phone';
@@ -160,8 +161,6 @@ describe('the suggestions under the address field', () => {
     await openWithHistory(['a.example', 'b.example', 'c.example']);
     await field().tap();
     await expect.poll(offered).toHaveLength(3);
-    await app.page.keyboard.press('Enter');
-    expect(await field().inputValue()).toBe('example.com');
     await app.page.keyboard.press('ArrowDown');
     await app.page.keyboard.press('ArrowDown');
     expect(await listbox().getByRole('option', { selected: true }).textContent()).toBe('b.example');
@@ -255,10 +254,12 @@ describe('the history screen', () => {
       await app.page.evaluate(() => window.scrollBy(0, 2 * window.innerHeight));
       await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     }
-    const atMiddle = (): Promise<{ y: number; text: string; drawn: number }> =>
+    // The first item that starts below the middle of the screen, and where it stands.
+    const atMiddle = (): Promise<{ y: number; top: number; text: string; drawn: number }> =>
       app.page.evaluate(() => {
-        const item = document.elementFromPoint(60, window.innerHeight / 2)!.closest('li')!;
-        return { y: window.scrollY, text: `${item.dataset.position} ${item.firstChild!.textContent}`, drawn: document.querySelectorAll('#historyViews li').length };
+        const items = [...document.querySelectorAll<HTMLElement>('#historyViews li')];
+        const item = items.find((li) => li.getBoundingClientRect().top >= window.innerHeight / 2)!;
+        return { y: window.scrollY, top: item.getBoundingClientRect().top, text: `${item.dataset.position} ${item.firstChild!.textContent}`, drawn: items.length };
       });
     const before = await atMiddle();
     expect(before.y).toBeGreaterThan(30 * 844);
@@ -268,7 +269,8 @@ describe('the history screen', () => {
 
     await app.page.locator('#historyViews li', { hasText: new RegExp(`^site${position}\\.`) }).getByRole('button', { name: 'Remove' }).tap();
     const after = await atMiddle();
-    expect([after.y, after.text]).toEqual([before.y, `${position} site${position + 1}.example/page`]);
+    expect([after.y, after.top, after.text]).toEqual([before.y, before.top, `${position} site${position + 1}.example/page`]);
+    await expectAccessible(app.page, 'a long history, scrolled down, after a removal', { schemes: ['light', 'dark'] });
     const stored = (await storedList()) as string[];
     expect([stored.length, stored.includes(`site${position}.example/page`), stored[position - 1]]).toEqual([9_999, false, `site${position + 1}.example/page`]);
 

@@ -1,7 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PRO_LISTING_URL } from '../../src/app/outside-links';
 import { DESKTOP_USER_AGENT as DESKTOP, MOBILE_USER_AGENT as MOBILE } from '../../src/common';
+import { expectAccessible } from '../support/a11y';
 import { callApp, openMode } from '../support/open-mode';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
@@ -14,6 +15,8 @@ const PAGE = `<!doctype html><html><head><meta name="viewport" content="width=de
 <script>let app; try { app = parent.document.title; } catch { app = 'out of reach'; }
 document.getElementById('said').textContent = 'script ran, the app ' + app;</script>
 </body></html>`;
+// A 3 x 2 PNG.
+const PNG_3x2_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAIAAAASFvFNAAAAEElEQVR4nGM4wcAAQQxwFgAzpASxbX470AAAAABJRU5ErkJggg==';
 const PIC = '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="#16a34a"/></svg>';
 
 // Numbered lines with a marker on the last one, about 5 MB in all.
@@ -30,9 +33,22 @@ const app = useApp({
     '/desktop.html': { body: '<!doctype html><title>Desktop</title><h1 style="width:960px;background:#dbeafe">A page for wide screens</h1>' },
     '/privacy.html': { body: '<!doctype html><title>Privacy</title><h1>Privacy</h1>' },
     '/big.html': { body: BIG },
+    '/contact.html': {
+      body: `<!doctype html><title>Contact</title><h1>Contact</h1><a id="mail" href="mailto:desk@example.test?subject=Hi">Mail us</a>
+<a id="call" href="tel:+15550100">Call us</a><button id="self" onclick="document.getElementById('mail').click()">x</button>
+<script>parent.postMessage({ type: 'lumatag:browser-outside', href: 'mailto:spam@example.test' }, '*');</script>`,
+    },
+    '/scripted.html': { body: '<!doctype html><title>Scripted</title><h1>Scripted</h1><button id="go" onclick="location.href = \'/next.html\'">Go on</button>' },
+    '/moved.html': { body: '<!doctype html><head><meta http-equiv="Refresh" content="0; URL=\'next.html?from=moved\'"><title>Moved</title></head><h1>Moved</h1>' },
+    '/photo.png': { body: Buffer.from(PNG_3x2_BASE64, 'base64'), type: 'image/png' },
+    '/report.bin': { body: Buffer.from([0, 1, 2, 3, 0, 255]), type: 'application/octet-stream' },
+    '/later.html': {
+      body: '<!doctype html><head><noscript><meta http-equiv="refresh" content="0; url=/nojs.html"></noscript><meta http-equiv="refresh" content="1;url=/next.html"></head><h1>Later</h1>',
+    },
   },
   async prepare(context) {
     app.site.requests.length = 0;
+
     // Nothing may leave the machine: the store listing is answered here.
     await context.route(/^https:\/\/play\.google\.com\//, (route) => route.fulfill({ body: '<title>Store</title>store listing', contentType: 'text/html' }));
   },
@@ -108,6 +124,94 @@ describe('Web View', () => {
   });
 });
 
+describe('Web View as a browser', () => {
+  const openedOutside = (): Promise<string[]> => app.page.evaluate(() => (window as unknown as { openedOutside: string[] }).openedOutside);
+  const address = (): Promise<string | null> => layer().locator('.lt-browser-address').textContent();
+
+  beforeEach(async () => {
+    // What the app hands to the device to open outside, kept instead of opened.
+    await app.page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedOutside: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+  });
+
+  it('hands mail and phone links to the device on a tap and stays on the page; a script cannot', async () => {
+    await openMode(app.page, 'webview', `${app.site.origin}/contact.html`);
+    const frame = await pageFrame();
+    await frame.locator('#mail').click();
+    await frame.locator('#call').click();
+    await expect.poll(openedOutside).toEqual(['mailto:desk@example.test?subject=Hi', 'tel:+15550100']);
+    expect(await frame.locator('h1').textContent()).toBe('Contact');
+    expect(await address()).toBe(`${app.site.origin}/contact.html`);
+  });
+
+  it('follows a refresh through the layer with the same agent, in place of the page that declared it', async () => {
+    await app.page.locator('#reqDesktop').check();
+    await openMode(app.page, 'webview', `${app.site.origin}/moved.html`);
+    await expect.poll(address).toBe(`${app.site.origin}/next.html?from=moved`);
+    expect(await (await pageFrame()).locator('h1').textContent()).toBe('Second page');
+    expect(agentsFor('/next.html')).toEqual([DESKTOP]);
+    // The page that moved on is not a step back.
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => layer().count()).toBe(0);
+  });
+
+  it('waits out a later refresh and never takes one a browser with scripts would not', async () => {
+    await openMode(app.page, 'webview', `${app.site.origin}/later.html`);
+    expect(await (await pageFrame()).locator('h1').textContent()).toBe('Later');
+    await expect.poll(address).toBe(`${app.site.origin}/next.html`);
+    expect(app.site.requests.some((r) => r.path === '/nojs.html')).toBe(false);
+  });
+
+  it('says so, in place of the blocked page, when a script takes the page elsewhere, and offers the ways on', async () => {
+    await openMode(app.page, 'webview', `${app.site.origin}/scripted.html`);
+    await (await pageFrame()).locator('#go').click();
+    const alert = layer().getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.locator('h2').textContent()).toBe('This page went on by itself');
+    await expect.poll(() => alert.locator('.lt-browser-left-for').textContent()).toBe(app.site.origin);
+    expect(await layer().locator('iframe').count()).toBe(0);
+    await screenshot(app.page, 'browser-page-went-on');
+    await expectAccessible(app.page, 'a page gone on by itself', { schemes: ['light', 'dark'] });
+    for (const box of await alert.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height))) expect(box).toBeGreaterThanOrEqual(44);
+    await alert.getByRole('button', { name: 'Open in the browser' }).tap();
+    expect(await openedOutside()).toEqual([`${app.site.origin}/scripted.html`]);
+    await alert.getByRole('button', { name: 'Reload' }).tap();
+    expect(await (await pageFrame()).locator('h1').textContent()).toBe('Scripted');
+  });
+
+  it('reloads the page from its site, and opens it in the browser, from a bar that fits 320 px', async () => {
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    await openMode(app.page, 'webview', `${app.site.origin}/app.page.html`);
+    await pageFrame();
+    const bar = layer().locator('.lt-browser-bar');
+    const controls = bar.getByRole('button');
+    expect(await controls.evaluateAll((buttons) => buttons.filter((b) => b.checkVisibility()).map((b) => b.getAttribute('aria-label')))).toEqual([
+      'Close',
+      'Reload',
+      'Open in the browser',
+    ]);
+    for (const box of await controls.evaluateAll((buttons) => buttons.filter((b) => b.checkVisibility()).map((b) => b.getBoundingClientRect().toJSON()))) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      expect(box.right).toBeLessThanOrEqual(320);
+    }
+    expect((await layer().locator('.lt-browser-address').boundingBox())!.width).toBeGreaterThan(100);
+    await screenshot(app.page, 'browser-bar-320');
+    await expectAccessible(app.page, 'the browser bar at 320 px', { schemes: ['light', 'dark'] });
+
+    await bar.getByRole('button', { name: 'Reload' }).tap();
+    await expect.poll(() => agentsFor('/app.page.html').length).toBe(2);
+    expect(await (await pageFrame()).locator('h1').textContent()).toBe('Fixture page');
+    await bar.getByRole('button', { name: 'Open in the browser' }).tap();
+    expect(await openedOutside()).toEqual([`${app.site.origin}/app.page.html`]);
+  });
+});
+
 describe('closing the browser', () => {
   it('brings back the screen exactly as it was, though the page in it was scrolled past its end', async () => {
     // A short phone, so that the home screen scrolls.
@@ -171,6 +275,24 @@ describe('Show Code', () => {
     await expect.poll(() => layer().getByText('the last line').count()).toBeGreaterThan(0);
     expect(await layer().locator('.cm-line').count()).toBeLessThan(400);
     await screenshot(app.page, 'browser-big-source');
+  });
+});
+
+describe('an address that is no page', () => {
+  it.each(['webview', 'code'] as const)('a picture\'s address shows the picture (%s)', async (mode) => {
+    await openMode(app.page, mode, `${app.site.origin}/photo.png`);
+    const picture = layer().getByRole('img', { name: `The picture at ${app.site.origin}/photo.png` });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(3);
+    expect(await layer().locator('iframe, .cm-content').count()).toBe(0);
+    await expectAccessible(app.page, `picture address in ${mode}`, { schemes: ['light', 'dark'] });
+    await screenshot(app.page, `browser-picture-${mode}`);
+  });
+
+  it('other bytes say that they are no web page instead of showing them', async () => {
+    await openMode(app.page, 'code', `${app.site.origin}/report.bin`);
+    await layer().getByText('This address is not a web page').waitFor();
+    expect(await layer().locator('.cm-content').count()).toBe(0);
+    await expect.poll(() => layer().getByRole('button', { name: 'Open in the browser' }).isVisible()).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { installFakeShell, shellCalls, type ShellCall } from '../support/fake-sh
 import { openMode } from '../support/open-mode';
 import { screenshot, waitForStart } from '../support/phone';
 import { useApp } from '../support/use-app';
+import { expectAccessible } from '../support/a11y';
 
 // The built page inside a stand-in of the Android shell: Capacitor's real
 // bridge script over a recording androidBridge. The host only serves the
@@ -34,6 +35,8 @@ async function openInShell(answers: Record<string, unknown> = {}): Promise<void>
       // The typed address gets the default scheme; the site sends http to https.
       'http://shop.test/': { status: 301, headers: { Location: SHOP }, body: '' },
       [SHOP]: { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: SHOP_PAGE },
+      'http://pics.test/': { headers: { 'Content-Type': 'text/html' }, body: '<img src="/cat.png?w=2&h=1">' },
+      'http://pics.test/cat.png?w=2&h=1': { headers: { 'Content-Type': 'image/png' }, body: 'PNG' },
     },
   });
   await page.goto(app.host.url);
@@ -55,13 +58,14 @@ describe('the page inside the Android shell', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('fetches through the shell\'s HTTP stack with the user agent and shows the grid, reaching no host route', async () => {
+  it('fetches through the shell\'s HTTP stack within the limits, with the user agent, and shows the grid, reaching no host route', async () => {
     await openInShell();
     await openMode(app.page, 'image', 'shop.test/');
     await app.page.waitForSelector('#page2:not([hidden])');
-    const requests = await callsTo('CapacitorHttp', 'request');
+    const requests = await callsTo('BoundedFetch', 'download');
     expect(requests.map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
     expect(requests[1].options.headers['User-Agent']).toMatch(/Mozilla/);
+    expect([requests[0].options.maxBytes, requests[0].options.timeoutMs]).toEqual([32 * 1024 * 1024, 30_000]);
     expect(await app.page.locator('#page2 img').count()).toBeGreaterThanOrEqual(2);
     expect(hostRequests).toEqual([]);
     expect(app.errors).toEqual([]);
@@ -84,6 +88,40 @@ describe('the page inside the Android shell', () => {
     expect(await callsTo('App', 'minimizeApp')).toEqual([]);
     await openMode(app.page, 'image', '');
     await expect.poll(async () => (await callsTo('Toast', 'show')).length).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('saves a picture through the PictureStore plugin under the name the storage takes, and names it in the toast', async () => {
+    await openInShell({ 'PictureStore.save': { name: 'cat_w=2&h=1.png', uri: 'content://media/external/downloads/7' } });
+    await openMode(app.page, 'image', 'pics.test/');
+    await app.page.waitForSelector('#page2:not([hidden])');
+    await app.page.locator('#webImages .image-cell').first().tap();
+    await app.page.getByRole('button', { name: 'Save' }).tap();
+    await expect.poll(async () => (await callsTo('Toast', 'show')).map((call) => call.options.text)).toEqual(['Picture saved (Internal storage/Download/cat_w=2&h=1.png)']);
+    const [save] = await callsTo('PictureStore', 'save');
+    expect([save.options.folder, save.options.name, atob(save.options.data), save.options.mimeType]).toEqual(['Download', 'cat_w=2&h=1.png', 'PNG', 'image/png']);
+    expect(await callsTo('PictureStore', 'removeUnfinished')).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('puts a link shared into the app into the address field and waits; one that started it, too', async () => {
+    await openInShell({ 'LinkIntake.takeLaunchText': { text: 'Look: http://start.test/page?id=1.' } });
+    const field = async (): Promise<[string, string]> =>
+      app.page.evaluate(() => [(document.getElementById('idUrlPrefix') as HTMLSelectElement).value, (document.getElementById('idUrl') as HTMLInputElement).value]);
+    await expect.poll(field).toEqual(['http://', 'start.test/page?id=1']);
+    await openMode(app.page, 'image', 'shop.test/');
+    await app.page.waitForSelector('#page2:not([hidden])');
+    await app.page.evaluate(() => (window as any).shellEmit('LinkIntake', 'sharedText', { text: 'Two links: https://first.test/a and https://second.test/b' }));
+    await app.page.waitForSelector('#page1:not([hidden])');
+    expect(await field()).toEqual(['https://', 'first.test/a']);
+    await app.page.evaluate(() => (window as any).shellEmit('App', 'appUrlOpen', { url: 'https://viewed.test/x' }));
+    await expect.poll(field).toEqual(['https://', 'viewed.test/x']);
+    await app.page.evaluate(() => (window as any).shellEmit('LinkIntake', 'sharedText', { text: 'no address here' }));
+    await expect.poll(async () => (await callsTo('Toast', 'show')).map((call) => call.options.text)).toEqual(['What was shared holds no web address to look into.']);
+    // Only the two fetches asked for: none was started by a shared link.
+    expect((await callsTo('BoundedFetch', 'download')).map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
+    await screenshot(app.page, 'native-shell-shared-link');
+    await expectAccessible(app.page, 'home with a shared link', { schemes: ['light', 'dark'] });
     expect(app.errors).toEqual([]);
   });
 });

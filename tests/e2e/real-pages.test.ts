@@ -24,7 +24,8 @@ ${HEAD}
 </article></body></html>`;
 
 const app = useApp({
-  host: { fetchTimeoutMs: 1500, pictureTimeoutMs: 800 },
+  // Short enough that the site that never answers fails quickly, far above any fixture's answer time.
+  host: { fetchTimeoutMs: 3000 },
   site: {
     '/news/index.html': { body: NEWS },
     '/old': { body: '', status: 301, headers: { Location: '/news/index.html' } },
@@ -62,7 +63,7 @@ beforeEach(() => {
 /** Types the address, taps the mode's tile and waits until its screen is up with the overlay gone. */
 async function open(mode: 'image' | 'editor', address: string): Promise<void> {
   await openMode(app.page, mode, address);
-  await app.page.locator(mode === 'image' ? '#page2' : '#page4').waitFor({ timeout: 10000 });
+  await app.page.locator(mode === 'image' ? '#page2' : '#page4').waitFor();
   await expect.poll(() => busyShown(app.page)).toBe(false);
 }
 
@@ -75,7 +76,7 @@ describe('a news page reached through a redirect', () => {
     expect(await gridSources()).toEqual(
       ['/news/img/lead.png', '/news/img/small.png', '/news/img/wide.svg', '/news/img/lazy.webp', '/news/img/pic.webp', '/news/img/missing.png', '/news/img/slow.png', '/top-level.png'].map(at),
     );
-    await expect.poll(() => cells().locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => cells().locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true);
     const loaded = await cells().locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0));
     expect(loaded).toEqual([true, true, true, true, true, false, true, true]);
     const broken = await cells().evaluateAll((nodes) => nodes.map((node) => node.classList.contains('is-broken')));
@@ -101,13 +102,13 @@ describe('screens in landscape', () => {
 
 describe('sites that fail', () => {
   it.each([
-    ['never answers', '/never', 'The page took longer than 1.5 s to load'],
+    ['never answers', '/never', 'The page took longer than 3 s to load'],
     ['answers 500', '/fails', 'The site answered 500 Internal Server Error'],
   ])('a site that %s ends on the home screen with the overlay gone and the reason in an alert', async (_name, path, message) => {
     for (const mode of ['image', 'editor'] as const) {
       alerts.length = 0;
       await openMode(app.page, mode, typed(path));
-      await expect.poll(() => alerts, { timeout: 5000 }).toEqual([message]);
+      await expect.poll(() => alerts).toEqual([expect.stringContaining(message)]);
       expect(await busyShown(app.page)).toBe(false);
       expect(await appName(app.page, '_lastShowingPage')).toBe('page1');
     }

@@ -57,11 +57,13 @@ describe('switching screens and going back', () => {
     await expect.poll(shownScreens).toEqual(['page1']);
   });
 
-  it('Back on the home screen does nothing, even over an open dialog', async () => {
-    await app.page.evaluate(() => void (document.getElementById('downloadPro')!.hidden = false));
+  it('Back on the home screen closes an open dialog, and then does nothing', async () => {
+    await app.page.getByRole('button', { name: 'Buy Pro version' }).tap();
     const before = await app.page.locator('#downloadPro').isVisible();
     await app.page.keyboard.press('Escape');
-    expect([before, await app.page.locator('#downloadPro').isVisible(), await shownScreens()]).toEqual([true, true, ['page1']]);
+    expect([before, await app.page.locator('#downloadPro').isVisible(), await shownScreens()]).toEqual([true, false, ['page1']]);
+    await app.page.keyboard.press('Escape');
+    expect(await shownScreens()).toEqual(['page1']);
     expect(await state('_prevPage')).toBeUndefined();
   });
 });

@@ -9,11 +9,15 @@ import { startHost, type RunningHost } from '../../host/server';
 import { settingsFromEnv } from '../../host/settings';
 import { startFixtureServer, type FixtureServer } from '../support/fixture-server';
 
-const LIMITS = { fetchTimeoutMs: 1000, fetchMaxBytes: 1024 * 1024 };
+// The time limit is far above any answer here, so a busy machine cannot turn
+// one into a timeout; the cases that wait it out go to a host with a short one.
+const LIMITS = { fetchTimeoutMs: 15_000, fetchMaxBytes: 1024 * 1024 };
+const QUICK_LIMITS = { ...LIMITS, fetchTimeoutMs: 1000 };
 const UA = 'Mozilla/5.0 (Test) LumatagFixture/1';
 const fixturePage = (name: string): Buffer => readFileSync(`tests/fixtures/pages/${name}`);
 
 let host: RunningHost;
+let quickHost: RunningHost;
 let site: FixtureServer;
 let distDir: string;
 const pending = new Set<import('node:http').ServerResponse>();
@@ -21,7 +25,9 @@ const pending = new Set<import('node:http').ServerResponse>();
 beforeAll(async () => {
   distDir = await mkdtemp(join(tmpdir(), 'lumatag-dist-'));
   await writeFile(join(distDir, 'index.html'), '<html><head><meta name="lumatag-token" content=""></head></html>');
-  host = await startHost({ ...settingsFromEnv({}), host: '127.0.0.1', port: 0, distDir, deviceDir: join(distDir, 'device'), extraHostNames: [], logRequests: false, ...LIMITS });
+  const settings = { ...settingsFromEnv({}), host: '127.0.0.1', port: 0, distDir, deviceDir: join(distDir, 'device'), extraHostNames: [], logRequests: false };
+  host = await startHost({ ...settings, ...LIMITS });
+  quickHost = await startHost({ ...settings, ...QUICK_LIMITS });
   const html = '<!doctype html><title>Packed page</title><img src="/p.png">'.repeat(1) + '<p>filler</p>'.repeat(500);
   site = await startFixtureServer({
     '/plain.html': { body: '<title>Plain</title><img src="pic.png">' },
@@ -71,14 +77,15 @@ afterAll(async () => {
   for (const res of pending) res.destroy();
   await site?.close();
   await host?.close();
+  await quickHost?.close();
   await rm(distDir, { recursive: true, force: true });
 });
 
 /** POSTs to a native route with the page's token, as the page does. */
-async function native(route: string, body: unknown): Promise<{ status: number; json: Record<string, string>; text: string }> {
-  const response = await fetch(`${host.url}native/${route}`, {
+async function native(route: string, body: unknown, to = host): Promise<{ status: number; json: Record<string, string>; text: string }> {
+  const response = await fetch(`${to.url}native/${route}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Lumatag-Token': host.token },
+    headers: { 'Content-Type': 'application/json', 'X-Lumatag-Token': to.token },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   const text = await response.text();
@@ -150,16 +157,23 @@ describe('a fetch that fails', () => {
   it.each([
     ['an eleventh redirect', '/hop/11', 502, 'The page redirects more than 10 times'],
     ['a redirect loop', '/loop', 502, 'The page redirects more than 10 times'],
-    ['a redirect to another scheme', '/to-ftp', 400, 'Only http and https pages can be fetched, not ftp:'],
-    ['a 404', '/missing.html', 502, 'The site answered 404 Not Found'],
-    ['a 500', '/broken.html', 502, 'The site answered 500 Internal Server Error'],
-    ['a site that never answers', '/silent', 504, 'The page took longer than 1 s to load'],
-    ['a body that never ends in time', '/trickle', 504, 'The page took longer than 1 s to load'],
+    ['a redirect to another scheme', '/to-ftp', 400, 'This address is not a web page: only http and https pages can be opened, not ftp:'],
+    ['a 404', '/missing.html', 502, 'The site answered 404 Not Found: there is no page at this address.'],
+    ['a 500', '/broken.html', 502, 'The site answered 500 Internal Server Error: the site has a fault of its own.'],
     ['an endless body', '/endless', 502, 'The page is larger than 1 MB'],
     ['a body that unpacks past the limit', '/bomb.html', 502, 'The page is larger than 1 MB'],
   ])('%s is a clear error', async (_label, path, status, error) => {
     const answer = await fetchPage(path);
-    expect([answer.status, answer.json.error]).toEqual([status, error]);
+    // The words start with what happened; what to do follows.
+    expect([answer.status, answer.json.error]).toEqual([status, expect.stringMatching(new RegExp(`^${error.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`))]);
+  });
+
+  it.each([
+    ['a site that never answers', '/silent'],
+    ['a body that never ends in time', '/trickle'],
+  ])('%s is a clear error once the time limit passes', async (_label, path) => {
+    const answer = await native('page/fetch', { url: `${site.origin}${path}`, userAgent: UA }, quickHost);
+    expect([answer.status, answer.json.error]).toEqual([504, 'The page took longer than 1 s to load. Try again later.']);
   });
 
   it('an unreachable site is a clear error', async () => {
@@ -167,7 +181,7 @@ describe('a fetch that fails', () => {
     const origin = closed.origin;
     await closed.close();
     const answer = await native('page/fetch', { url: `${origin}/`, userAgent: UA });
-    expect([answer.status, answer.json.error]).toEqual([502, 'The page could not be loaded (ECONNREFUSED)']);
+    expect([answer.status, answer.json.error]).toEqual([502, '127.0.0.1 refused the connection. The site may be down, or the port in the address may be wrong.\n(ECONNREFUSED)']);
   });
 });
 
@@ -185,7 +199,7 @@ describe('the parse operation and the page-source service', () => {
 
   it('the service fails with the same clear errors', async () => {
     const answer = await native('page-service', { url: `${site.origin}/missing.html` });
-    expect([answer.status, answer.json.error]).toEqual([502, 'The site answered 404 Not Found']);
+    expect([answer.status, answer.json.error]).toEqual([502, expect.stringMatching(/^The site answered 404 Not Found: /)]);
   });
 });
 

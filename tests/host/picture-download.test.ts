@@ -3,11 +3,14 @@ import { startBareHost, type BareHost } from '../support/bare-host';
 import { startFixtureServer, type FixtureServer } from '../support/fixture-server';
 
 let host: BareHost;
+// Only the case that waits out the time limit gets a short one: every other
+// answer, 30 MB included, must not race a clock on a busy machine.
+let quickHost: BareHost;
 let site: FixtureServer;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
 
-async function getBytes(body: unknown): Promise<{ status: number; remoteStatus: string | null; type: string | null; bytes: Buffer; error?: string }> {
-  const response = await host.post('/native/http/get-bytes', body);
+async function getBytes(body: unknown, to = host): Promise<{ status: number; remoteStatus: string | null; type: string | null; bytes: Buffer; error?: string }> {
+  const response = await to.post('/native/http/get-bytes', body);
   const bytes = Buffer.from(await response.arrayBuffer());
   const error = response.ok ? undefined : (JSON.parse(bytes.toString()) as { error: string }).error;
   return { status: response.status, remoteStatus: response.headers.get('x-lumatag-status'), type: response.headers.get('x-lumatag-content-type'), bytes, error };
@@ -33,11 +36,13 @@ beforeAll(async () => {
     },
     '/never': () => {},
   });
-  host = await startBareHost({ pictureTimeoutMs: 400 });
+  host = await startBareHost({ pictureTimeoutMs: 15_000 });
+  quickHost = await startBareHost({ pictureTimeoutMs: 400 });
 });
 
 afterAll(async () => {
   await host?.close();
+  await quickHost?.close();
   await site?.close();
 });
 
@@ -64,8 +69,13 @@ describe('the byte GET', () => {
 });
 
 describe('failures and bad input', () => {
+  it('a site that never answers is a failure once the time limit passes', async () => {
+    const answer = await getBytes({ url: `${site.origin}/never` }, quickHost);
+    expect([answer.status, answer.remoteStatus]).toEqual([504, null]);
+    expect(answer.error).toMatch(/took longer than 0.4 s/);
+  });
+
   it.each([
-    ['a site that never answers', '/never', 504, /took longer/],
     ['a redirect loop', '/loop', 502, /redirects more than 5/],
     ['a redirect to another scheme', '/to-ftp', 400, /ftp:/],
     ['an answer over the size limit', '/big', 502, /picture is larger than 20 MB/],
@@ -80,7 +90,7 @@ describe('failures and bad input', () => {
     await closed.close();
     const answer = await getBytes({ url: `${closed.origin}/x.png` });
     expect(answer.status).toBe(502);
-    expect(answer.error).toContain('could not be loaded');
+    expect(answer.error).toMatch(/^127\.0\.0\.1 refused the connection\..*\n\(ECONNREFUSED\)$/s);
   });
 
   it.each([

@@ -50,6 +50,8 @@ export interface FakePlatform extends Platform {
   toasts: ToastOptions[];
   busyShown: () => boolean;
   busyLabels: string[];
+  /** The progress lines the overlay was given, in order. */
+  busyProgress: string[];
   logs: string[];
   errors: string[];
   /** Native confirms asked, oldest first; answer one with `answer(index)`. */
@@ -83,6 +85,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
   const resume: Array<() => void> = [];
   const back: Array<(event: BackButtonEvent) => void> = [];
   let busy = false;
+  let onCancel: (() => void) | undefined;
+  const busyProgress: string[] = [];
   let exited = false;
 
   const fake: FakePlatform = {
@@ -90,6 +94,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     toasts,
     busyShown: () => busy,
     busyLabels,
+    busyProgress,
     logs,
     errors,
     confirms,
@@ -117,14 +122,28 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
         for (let node = document.getElementById(id); node; node = node.parentElement) if (node.hidden) return false;
         return document.getElementById(id) !== null;
       },
+      topmost: () => [...document.querySelectorAll<HTMLElement>('.modal:not([hidden])')].at(-1)?.id,
     },
     toast: { show: (options) => void toasts.push(options), showText: (text) => void toasts.push({ text, durationMs: 2000, position: 'bottom', offsetY: 0 }) },
     busy: {
-      show: (label) => {
+      show: (label, _dim, options) => {
         busy = true;
         busyLabels.push(label);
+        onCancel = options?.onCancel;
       },
-      hide: () => void (busy = false),
+      setProgress: (text) => void (busy && busyProgress.push(text)),
+      hide: () => {
+        busy = false;
+        onCancel = undefined;
+      },
+      cancel: () => {
+        const run = onCancel;
+        if (!busy || !run) return false;
+        busy = false;
+        onCancel = undefined;
+        run();
+        return true;
+      },
     },
     nativeDialogs: {
       confirm: (message, onAnswer, title, buttons) => void confirms.push({ message, title, buttons, answer: onAnswer }),
@@ -135,6 +154,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     },
     webViewDialogs: { alert: (message) => void alerts.push(message), confirm: () => true },
     storage: {
+      persistent: true,
       getItem: (key) => storageData.get(key) ?? null,
       setItem: (key, value) => void storageData.set(key, value),
       removeItem: (key) => void storageData.delete(key),

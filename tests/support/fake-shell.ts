@@ -12,7 +12,7 @@ export interface ShellPage {
 export interface FakeShellOptions {
   /** Answers by "Plugin.method"; a method not listed answers with an empty object. */
   answers?: Record<string, unknown>;
-  /** The pages that CapacitorHttp reaches, by address; any other address gets no answer. */
+  /** The pages that the shell's HTTP stack (BoundedFetch, or CapacitorHttp) reaches, by address; any other address gets no answer. */
   sites?: Record<string, ShellPage>;
 }
 
@@ -25,7 +25,7 @@ export interface ShellCall {
 
 // The plugins the Android project registers, with the methods the app uses.
 const PLUGINS: Record<string, string[]> = {
-  App: ['exitApp', 'minimizeApp'],
+  App: ['exitApp', 'minimizeApp', 'getLaunchUrl'],
   Toast: ['show'],
   Dialog: ['alert', 'confirm'],
   Clipboard: ['write'],
@@ -34,8 +34,11 @@ const PLUGINS: Record<string, string[]> = {
   ScreenOrientation: ['orientation'],
   PushNotifications: ['register', 'requestPermissions'],
   Filesystem: ['getUri', 'stat', 'writeFile', 'mkdir'],
+  PictureStore: ['save', 'removeUnfinished'],
+  LinkIntake: ['takeLaunchText'],
+  BoundedFetch: ['download'],
   InAppBrowser: ['openInWebView', 'openInExternalBrowser'],
-  AdMob: ['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'hideBanner', 'resumeBanner', 'prepareInterstitial', 'showInterstitial', 'prepareRewardVideoAd', 'showRewardVideoAd'],
+  AdMob: ['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'hideBanner', 'resumeBanner', 'prepareInterstitial', 'showInterstitial', 'prepareRewardVideoAd', 'showRewardVideoAd', 'loadAppOpen', 'showAppOpen'],
   CapacitorHttp: ['request'],
 };
 
@@ -65,8 +68,8 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
         scope.Capacitor.fromNative({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: !error, data, error });
       const http = (call: any): void => {
         const site = sites[call.options.url];
-        if (!site) return reply(call, undefined, { message: 'Unable to resolve host' });
-        const bytes = call.options.responseType === 'arraybuffer' || call.options.responseType === 'blob';
+        if (!site) return reply(call, undefined, { message: 'Unable to resolve host', code: 'UNREACHABLE' });
+        const bytes = call.pluginId === 'BoundedFetch' || call.options.responseType === 'arraybuffer' || call.options.responseType === 'blob';
         reply(call, { status: site.status ?? 200, headers: site.headers ?? {}, url: call.options.url, data: bytes ? btoa(unescape(encodeURIComponent(site.body))) : site.body });
       };
       scope.androidBridge = {
@@ -78,7 +81,7 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
             if (call.methodName === 'addListener') {
               const key = `${call.pluginId}.${call.options.eventName}`;
               listeners.set(key, [...(listeners.get(key) ?? []), call.callbackId]);
-            } else if (call.pluginId === 'CapacitorHttp') http(call);
+            } else if (call.pluginId === 'CapacitorHttp' || call.pluginId === 'BoundedFetch') http(call);
             else reply(call, answers[`${call.pluginId}.${call.methodName}`] ?? {});
           }, 0);
         },

@@ -23,13 +23,19 @@ interface Start {
   platform?: DevicePlatform;
   consent?: FakeConsentOptions;
   storedCount?: string;
+  /** The app-open ad's own word on whether it is loaded, for a service that knows it. */
+  appOpenLoaded?: () => boolean;
 }
 
 /** A fresh script load and device-ready, at time 0. */
-async function start({ settings, platform = 'web', consent, storedCount }: Start = {}): Promise<void> {
+async function start({ settings, platform = 'web', consent, storedCount, appOpenLoaded }: Start = {}): Promise<void> {
   loadPageLayout();
   document.body.inert = false;
   ads = createFakeAds();
+  if (appOpenLoaded) {
+    const createAppOpen = ads.service.createAppOpen;
+    ads.service.createAppOpen = (id) => ({ ...createAppOpen(id), isLoaded: appOpenLoaded });
+  }
   const fakeConsent = createFakeConsent(consent);
   consentCalls = fakeConsent.calls;
   fake = installFakePlatform({
@@ -289,6 +295,17 @@ describe('app-open ads on resume', () => {
     fake.fireResume();
     expect(appOpenShows()).toBe(2);
     expect(ads.of('banner')!.count('hide')).toBe(2);
+  });
+
+  it('leaves the banner and taps alone when the service knows no ad is loaded, and asks for the show all the same', async () => {
+    let loaded = false;
+    await start({ appOpenLoaded: () => loaded });
+    fake.clock.advance(186_000);
+    fake.fireResume();
+    expect([appOpenShows(), ads.of('banner')!.count('hide'), document.body.inert]).toEqual([1, 0, false]);
+    loaded = true;
+    fake.fireResume();
+    expect([appOpenShows(), ads.of('banner')!.count('hide'), document.body.inert]).toEqual([2, 1, true]);
   });
 
   it('holds taps off the page for 600 ms while the ad comes up', async () => {

@@ -46,7 +46,6 @@ describe('the browser layer', () => {
     const closed = vi.fn();
     openBrowserLayer('https://a.example/', 'Agent', frames, closed);
     await settle();
-    written.length = 0;
     pending[0].answer(page('https://a.example/'));
     await settle();
     written[0].onMessage!({ type: 'lumatag:browser-open', href: 'https://b.example/' });
@@ -61,7 +60,7 @@ describe('the browser layer', () => {
     pending[2].answer(page('https://a.example/final'));
     await settle();
     expect(layerAddress()).toBe('https://a.example/final');
-    expect(written.at(-1)!.html).toContain('<base href="https://a.example/final">');
+    expect(await written.at(-1)!.html).toContain('<base href="https://a.example/final">');
     expect(document.querySelectorAll('.lt-browser-body > *')).toHaveLength(1);
     expect(closed).not.toHaveBeenCalled();
   });
@@ -86,8 +85,29 @@ describe('the browser layer', () => {
     layer.close();
     pending[0].answer(page('https://a.example/'));
     await settle();
-    expect([document.body.innerHTML, closed.mock.calls.length, written.length]).toEqual([before, 1, 0]);
+    // The frame readied while the page was fetched went with the layer, and nothing was written into it.
+    let text = 'not given';
+    void Promise.resolve(written[0].html).then(() => (text = 'given'));
+    await settle();
+    expect([document.body.innerHTML, closed.mock.calls.length, written.length, text]).toEqual([before, 1, 1, 'not given']);
     expect(dismissTopNativeDialog()).toBe(false);
+  });
+
+  it('follows a page that refreshes itself on its own only so far, and stops a tap-free hand-over to the device', async () => {
+    const outside = vi.fn();
+    openBrowserLayer('https://loop.example/', 'Agent', frames, () => {}, undefined, outside);
+    for (let hop = 0; hop < 30 && pending.length > hop; hop++) {
+      pending[hop].answer(page('https://loop.example/', '<meta http-equiv="refresh" content="0">'));
+      await settle();
+      written.at(-1)!.onLoad!();
+      await settle();
+    }
+    expect(pending.length).toBe(21);
+    expect(pending.every((p) => p.url === 'https://loop.example/' && p.agent === 'Agent')).toBe(true);
+    written.at(-1)!.onMessage!({ type: 'lumatag:browser-outside', href: 'mailto:a@b.example' }, { userActivated: false });
+    expect(outside).not.toHaveBeenCalled();
+    written.at(-1)!.onMessage!({ type: 'lumatag:browser-outside', href: 'mailto:a@b.example' }, { userActivated: true });
+    expect(outside).toHaveBeenCalledWith('mailto:a@b.example');
   });
 
   it('takes the page text into the frame only as the document to write, with its base', async () => {
@@ -96,6 +116,6 @@ describe('the browser layer', () => {
     await settle();
     expect(document.querySelector('.lt-browser')!.textContent).not.toContain('<b>');
     expect(written[0].allow ?? []).not.toContain('allow-same-origin');
-    expect(written[0].html).toMatch(/^<head><base href="https:\/\/a\.example\/"><script>/);
+    expect(await written[0].html).toMatch(/^<head><base href="https:\/\/a\.example\/"><script>/);
   });
 });

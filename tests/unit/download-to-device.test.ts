@@ -151,6 +151,7 @@ describe('a failed save', () => {
   it.each([
     ['no answer at all', new PlatformError('unavailable', 'host down'), undefined, 'Could not save: the picture could not be downloaded.'],
     ['a time-out', new PlatformError('timeout', 'slow'), undefined, 'Could not save: the picture could not be downloaded.'],
+    ['a picture over the size limit', new PlatformError('tooLarge', 'The picture is larger than 20 MB, the most the app loads.'), undefined, 'Could not save: the picture is larger than 20 MB, the most the app loads.'],
     ['an error status', { status: 404, contentType: 'text/html', body: new Blob(['<h1>404</h1>']) }, undefined, 'Could not save: the site answered with an error (HTTP 404).'],
     ['an HTML page with status 200', { contentType: 'text/html', body: new Blob(['<html>blocked</html>']) }, undefined, 'Could not save: the address did not give a picture.'],
     ['an empty picture', { body: new Blob([]) }, undefined, 'Could not save: the address did not give a picture.'],

@@ -94,15 +94,32 @@ describe('utf8Base64', () => {
 });
 
 describe('the web share file name', () => {
+  const long = (piece: string, count: number): string => piece.repeat(count);
   it.each([
     ['page', 'page.html'],
     ['page.htm', 'page.htm'],
-    ['notes.txt', 'notes.txt'],
+    ['Page.HTML', 'Page.HTML'],
     ['my page', 'my page.html'],
     ['ends with a dot.', 'ends with a dot..html'],
     ['', 'document.html'],
+    ['Invoice.bat', 'Invoice.bat.html'],
+    ['notes.txt', 'notes.txt.html'],
+    ['Vue.js', 'Vue.js.html'],
+    ['Python 3.12', 'Python 3.12.html'],
+    ['Booking.com', 'Booking.com.html'],
+    [long('a', 300), `${long('a', 250)}.html`],
+    [`${long('a', 300)}.htm`, `${long('a', 251)}.htm`],
+    // 2-byte and 4-byte characters, and a flag made of two code points, are never cut in half.
+    [long('é', 200), `${long('é', 125)}.html`],
+    [long('🎉', 70), `${long('🎉', 62)}.html`],
+    [`a${long('🇩🇪', 40)}`, `a${long('🇩🇪', 31)}.html`],
   ])('%j becomes %j', (subject, name) => {
     expect(shareFileName(subject)).toBe(name);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+  });
+
+  it('keeps the name of a file that is not an HTML document', () => {
+    expect(shareFileName('history.txt', 'text/plain')).toBe('history.txt');
   });
 });
 

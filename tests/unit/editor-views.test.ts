@@ -77,7 +77,7 @@ describe('switching views', () => {
     showOutputView();
     expect(frames.made.map((frame) => frame.disposed)).toEqual([true, false]);
     expect($('output').querySelectorAll('.fake-frame')).toHaveLength(1);
-    expect(frames.live()[0].options.html.startsWith('changed<script>')).toBe(true);
+    expect(String(frames.live()[0].options.html).startsWith('changed<script>')).toBe(true);
   });
 
   it('an empty text renders only the injected block', () => {

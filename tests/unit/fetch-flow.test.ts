@@ -192,18 +192,19 @@ describe('a video site', () => {
     (document.getElementById('reqDesktop') as HTMLInputElement).checked = true;
     await tap('editor');
     expect(fetches).toEqual([]);
-    expect(service.requests).toEqual([['POST', PAGE_SERVICE_URL, JSON.stringify({ url: 'http://example.com/watch?v=1&from=youtube.com' }), 'application/json']]);
+    expect(service.requests).toEqual([['POST', PAGE_SERVICE_URL, JSON.stringify({ url: 'http://example.com/watch?v=1&from=youtube.com' }), 'application/json', { signal: expect.any(AbortSignal) }]]);
     expect(parses).toEqual([{ url: 'http://example.com/watch?v=1&from=youtube.com', html: '<title>V</title>' }]);
     expect([shared._source, screens.loadAndOpenEditor.mock.calls.length]).toEqual(['editor', 1]);
   });
 
   it.each([
-    ['cannot be reached', () => Promise.reject(new Error('offline'))],
-    ['answers with an error status', async () => ({ status: 503, contentType: 'text/plain', body: 'down' })],
-  ])('whose service %s ends with one log line and nothing shown', async (_label, answer) => {
+    ['cannot be reached', () => Promise.reject(new Error('offline')), 'offline'],
+    ['answers with an error status', async () => ({ status: 503, contentType: 'text/plain', body: 'down' }), 'The site answered 503: the site is down or too busy just now. Try again later.'],
+    ['answers with the host\'s words', async () => ({ status: 502, contentType: 'application/json', body: '{"error":"There is no site called x.test."}' }), 'There is no site called x.test.'],
+  ])('whose service %s ends with one log line and a toast that says why', async (_label, answer, toast) => {
     service.answer = answer;
     await tap('image');
-    expect([fake.logs, fake.alerts, fake.toasts, fake.busyShown(), parses]).toEqual([[FETCH_TEXTS.serviceFailedLog], [], [], false, []]);
+    expect([fake.logs, fake.alerts, fake.toasts.map((t) => t.text), fake.busyShown(), parses]).toEqual([[FETCH_TEXTS.serviceFailedLog], [], [toast], false, []]);
   });
 
   it('whose parse fails shows the error in an alert, keeping the service HTML', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dropEarlierDuplicates, historyEntry, historyState, historySuggestions, HISTORY_KEY, HISTORY_NOT_SAVED_MESSAGE, startHistory, UNREADABLE_HISTORY_KEY } from '../../src/history';
-import { recordAddress, removeEntryAt } from '../../src/history/history-list';
+import { recordAddress, removeEntryAt, UNREADABLE_HISTORY_BUTTONS, UNREADABLE_HISTORY_FILE, UNREADABLE_HISTORY_TITLE } from '../../src/history/history-list';
 import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
 import { literalDropEarlierDuplicates } from '../support/literal-history';
 
@@ -160,7 +160,7 @@ describe('loading', () => {
   });
 
   it('starts empty and logs when the storage cannot be read', () => {
-    fake = installFakePlatform({ storage: { getItem: () => { throw new Error('denied'); }, setItem: () => {}, removeItem: () => {} } });
+    fake = installFakePlatform({ storage: { persistent: true, getItem: () => { throw new Error('denied'); }, setItem: () => {}, removeItem: () => {} } });
     startHistory();
     expect(historyState._oldUrls).toEqual([]);
     expect(fake.errors).toEqual([expect.stringContaining('denied')]);
@@ -172,6 +172,7 @@ describe('a storage that refuses the list', () => {
     const data = new Map<string, string>();
     const platform = installFakePlatform({
       storage: {
+        persistent: true,
         getItem: (key) => data.get(key) ?? null,
         setItem: (key, value) => {
           if (!allow(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -194,16 +195,49 @@ describe('a storage that refuses the list', () => {
     expect(fake.errors).toEqual([expect.stringMatching(/QuotaExceeded|quota/), expect.stringMatching(/quota/)]);
   });
 
-  it('does not overwrite an unreadable list before it has been kept aside', () => {
-    let asideAllowed = false;
-    fake = refusing((key) => key !== UNREADABLE_HISTORY_KEY || asideAllowed);
+  it('keeps an unreadable list aside once, not before every write', () => {
+    const writes: string[] = [];
+    fake = refusing((key) => (writes.push(key), true));
     fake.storageData.set(HISTORY_KEY, '{broken');
     startHistory();
     recordAddress('a.com');
-    expect(fake.storageData.get(HISTORY_KEY)).toBe('{broken');
-    asideAllowed = true;
     recordAddress('b.com');
-    expect([fake.storageData.get(UNREADABLE_HISTORY_KEY), stored()]).toEqual(['{broken', ['a.com', 'b.com']]);
+    expect(writes).toEqual([UNREADABLE_HISTORY_KEY, HISTORY_KEY, HISTORY_KEY]);
+  });
+
+  describe('with no room to keep an unreadable list aside', () => {
+    const start = (): void => {
+      fake = refusing((key) => !key.startsWith(UNREADABLE_HISTORY_KEY));
+      fake.storageData.set(HISTORY_KEY, '{broken');
+      startHistory();
+      recordAddress('a.com');
+    };
+
+    it('asks before replacing it, and writes nothing until answered', () => {
+      start();
+      recordAddress('b.com');
+      expect(fake.confirms.map((asked) => [asked.title, asked.buttons])).toEqual([[UNREADABLE_HISTORY_TITLE, UNREADABLE_HISTORY_BUTTONS]]);
+      expect(fake.storageData.get(HISTORY_KEY)).toBe('{broken');
+      expect(fake.toasts).toEqual([]);
+    });
+
+    it('"Replace it" saves the new history from then on', () => {
+      start();
+      fake.confirms[0].answer(2);
+      expect(stored()).toEqual(['a.com']);
+      recordAddress('b.com');
+      expect(stored()).toEqual(['a.com', 'b.com']);
+      expect(fake.confirms).toHaveLength(1);
+    });
+
+    it('"Save as file" shares the unreadable text first, then saves the new history', () => {
+      const shared: Array<[string, string]> = [];
+      start();
+      fake.share = { share: (_message, subject, file) => void shared.push([subject, file]) };
+      fake.confirms[0].answer(1);
+      expect(shared).toEqual([[UNREADABLE_HISTORY_FILE, `data:text/plain;charset=utf-8;base64,${btoa('{broken')}`]]);
+      expect(stored()).toEqual(['a.com']);
+    });
   });
 });
 

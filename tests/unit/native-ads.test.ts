@@ -29,6 +29,7 @@ describe('native ad service', () => {
     expect(methods()).toEqual([]);
     ad.load();
     await settle();
+    admob.emit('interstitialAdLoaded', { adUnitId: INTERSTITIAL });
     ad.show();
     await settle();
     expect(methods()).toEqual(['initialize', 'prepareInterstitial', 'showInterstitial']);
@@ -43,6 +44,7 @@ describe('native ad service', () => {
     ['interstitialAdDismissed', undefined, 'dismiss'],
   ] as const)('hands the plugin\'s %s on as the %s event of the ad, with its unit id and code', (pluginEvent, data, role) => {
     const ad = createNativeAdService(log).createInterstitial(INTERSTITIAL);
+    ad.load();
     const seen: Array<[string, AdEvent]> = [];
     for (const name of ['load', 'loadfail', 'show', 'showfail', 'dismiss'] as const) ad.on(name, (event) => seen.push([name, event]));
     admob.emit(pluginEvent, data);
@@ -51,14 +53,35 @@ describe('native ad service', () => {
 
   it('turns a show the plugin refuses outright into a show failure of the ad', async () => {
     admob.answer('showInterstitial', () => {
-      throw new Error('No ad loaded');
+      throw new Error('Ad wasn\'t ready');
     });
     const ad = createNativeAdService(log).createInterstitial(INTERSTITIAL);
     const failures: AdEvent[] = [];
     ad.on('showfail', (event) => failures.push(event));
+    ad.load();
+    await settle();
+    admob.emit('interstitialAdLoaded', { adUnitId: INTERSTITIAL });
     ad.show();
     await settle();
-    expect(failures).toEqual([{ adUnitId: INTERSTITIAL, message: 'No ad loaded' }]);
+    expect(failures).toEqual([{ adUnitId: INTERSTITIAL, message: 'Ad wasn\'t ready' }]);
+  });
+
+  it('answers a show before the load has come with a show failure and asks the plugin for nothing, so no load starts', async () => {
+    const ad = createNativeAdService(log).createInterstitial(INTERSTITIAL);
+    const seen: string[] = [];
+    for (const name of ['loadfail', 'showfail'] as const) ad.on(name, () => seen.push(name));
+    ad.load();
+    await settle();
+    ad.show();
+    ad.show();
+    ad.load();
+    await settle();
+    expect(seen).toEqual(['showfail', 'showfail']);
+    expect(methods()).toEqual(['initialize', 'prepareInterstitial']);
+    admob.emit('interstitialAdFailedToLoad', { code: 3, message: 'No fill' });
+    // Android's plugin answers a show of nothing with a load failure; one that no load asked for is dropped.
+    admob.emit('interstitialAdFailedToLoad', { code: -1, message: 'No Interstitial can be shown.' });
+    expect(seen).toEqual(['showfail', 'showfail', 'loadfail']);
   });
 
   it('hands on the rewarded ad\'s reward', () => {
@@ -85,17 +108,89 @@ describe('native ad service', () => {
     expect(document.documentElement.style.getPropertyValue('--ad-banner-height')).toBe('56px');
   });
 
-  it('answers an app-open show with a show failure at once, since the plugin has no app-open ads', async () => {
+  it('loads and shows the app-open ad through the plugin and hands on its events with the unit id', async () => {
+    const ads = createNativeAdService(log);
+    const seen: Array<[string, AdEvent]> = [];
+    for (const name of ['load', 'loadfail', 'show', 'showfail', 'dismiss', 'impression'] as const) ads.onAppOpenEvent(name, (event) => seen.push([name, event]));
+    const ad = ads.createAppOpen('open-unit');
+    ad.load();
+    ad.load();
+    await settle();
+    expect(admob.callsOf('loadAppOpen')).toEqual([{ adId: 'open-unit' }]);
+    expect(ad.isLoaded?.()).toBe(false);
+    admob.emit('appOpenAdLoaded', { adUnitId: 'open-unit' });
+    expect(ad.isLoaded?.()).toBe(true);
+    ad.show();
+    await settle();
+    expect(admob.callsOf('showAppOpen')).toEqual([{ adId: 'open-unit' }]);
+    admob.emit('appOpenAdOpened');
+    expect(ad.isLoaded?.()).toBe(false);
+    admob.emit('appOpenAdImpression', { valueMicros: 1 });
+    admob.emit('appOpenAdClosed');
+    ad.load();
+    await settle();
+    admob.emit('appOpenAdFailedToLoad', { code: 3, message: 'No fill' });
+    expect(seen).toEqual([
+      ['load', { adUnitId: 'open-unit' }],
+      ['show', { adUnitId: 'open-unit' }],
+      ['impression', { adUnitId: 'open-unit' }],
+      ['dismiss', { adUnitId: 'open-unit' }],
+      ['loadfail', { adUnitId: 'open-unit', code: 3, message: 'No fill' }],
+    ]);
+    expect(admob.callsOf('loadAppOpen')).toHaveLength(2);
+  });
+
+  it('fails an app-open show at once while none is loaded, and a refused show once, whichever of event and answer comes first', async () => {
     const ads = createNativeAdService(log);
     const failures: AdEvent[] = [];
     ads.onAppOpenEvent('showfail', (event) => failures.push(event));
     const ad = ads.createAppOpen('open-unit');
-    ad.load();
     ad.show();
     await settle();
-    expect(failures).toHaveLength(1);
-    expect(failures[0].adUnitId).toBe('open-unit');
-    expect(admob.calls).toEqual([]);
+    expect(failures).toEqual([{ adUnitId: 'open-unit', message: 'No ad is loaded' }]);
+    expect(admob.callsOf('showAppOpen')).toEqual([]);
+
+    admob.answer('showAppOpen', () => {
+      admob.emit('appOpenAdFailedToShow', { code: 1, message: 'Ad expired' });
+      throw new Error('Ad expired');
+    });
+    ad.load();
+    await settle();
+    admob.emit('appOpenAdLoaded', { adUnitId: 'open-unit' });
+    ad.show();
+    await settle();
+    expect(failures.slice(1)).toEqual([{ adUnitId: 'open-unit', code: 1, message: 'Ad expired' }]);
+  });
+
+  it.each([
+    ['ios', { code: 0, message: 'Request Error: No ad to show.' }, 3],
+    ['ios', { code: 0, message: 'Network error' }, 0],
+    ['android', { code: 3, message: 'No fill.' }, 3],
+    ['android', { code: 0, message: 'No ad to show' }, 0],
+  ] as const)('reads the code of a %s load failure %j as %i', async (platform, data, code) => {
+    const ads = createNativeAdService(log, platform);
+    const failures: AdEvent[] = [];
+    ads.onAppOpenEvent('loadfail', (event) => failures.push(event));
+    const interstitial = ads.createInterstitial(INTERSTITIAL);
+    interstitial.on('loadfail', (event) => failures.push(event));
+    ads.createAppOpen('open-unit').load();
+    interstitial.load();
+    await settle();
+    admob.emit('appOpenAdFailedToLoad', data);
+    admob.emit('interstitialAdFailedToLoad', data);
+    expect(failures.map((event) => event.code)).toEqual([code, code]);
+  });
+
+  it('tells a load the plugin refuses before the SDK ran as a load failure, so the scheduler retries', async () => {
+    admob.answer('loadAppOpen', () => {
+      throw new Error('adId is required');
+    });
+    const ads = createNativeAdService(log);
+    const failures: AdEvent[] = [];
+    ads.onAppOpenEvent('loadfail', (event) => failures.push(event));
+    ads.createAppOpen('open-unit').load();
+    await settle();
+    expect(failures).toEqual([{ adUnitId: 'open-unit', message: 'The app-open ad could not be requested' }]);
   });
 
   it('logs a request the plugin refuses instead of throwing', async () => {

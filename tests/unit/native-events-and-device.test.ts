@@ -10,7 +10,10 @@ vi.mock('@capacitor/app', async () => ({ App: (await import('../support/plugin-s
 vi.mock('@capacitor/network', async () => ({ Network: (await import('../support/plugin-stand-in')).standIn('Network').plugin }));
 vi.mock('@capacitor/screen-orientation', async () => ({ ScreenOrientation: (await import('../support/plugin-stand-in')).standIn('Orientation').plugin }));
 vi.mock('@capacitor/inappbrowser', async () => ({ InAppBrowser: (await import('../support/plugin-stand-in')).standIn('Browser').plugin }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => (globalThis as { shellPlatform?: string }).shellPlatform ?? 'android' } }));
+vi.mock('@capacitor/core', async () => {
+  const { standIn: named } = await import('../support/plugin-stand-in');
+  return { Capacitor: { getPlatform: () => (globalThis as { shellPlatform?: string }).shellPlatform ?? 'android' }, registerPlugin: (name: string) => named(name).plugin };
+});
 
 const app = standIn('App');
 const network = standIn('Network');
@@ -28,7 +31,7 @@ beforeEach(() => {
 
 describe('native platform events', () => {
   it('fires device-ready once the page is ready, also for handlers registered later', async () => {
-    const events = createNativePlatformEvents();
+    const events = createNativePlatformEvents('android', log);
     const order: string[] = [];
     events.onDeviceReady(() => order.push('ads'));
     events.onDeviceReady(() => order.push('app'));
@@ -39,7 +42,7 @@ describe('native platform events', () => {
   });
 
   it('runs the resume handlers on the App plugin\'s resume, in order', () => {
-    const events = createNativePlatformEvents();
+    const events = createNativePlatformEvents('android', log);
     const order: number[] = [];
     events.onResume(() => order.push(1));
     events.onResume(() => order.push(2));
@@ -49,7 +52,7 @@ describe('native platform events', () => {
   });
 
   it('keeps the app in place when a back handler cancels the press', () => {
-    const events = createNativePlatformEvents();
+    const events = createNativePlatformEvents('android', log);
     let pressed = 0;
     events.onBackButton((event) => {
       pressed++;
@@ -61,14 +64,14 @@ describe('native platform events', () => {
   });
 
   it('does the system\'s back action when no handler cancels it', () => {
-    const events = createNativePlatformEvents();
+    const events = createNativePlatformEvents('android', log);
     events.onBackButton(() => {});
     app.emit('backButton', { canGoBack: false });
     expect(app.callsOf('minimizeApp')).toHaveLength(1);
   });
 
   it('lets a page-drawn dialog take the back press, which dismisses it with 0', () => {
-    const events = createNativePlatformEvents();
+    const events = createNativePlatformEvents('android', log);
     let pressed = 0;
     events.onBackButton(() => pressed++);
     const answers: number[] = [];

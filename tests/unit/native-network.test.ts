@@ -8,9 +8,18 @@ import { createWebPageSource } from '../../src/platform/web/page-source';
 import { pageAnswer } from '../../src/pagesource';
 import { PlatformError, type PageSource } from '../../src/platform';
 
-vi.mock('@capacitor/core', async () => ({ CapacitorHttp: (await import('../support/plugin-stand-in')).standIn('Http').plugin }));
+vi.mock('@capacitor/core', async () => {
+  const { standIn: named } = await import('../support/plugin-stand-in');
+  return { CapacitorHttp: named('Http').plugin, registerPlugin: (name: string) => named(name).plugin };
+});
 
 const http = standIn('Http');
+const bounded = standIn('BoundedFetch');
+/** A shell built before the app's BoundedFetch plugin, as Capacitor answers for a plugin it lacks. */
+const withoutBoundedFetch = (): void =>
+  void bounded.answer('download', () => {
+    throw Object.assign(new Error('"BoundedFetch" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' });
+  });
 const UA = 'Mozilla/5.0 (Linux; Android 14) Mobile';
 const b64 = (bytes: Uint8Array | string): string => Buffer.from(bytes).toString('base64');
 
@@ -45,7 +54,11 @@ function ask(run: (answer: (text: string) => void, failure: (error: string) => v
 
 const PAGE = '<html><head><title> Shop </title></head><body><img src="/a.png"><img src="b.jpg"></body></html>';
 
-beforeEach(() => http.reset());
+beforeEach(() => {
+  http.reset();
+  bounded.reset();
+  withoutBoundedFetch();
+});
 afterEach(() => vi.unstubAllGlobals());
 
 describe('page source: the same answers as its web twin', () => {
@@ -97,9 +110,9 @@ describe('native page fetch', () => {
 
   it.each<[string, Site, string, RegExp]>([
     ['an error status', { 'https://x.test/': { status: 404 } }, 'https://x.test/', /answered 404/],
-    ['no answer at all', {}, 'https://gone.test/', /did not answer.*Unable to resolve host/],
-    ['an address that is not http or https', {}, 'file:///etc/passwd', /Only http and https/],
-    ['a redirect to another scheme', { 'https://x.test/': { status: 302, headers: { Location: 'ftp://x.test/' } } }, 'https://x.test/', /Only http and https/],
+    ['no answer at all', {}, 'https://gone.test/', /^There is no site called gone.test\..*\n\(.*Unable to resolve host/s],
+    ['an address that is not http or https', {}, 'file:///etc/passwd', /only http and https pages can be opened/],
+    ['a redirect to another scheme', { 'https://x.test/': { status: 302, headers: { Location: 'ftp://x.test/' } } }, 'https://x.test/', /only http and https pages can be opened/],
     ['a redirect loop', { 'https://loop.test/': { status: 302, headers: { Location: '/' } } }, 'https://loop.test/', /redirects more than 10 times/],
   ])('fails with a message for the user on %s', async (_case, site, url, message) => {
     serve(site);
@@ -137,7 +150,7 @@ describe('native HTTP client', () => {
     expect(got.status).toBe(200);
     expect(got.contentType).toBe('image/png');
     expect(new Uint8Array(await got.body.arrayBuffer())).toEqual(png);
-    expect(http.callsOf('request')[0]).toMatchObject({ method: 'GET', responseType: 'blob', headers: { Referer: 'https://shop.test/' } });
+    expect(http.callsOf('request')[0]).toMatchObject({ method: 'GET', disableRedirects: true, headers: { Referer: 'https://shop.test/', Accept: expect.stringContaining('image/') } });
     expect((await client.getBytes('https://img.test/missing.png')).status).toBe(404);
   });
 
@@ -148,8 +161,68 @@ describe('native HTTP client', () => {
     expect(await got.body.text()).toBe('<h1>Not here</h1>');
   });
 
-  it('refuses an address relative to the page, which leads to no host on the phone', async () => {
-    await expect(createNativeHttpClient().sendText('POST', '/native/page-service', '{}', 'application/json')).rejects.toMatchObject({ code: 'invalid' });
+  it('follows a picture\'s redirects, http to https too, as the host does, and no more than 5', async () => {
+    serve({
+      'http://img.test/old.png': { status: 301, headers: { Location: 'https://img.test/new.png' } },
+      'https://img.test/new.png': { status: 302, headers: { location: '/final.png' } },
+      'https://img.test/final.png': { headers: { 'content-type': 'image/png' }, body: 'PNG' },
+      'https://img.test/loop.png': { status: 307, headers: { Location: '/loop.png' } },
+    });
+    const got = await createNativeHttpClient().getBytes('http://img.test/old.png');
+    expect([got.status, await got.body.text()]).toEqual([200, 'PNG']);
+    expect(http.callsOf('request').map((call) => call.url)).toEqual(['http://img.test/old.png', 'https://img.test/new.png', 'https://img.test/final.png']);
+    await expect(createNativeHttpClient().getBytes('https://img.test/loop.png')).rejects.toThrow('The picture redirects more than 5 times');
+  });
+
+  it.each([
+    ['a picture over 20 MB', () => ({ status: 200, headers: {}, data: Buffer.alloc(20 * 1024 * 1024 + 1).toString('base64'), url: '' }), 'tooLarge', 'The picture is larger than 20 MB, the most the app loads.'],
+    ['a picture that never ends', () => new Promise(() => {}), 'timeout', 'The picture took longer than 20 s to load. Try again later.'],
+  ])('refuses %s with a PlatformError that says so', async (_case, answer, code, message) => {
+    vi.useFakeTimers();
+    try {
+      http.answer('request', answer);
+      const got = createNativeHttpClient().getBytes('https://img.test/huge.png');
+      const outcome = expect(got).rejects.toMatchObject({ code, message });
+      await vi.advanceTimersByTimeAsync(20_000);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('limits the whole page fetch, redirects included, to 30 s, and tells each request the time left', async () => {
+    let clock = 0;
+    const { fetchNatively, PAGE_LIMITS } = await import('../../src/platform/native/native-fetch');
+    http.answer('request', (options) => {
+      clock += 20_000;
+      return options.url.endsWith('/a') ? { status: 302, headers: { Location: '/b' }, data: '', url: '' } : new Promise(() => {});
+    });
+    vi.useFakeTimers();
+    try {
+      const outcome = expect(fetchNatively('https://slow.test/a', {}, PAGE_LIMITS, () => clock)).rejects.toMatchObject({ code: 'timeout', message: 'The page took longer than 30 s to load. Try again later.' });
+      await vi.advanceTimersByTimeAsync(10_000);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(http.callsOf('request').map((call) => call.readTimeout)).toEqual([30_000, 10_000]);
+  });
+
+  it('answers the host\'s page-source route itself: the page fetched as a desktop browser, a failure as a 502', async () => {
+    serve({ 'https://video.test/watch?v=1': { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<title>Clip</title>' } });
+    const client = createNativeHttpClient();
+    expect(await client.sendText('POST', '/native/page-service', JSON.stringify({ url: 'https://video.test/watch?v=1' }), 'application/json')).toEqual({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<title>Clip</title>',
+    });
+    expect(http.callsOf('request')[0].headers['User-Agent']).toMatch(/Windows NT/);
+    expect((await client.sendText('POST', '/native/page-service', JSON.stringify({ url: 'https://gone.test/' }), 'application/json')).status).toBe(502);
+    expect((await client.sendText('POST', '/native/page-service', 'not json', 'application/json')).status).toBe(400);
+  });
+
+  it('refuses any other address relative to the page, which leads to no host on the phone', async () => {
+    await expect(createNativeHttpClient().sendText('POST', '/native/elsewhere', '{}', 'application/json')).rejects.toMatchObject({ code: 'invalid' });
     expect(http.calls).toEqual([]);
   });
 
@@ -163,5 +236,55 @@ describe('native HTTP client', () => {
     const answer = await createNativeHttpClient().sendText('POST', 'https://service.test/page', 'url=https://video.test/1', 'application/x-www-form-urlencoded');
     expect(answer).toEqual({ status: 200, contentType: 'application/json', body: '{"html":"<p>x</p>"}' });
     expect(http.callsOf('request')[0]).toMatchObject({ method: 'POST', data: 'url=https://video.test/1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  });
+});
+
+describe('downloads through the app\'s BoundedFetch plugin', () => {
+  /** The plugin answering from a table of addresses: bytes as Base64, headers as the server wrote them. */
+  function serveBounded(site: Site, onCall: () => void = () => {}): void {
+    bounded.answer('download', (options) => {
+      onCall();
+      const page = site[options.url];
+      if (!page) throw Object.assign(new Error('Unable to resolve host'), { code: 'UNREACHABLE' });
+      return { status: page.status ?? 200, headers: page.headers ?? {}, data: b64(page.body ?? '') };
+    });
+  }
+
+  it('follows redirects hop by hop with the time left and the size limit, and takes the exact bytes', async () => {
+    let clock = 0;
+    const { fetchNatively, PICTURE_LIMITS } = await import('../../src/platform/native/native-fetch');
+    serveBounded(
+      {
+        'http://img.test/a.png': { status: 302, headers: { Location: 'https://img.test/a.png' } },
+        'https://img.test/a.png': { headers: { 'Content-Type': 'image/png' }, body: Uint8Array.from([0x89, 0x50, 0, 255]) },
+      },
+      () => void (clock += 3000),
+    );
+    const got = await fetchNatively('http://img.test/a.png', { Accept: 'image/*' }, PICTURE_LIMITS, () => clock);
+    expect([got.finalUrl, got.status, got.contentType, [...got.bytes]]).toEqual(['https://img.test/a.png', 200, 'image/png', [0x89, 0x50, 0, 255]]);
+    expect(bounded.callsOf('download')).toEqual([
+      { url: 'http://img.test/a.png', headers: { Accept: 'image/*' }, timeoutMs: 20_000, maxBytes: 20 * 1024 * 1024 },
+      { url: 'https://img.test/a.png', headers: { Accept: 'image/*' }, timeoutMs: 17_000, maxBytes: 20 * 1024 * 1024 },
+    ]);
+    expect(http.calls).toEqual([]);
+  });
+
+  it.each([
+    ['TOO_LARGE', { code: 'tooLarge', message: 'The picture is larger than 20 MB, the most the app loads.' }],
+    ['TIMEOUT', { code: 'timeout', message: 'The picture took longer than 20 s to load. Try again later.' }],
+    ['UNREACHABLE', { code: 'unavailable', message: 'There is no site called img.test. Check the address for a typing mistake.\n(Unable to resolve host)' }],
+  ])('turns the plugin\'s %s into a PlatformError for the user', async (code, expected) => {
+    bounded.answer('download', () => {
+      throw Object.assign(new Error(code === 'UNREACHABLE' ? 'Unable to resolve host' : 'cut off'), { code });
+    });
+    await expect(createNativeHttpClient().getBytes('https://img.test/huge.png')).rejects.toMatchObject(expected);
+    expect(http.calls).toEqual([]);
+  });
+
+  it('fetches pages through it too, within the page limits', async () => {
+    serveBounded({ 'https://shop.test/': { headers: { 'content-type': 'text/html' }, body: PAGE } });
+    const { answer } = await ask((a, f) => createNativePageSource().fetch({ url: 'https://shop.test/', userAgent: UA }, a, f));
+    expect((answer as { title: string }).title).toBe('Shop');
+    expect(bounded.callsOf('download')[0]).toMatchObject({ timeoutMs: 30_000, maxBytes: 32 * 1024 * 1024, headers: { 'User-Agent': UA } });
   });
 });

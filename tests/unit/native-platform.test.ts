@@ -9,7 +9,10 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
   Capacitor: { getPlatform: () => 'android' },
   CapacitorHttp: await plugin('Http'),
+  // The app's own plugins.
+  registerPlugin: (name: string) => standInOf(name).plugin,
 }));
+const { standIn: standInOf } = await import('../support/plugin-stand-in');
 vi.mock('@capacitor/app', async () => ({ App: await plugin('App') }));
 vi.mock('@capacitor/toast', async () => ({ Toast: await plugin('Toast') }));
 vi.mock('@capacitor/dialog', async () => ({ Dialog: await plugin('Dialog') }));
@@ -46,12 +49,13 @@ describe('choosing the platform', () => {
     (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
     standIn('Network').answer('getStatus', () => ({ connected: false }));
     standIn('Orientation').answer('orientation', () => ({ type: 'landscape-primary' }));
-    standIn('Filesystem').answer('getUri', () => ({ uri: 'file:///storage/emulated/0' }));
+    standIn('PictureStore').answer('removeUnfinished', () => ({ removed: 0 }));
+    standIn('LinkIntake').answer('takeLaunchText', () => ({}));
     const platform = await pickPlatform();
     expect(platform.device.platform).toBe('android');
     expect(platform.device.isOnline()).toBe(false);
     expect(platform.device.orientationAngle()).toBe(90);
-    expect(await platform.files.pictureFolder()).toEqual({ base: 'file:///storage/emulated/0/', subPath: 'Download' });
+    expect(await platform.files.pictureFolder()).toEqual({ base: 'Internal storage/', subPath: 'Download' });
     platform.toast.showText('hello');
     expect(standIn('Toast').callsOf('show')).toEqual([{ text: 'hello', duration: 'short', position: 'bottom' }]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ANDROID_PUSH_SETTINGS, IOS_STORE_ID, parseStore, phoneBuildWarnings, storeBuildSteps } from '../../scripts/store-build';
+import { ANDROID_PUSH_SETTINGS, IOS_STORE_ID, parseStore, storeBuildSteps } from '../../scripts/store-build';
 
 describe('store build command line', () => {
   it.each([
@@ -31,12 +31,5 @@ describe('store build steps', () => {
     const ios = storeBuildSteps('ios', IOS_STORE_ID, () => false);
     expect(ios[0].env).toEqual({ STORE_ID: '6', VITE_LUMATAG_PUSH: '1' });
     expect(ios[1].args).toEqual(['cap', 'sync', 'ios']);
-  });
-});
-
-describe('phone build warnings', () => {
-  it('warns while the page-source service of the video-site path is not set, and not once it is', () => {
-    expect(phoneBuildWarnings({})).toEqual([expect.stringContaining('VITE_LUMATAG_PAGE_SERVICE')]);
-    expect(phoneBuildWarnings({ VITE_LUMATAG_PAGE_SERVICE: 'https://pages.example/service' })).toEqual([]);
   });
 });

@@ -63,33 +63,31 @@ describe('the back action', () => {
     expect(shownPages()).toEqual(['page1']);
   });
 
-  it('does nothing on the home screen, even with a dialog open', () => {
+  it('on the home screen closes an open dialog, and otherwise does nothing', () => {
     fake.dialogs.open('downloadPro');
     expect(fake.pressBack()).toBe(true);
+    expect(dialogOpen('downloadPro')).toBe(false);
+    fake.pressBack();
     expect(shownPages()).toEqual(['page1']);
-    expect(dialogOpen('downloadPro')).toBe(true);
     expect(shared._prevPage).toBeUndefined();
   });
 
   it.each([
     ['fullScreenImageModal', 'page2'],
+    ['imageInstructionModal', 'page2'],
     ['selectedElementModal', 'page4'],
-  ] as const)('closes %s first and stays on %s', (dialogId, pageId) => {
+    ['SaveToFileModal', 'page4'],
+  ] as const)('closes %s first and stays on %s, by the back button and by the back icon', (dialogId, pageId) => {
     showPage(pageId);
     fake.dialogs.open(dialogId);
     fake.pressBack();
     expect(dialogOpen(dialogId)).toBe(false);
     expect(shownPages()).toEqual([pageId]);
+    fake.dialogs.open(dialogId);
+    stepBack();
+    expect([dialogOpen(dialogId), shownPages()]).toEqual([false, [pageId]]);
     fake.pressBack();
     expect(shownPages()).toEqual(['page1']);
-  });
-
-  it('leaves other dialogs to the screen test', () => {
-    showPage('page4');
-    fake.dialogs.open('SaveToFileModal');
-    fake.pressBack();
-    expect(shownPages()).toEqual(['page1']);
-    expect(dialogOpen('SaveToFileModal')).toBe(true);
   });
 
   it('twice on the editor leads home and then does nothing more', () => {

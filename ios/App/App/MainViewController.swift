@@ -8,6 +8,8 @@ import Capacitor
 class MainViewController: CAPBridgeViewController {
     override func capacitorDidLoad() {
         super.capacitorDidLoad()
+        // The app's own plugin, for downloads within a time and a size limit.
+        bridge?.registerPluginInstance(BoundedFetchPlugin())
         guard let handler = (bridge as? CapacitorBridge)?.webViewDelegationHandler, let controller = webView?.configuration.userContentController else { return }
         controller.removeScriptMessageHandler(forName: "bridge")
         controller.add(MainFrameMessages(handler), name: "bridge")

@@ -1,104 +1,220 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DevicePlatform } from '../device';
+import { fileSystemName, isNamelessFileName } from '../file-name';
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter } from '../file-system';
 import type { Log } from '../log';
 import { PlatformError } from '../platform-error';
-import { base64Writer } from '../web/base64-writer';
+import { blobBase64 } from '../web/base64';
+import { PictureStore } from './picture-store';
 
-// The shared storage's root on Android (where Download is), the app's Documents (shown in the Files app) on iOS.
-const BASE = Directory.ExternalStorage;
-
-// Android's shared storage takes only names that a FAT file system would.
-const NOT_IN_SHARED_STORAGE = /[\u0000-\u001f"*:<>?|\u007f]/;
-
-/**
- * True for a name that stays inside its folder and that the platform's
- * storage takes. Refusing here, before the write, matters: the save reports
- * success as soon as the write starts, so a name the storage turns down at
- * write time would end in a success toast for a file that was never made.
- */
-export function isSafeFileName(name: string, platform: DevicePlatform = 'android'): boolean {
-  if (name === '' || name === '.' || name === '..' || /[/\\\u0000]/.test(name)) return false;
-  return platform !== 'android' || !NOT_IN_SHARED_STORAGE.test(name);
-}
-
-function writerFor(path: string, localURL: string): FileWriter {
-  return base64Writer(localURL, (base64) => Filesystem.writeFile({ path, data: base64, directory: BASE }));
-}
-
-function directoryAt(folder: string, platform: DevicePlatform): DirectoryEntry {
-  return {
-    getFile(name, { create }, onFile, onFailure) {
-      if (!isSafeFileName(name, platform)) return onFailure(new PlatformError('invalid', `"${name}" is not a file name this folder takes`));
-      const path = folder ? `${folder}/${name}` : name;
-      const exists = Filesystem.stat({ path, directory: BASE }).then(
-        (info) => {
-          if (info.type !== 'file') throw new PlatformError('invalid', `${name} is a folder`);
-        },
-        (error: unknown) => {
-          if (!create) throw error;
-        },
-      );
-      exists
-        .then(() => Filesystem.getUri({ path, directory: BASE }))
-        .then(
-          ({ uri }): void => {
-            const entry: FileEntry = {
-              name,
-              createWriter: (onWriter) => onWriter(writerFor(path, uri)),
-            };
-            onFile(entry);
-          },
-          (error: unknown) => onFailure(error),
-        );
-    },
-  };
-}
-
-/** The picture folder below the storage root; Android has it already, iOS gets it made at start. */
+/** The picture folder below the storage root: Android's shared Download folder, a Download folder in the app's Documents on iOS. */
 export const PICTURE_SUB_PATH = 'Download';
 
+// iOS keeps the files in the app's Documents, which the Files app shows under the app's name.
+const DOCUMENTS = Directory.Documents;
+
+/** A save in progress on iOS; the random part keeps two saves apart. */
+export const TEMP_FILE = /^\.lumatag-[0-9a-f]{16}\.tmp$/;
+
+function tempFileName(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  return `.lumatag-${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}.tmp`;
+}
+
 /**
- * The device's storage through the Filesystem plugin: on Android the shared
- * storage, whose Download folder takes the pictures; on iOS the app's
- * Documents, where that folder is made at start. A folder path is resolved
- * only when it lies below the root and exists; a write replaces the file's
- * whole content. Android 11 and later let the app write there only its own
- * files, so a file another app made under the same name cannot be replaced.
+ * Where the storage starts as the Files app shows it, so that the save's
+ * toast names the folder the user will look in: "Internal storage" on
+ * Android, "On My iPhone" (or iPad) and the app's folder on iOS.
  */
-export function createNativeFileSystem(platform: DevicePlatform, log: Log): FileSystem {
-  let root: Promise<string> | null = null;
-  const storageRoot = (): Promise<string> =>
-    (root ??= Filesystem.getUri({ path: '', directory: BASE }).then(({ uri }) => (uri.endsWith('/') ? uri : `${uri}/`))).catch((error: unknown) => {
-      root = null;
-      throw error;
-    });
-  if (platform === 'ios') {
-    Filesystem.mkdir({ path: PICTURE_SUB_PATH, directory: BASE, recursive: true }).catch((error: unknown) => {
-      // Made at an earlier start; anything else shows when a save fails.
-      if (!/exist/i.test(String(error))) log.error('Picture folder not made:', error);
-    });
+export function storageBase(platform: DevicePlatform, userAgent = navigator.userAgent, touchPoints = navigator.maxTouchPoints): string {
+  if (platform === 'android') return 'Internal storage/';
+  // An iPad's web view says "Macintosh", but a Mac has no touch screen.
+  const iPad = /iPad/.test(userAgent) || (/Macintosh/.test(userAgent) && touchPoints > 1);
+  return `On My ${iPad ? 'iPad' : 'iPhone'}/Lumatag/`;
+}
+
+/** The folder below `base` that `path` names; refused when it is not below it or climbs out. */
+function folderBelow(path: string, base: string): string {
+  if (!path.startsWith(base)) throw new PlatformError('invalid', `${path} is not on the device's storage`);
+  const folder = path.slice(base.length).replace(/\/+$/, '');
+  if (folder.split('/').some((piece) => piece === '..' || piece === '.' || piece === '')) {
+    throw new PlatformError('invalid', `${path} is not a folder of the device's storage`);
   }
+  return folder;
+}
 
-  const folderBelow = (path: string, base: string): string => {
-    if (!path.startsWith(base)) throw new PlatformError('invalid', `${path} is not on the device's storage`);
-    const folder = path.slice(base.length).replace(/\/+$/, '');
-    if (folder.split('/').some((piece) => piece === '..' || piece === '.')) throw new PlatformError('invalid', `${path} leaves the device's storage`);
-    return folder;
-  };
-
+/**
+ * A file entry whose writer hands the whole content to `save`, which
+ * answers with the name the file got. Name and location are read when the
+ * write has ended, so they tell the file as written.
+ */
+function savingEntry(folderLabel: string, name: string, save: (data: Blob, name: string) => Promise<string>): FileEntry {
+  let current = name;
   return {
-    pictureFolder: async () => ({ base: await storageRoot(), subPath: PICTURE_SUB_PATH }),
-    resolveDirectory(path, onDirectory, onFailure) {
-      storageRoot()
-        .then((base) => {
-          const folder = folderBelow(path, base);
-          return Filesystem.stat({ path: folder, directory: BASE }).then((info) => {
-            if (info.type !== 'directory') throw new PlatformError('invalid', `${path} is not a folder`);
-            return folder;
-          });
-        })
-        .then((folder) => onDirectory(directoryAt(folder, platform)), onFailure);
+    get name() {
+      return current;
+    },
+    createWriter(onWriter) {
+      const writer: FileWriter = {
+        onwriteend: null,
+        onerror: null,
+        get localURL() {
+          return `${folderLabel}/${current}`;
+        },
+        write(data) {
+          save(data, current).then(
+            (written) => {
+              current = written;
+              writer.onwriteend?.();
+            },
+            (error: unknown) => writer.onerror?.(error),
+          );
+        },
+      };
+      onWriter(writer);
     },
   };
+}
+
+/** The name the file system takes for `name`, or a refusal for a name that names nothing. */
+function phoneName(name: string): string {
+  if (isNamelessFileName(name)) throw new PlatformError('invalid', `"${name}" is not a file name`);
+  return fileSystemName(name, 'phone');
+}
+
+const pictureType = (data: Blob): string | undefined => (/^[\w.+-]+\/[\w.+-]+$/.test(data.type) ? data.type : undefined);
+
+/** Android: the shared storage through the app's MediaStore plugin. Only the picture folder and those below it are there. */
+function androidFileSystem(base: string, log: Log): FileSystem {
+  PictureStore.removeUnfinished({ folder: PICTURE_SUB_PATH }).then(
+    (answer) => void (answer?.removed && log.log(`Removed ${answer.removed} unfinished saves`)),
+    (error: unknown) => log.error('Unfinished saves not removed:', error),
+  );
+  const directoryAt = (folder: string): DirectoryEntry => ({
+    getFile(name, _options, onFile, onFailure) {
+      let written: string;
+      try {
+        written = phoneName(name);
+      } catch (error) {
+        return onFailure(error);
+      }
+      onFile(
+        savingEntry(base + folder, written, async (data, current) => {
+          const { name: stored } = await PictureStore.save({ folder, name: current, data: await blobBase64(data), mimeType: pictureType(data) });
+          return stored;
+        }),
+      );
+    },
+  });
+  return {
+    pictureFolder: async () => ({ base, subPath: PICTURE_SUB_PATH }),
+    resolveDirectory(path, onDirectory, onFailure) {
+      try {
+        const folder = folderBelow(path, base);
+        if (folder !== PICTURE_SUB_PATH && !folder.startsWith(`${PICTURE_SUB_PATH}/`)) {
+          throw new PlatformError('invalid', `${path} is not a folder the app may write into`);
+        }
+        onDirectory(directoryAt(folder));
+      } catch (error) {
+        onFailure(error);
+      }
+    },
+  };
+}
+
+/**
+ * Writes `base64` as `folder/name` in the app's Documents, whole or not at
+ * all: into a temporary file in the same folder first, which takes the name
+ * once it is complete. A failure removes the temporary file.
+ */
+export async function replaceFileWhole(folder: string, name: string, base64: string): Promise<void> {
+  const temp = `${folder}/${tempFileName()}`;
+  const target = `${folder}/${name}`;
+  try {
+    await Filesystem.writeFile({ path: temp, data: base64, directory: DOCUMENTS });
+    // The old file goes only once the new bytes are all there.
+    const old = await Filesystem.stat({ path: target, directory: DOCUMENTS }).catch(() => null);
+    if (old?.type === 'directory') throw new PlatformError('invalid', `${name} is a folder`);
+    if (old) await Filesystem.deleteFile({ path: target, directory: DOCUMENTS });
+    await Filesystem.rename({ from: temp, to: target, directory: DOCUMENTS, toDirectory: DOCUMENTS });
+  } catch (error) {
+    await Filesystem.deleteFile({ path: temp, directory: DOCUMENTS }).catch(() => {});
+    throw error;
+  }
+}
+
+/** Removes the temporary files that saves cut off by the app's end left in `folder`. */
+export async function removeLeftoverTempFiles(folder: string): Promise<number> {
+  const { files } = await Filesystem.readdir({ path: folder, directory: DOCUMENTS });
+  const leftovers = files.filter((file) => file.type === 'file' && TEMP_FILE.test(file.name));
+  await Promise.all(leftovers.map((file) => Filesystem.deleteFile({ path: `${folder}/${file.name}`, directory: DOCUMENTS })));
+  return leftovers.length;
+}
+
+/** iOS: the app's Documents through the Filesystem plugin, with the picture folder made (and tidied) at start. */
+function iosFileSystem(base: string, log: Log): FileSystem {
+  Filesystem.mkdir({ path: PICTURE_SUB_PATH, directory: DOCUMENTS, recursive: true })
+    .catch((error: unknown) => {
+      // Made at an earlier start; anything else shows when a save fails.
+      if (!/exist/i.test(String(error))) throw error;
+    })
+    .then(() => removeLeftoverTempFiles(PICTURE_SUB_PATH))
+    .catch((error: unknown) => log.error('Picture folder not ready:', error));
+
+  const directoryAt = (folder: string): DirectoryEntry => ({
+    getFile(name, { create }, onFile, onFailure) {
+      let written: string;
+      try {
+        written = phoneName(name);
+      } catch (error) {
+        return onFailure(error);
+      }
+      Filesystem.stat({ path: `${folder}/${written}`, directory: DOCUMENTS })
+        .then(
+          (info) => {
+            if (info.type !== 'file') throw new PlatformError('invalid', `${written} is a folder`);
+          },
+          (error: unknown) => {
+            if (!create) throw error;
+          },
+        )
+        .then(
+          () =>
+            onFile(
+              savingEntry(base + folder, written, async (data, current) => {
+                await replaceFileWhole(folder, current, await blobBase64(data));
+                return current;
+              }),
+            ),
+          onFailure,
+        );
+    },
+  });
+  return {
+    pictureFolder: async () => ({ base, subPath: PICTURE_SUB_PATH }),
+    resolveDirectory(path, onDirectory, onFailure) {
+      Promise.resolve()
+        .then(() => folderBelow(path, base))
+        .then((folder) =>
+          Filesystem.stat({ path: folder, directory: DOCUMENTS }).then((info) => {
+            if (info.type !== 'directory') throw new PlatformError('invalid', `${path} is not a folder`);
+            return folder;
+          }),
+        )
+        .then((folder) => onDirectory(directoryAt(folder)), onFailure);
+    },
+  };
+}
+
+/**
+ * The device's storage. On Android the shared storage's Download folder,
+ * through MediaStore (the app's PictureStore plugin), which the Files and
+ * Photos apps show; on iOS the Download folder in the app's Documents, which
+ * the Files app shows under the app's name. Every write replaces a file
+ * whole or leaves it as it was, and a name the storage would refuse is
+ * mapped to the nearest one it takes.
+ */
+export function createNativeFileSystem(platform: DevicePlatform, log: Log): FileSystem {
+  const base = storageBase(platform);
+  return platform === 'android' ? androidFileSystem(base, log) : iosFileSystem(base, log);
 }

@@ -40,7 +40,7 @@ export async function createNativePlatform(): Promise<Platform> {
     webViewDialogs: createWebViewDialogs(),
     storage: createWebStorage(),
     timers: createWebTimers(),
-    events: createNativePlatformEvents(),
+    events: createNativePlatformEvents(device.platform, log),
     device,
     push: createNativePush(log, import.meta.env.VITE_LUMATAG_PUSH === '1'),
     log,
@@ -51,7 +51,7 @@ export async function createNativePlatform(): Promise<Platform> {
     clipboard: createNativeClipboard(log),
     browser: createNativeInAppBrowser(log),
     frames: createWebDocumentFrames(),
-    ads: createNativeAdService(log),
+    ads: createNativeAdService(log, device.platform),
     consent: createNativeConsent(device.platform),
   };
 }

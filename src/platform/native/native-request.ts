@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
+import { failureText, networkFailure } from '../../pagesource';
 import { errorMessage, PlatformError } from '../platform-error';
 import { base64Bytes } from '../web/base64';
 
@@ -43,6 +44,7 @@ export async function nativeRequest(options: HttpOptions): Promise<PluginRespons
   } catch (error) {
     const message = errorMessage(error);
     const timedOut = /time(d)? ?out/i.test(message);
-    throw new PlatformError(timedOut ? 'timeout' : 'unavailable', `${options.url} did not answer (${message})`);
+    const url = new URL(options.url);
+    throw new PlatformError(timedOut ? 'timeout' : 'unavailable', failureText(networkFailure(message, url.hostname, url.port), 'page', message));
   }
 }

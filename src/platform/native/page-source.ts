@@ -1,17 +1,7 @@
-import { decodeHtml, pageAnswer, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../pagesource';
+import { decodeHtml, failureText, pageAnswer, pageAnswerForBytes, type PageAnswer, pageRequestHeaders } from '../../pagesource';
 import type { PageSource } from '../page-source';
 import { errorMessage, PlatformError } from '../platform-error';
-import { nativeRequest, responseBytes, responseHeader } from './native-request';
-
-const MAX_REDIRECTS = 10;
-const MAX_BYTES = 32 * 1024 * 1024;
-
-/** Parses a page address; only http and https pages are fetched. */
-function webAddress(text: string, base?: string): URL {
-  const url = readWebAddress(text, base);
-  if (typeof url === 'string') throw new PlatformError('invalid', url);
-  return url;
-}
+import { fetchNatively, PAGE_LIMITS, webAddress } from './native-fetch';
 
 /** A page fetched by the shell. */
 export interface NativePage {
@@ -19,36 +9,20 @@ export interface NativePage {
   finalUrl: string;
   status: number;
   html: string;
+  /** The page-source answer for what the address gave. */
+  answer(): PageAnswer;
 }
 
 /**
- * Fetches a page with `userAgent` as the host does: redirects followed here
- * (at most 10, each to http or https only, since the phones' own stacks do
- * not follow a change of scheme), an error status as a failure unless
- * `allowErrorStatus`, and the bytes decoded by the page's declared or
- * sniffed encoding.
+ * Fetches a page with `userAgent` as the host does (see `fetchNatively`,
+ * within the host's page limits and only from hosts the address check lets
+ * through), an error status as a failure unless `allowErrorStatus`, and the
+ * bytes decoded by the page's declared or sniffed encoding.
  */
 export async function fetchPageNatively(address: string, userAgent: string, allowErrorStatus = false): Promise<NativePage> {
-  let url = webAddress(address);
-  for (let redirects = 0; ; redirects++) {
-    const response = await nativeRequest({
-      url: url.href,
-      method: 'GET',
-      headers: pageRequestHeaders(userAgent),
-      responseType: 'arraybuffer',
-      disableRedirects: true,
-    });
-    const location = responseHeader(response, 'location');
-    if (REDIRECT_STATUSES.has(response.status) && location) {
-      if (redirects >= MAX_REDIRECTS) throw new PlatformError('failed', `The page redirects more than ${MAX_REDIRECTS} times`);
-      url = webAddress(location, url.href);
-      continue;
-    }
-    if (response.status >= 400 && !allowErrorStatus) throw new PlatformError('failed', `The site answered ${response.status}`);
-    const bytes = responseBytes(response);
-    if (bytes.length > MAX_BYTES) throw new PlatformError('failed', `The page is larger than ${MAX_BYTES / 1024 / 1024} MB`);
-    return { finalUrl: url.href, status: response.status, html: decodeHtml(bytes, responseHeader(response, 'content-type')).html };
-  }
+  const { finalUrl, status, contentType, bytes } = await fetchNatively(address, pageRequestHeaders(userAgent), PAGE_LIMITS);
+  if (status >= 400 && !allowErrorStatus) throw new PlatformError('failed', failureText({ kind: 'error-status', status, statusText: '' }));
+  return { finalUrl, status, html: decodeHtml(bytes, contentType).html, answer: () => pageAnswerForBytes(finalUrl, bytes, contentType) };
 }
 
 /**
@@ -58,17 +32,27 @@ export async function fetchPageNatively(address: string, userAgent: string, allo
  */
 export function createNativePageSource(): PageSource {
   return {
-    fetch(request, onAnswer, onFailure) {
+    fetch(request, onAnswer, onFailure, options = {}) {
+      // The plugin cannot stop a request: a cancelled fetch's answer is dropped when it comes.
+      const { signal, onProgress } = options;
+      onProgress?.({ stage: 'connecting' });
       fetchPageNatively(request.url, request.userAgent).then(
-        ({ finalUrl, html }) => onAnswer(JSON.stringify(pageAnswer(finalUrl, html))),
-        (error: unknown) => onFailure(errorMessage(error)),
+        (page) => {
+          if (signal?.aborted) return;
+          onProgress?.({ stage: 'reading' });
+          onAnswer(JSON.stringify(page.answer()));
+        },
+        (error: unknown) => {
+          if (!signal?.aborted) onFailure(errorMessage(error));
+        },
       );
     },
-    parse(request, onAnswer, onFailure) {
+    parse(request, onAnswer, onFailure, options = {}) {
       // The answer comes after the call has returned, as every platform answer does.
       queueMicrotask(() => {
+        if (options.signal?.aborted) return;
         try {
-          onAnswer(JSON.stringify(pageAnswer(webAddress(request.url).href, request.html)));
+          onAnswer(JSON.stringify(pageAnswer(webAddress(request.url, undefined, true).href, request.html)));
         } catch (error) {
           onFailure(errorMessage(error));
         }

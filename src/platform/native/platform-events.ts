@@ -1,7 +1,10 @@
 import { App } from '@capacitor/app';
+import type { DevicePlatform } from '../device';
+import type { Log } from '../log';
 import type { BackButtonEvent, PlatformEvents } from '../platform-events';
 import { pageReadyEvent } from '../web/page-ready-event';
 import { dismissTopNativeDialog } from '../web/native-dialogs';
+import { createLinkIntake } from './link-intake';
 
 /**
  * Device-ready fires once the page is ready (the shell's plugins answer from
@@ -9,9 +12,10 @@ import { dismissTopNativeDialog } from '../web/native-dialogs';
  * and the back button come from the App plugin. A back press that no handler
  * cancels does what the system would: back in the web view's history, or
  * the app goes to the background. A page-drawn dialog takes the back press
- * for itself, as on the web.
+ * for itself, as on the web. Shared text and links opened in the app come
+ * from the link intake.
  */
-export function createNativePlatformEvents(): PlatformEvents {
+export function createNativePlatformEvents(platform: DevicePlatform = 'android', log: Log = console): PlatformEvents {
   const onDeviceReady = pageReadyEvent();
   const resume: Array<() => void> = [];
   const back: Array<(event: BackButtonEvent) => void> = [];
@@ -34,5 +38,6 @@ export function createNativePlatformEvents(): PlatformEvents {
     onDeviceReady,
     onResume: (handler) => void resume.push(handler),
     onBackButton: (handler) => void back.push(handler),
+    onSharedText: createLinkIntake(platform, log),
   };
 }

@@ -4,16 +4,16 @@ import type { Log } from '../log';
 import type { Share } from '../share';
 import { shareFileName } from '../web/share';
 
-const DATA_URI = /^data:[^,]*;base64,(.*)$/s;
+const DATA_URI = /^data:([^,;]*)[^,]*;base64,(.*)$/s;
 
 /**
- * The file name the receiving app sees: as on the web (".html" added to a
- * name without an extension, "document" for an empty one), with the
- * characters that file systems refuse replaced first.
+ * The file name the receiving app sees: as on the web (an HTML document
+ * always ends in ".html" or ".htm", "document" for an empty name, at most
+ * 255 bytes), with the characters that file systems refuse replaced first.
  */
-export function nativeShareFileName(subject: string): string {
-  const safe = subject.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_').slice(0, 120);
-  return shareFileName(/^\.*$/.test(safe) ? '' : safe);
+export function nativeShareFileName(subject: string, type = 'text/html'): string {
+  const safe = subject.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_');
+  return shareFileName(/^\.*$/.test(safe) ? '' : safe, type);
 }
 
 /**
@@ -26,8 +26,8 @@ export function createNativeShare(log: Log): Share {
     share(message, subject, file, link) {
       const parts = DATA_URI.exec(file);
       if (!parts) return log.error('Share refused: the file is not a Base64 data URI');
-      const path = `shared/${nativeShareFileName(subject)}`;
-      Filesystem.writeFile({ path, data: parts[1], directory: Directory.Cache, recursive: true })
+      const path = `shared/${nativeShareFileName(subject, parts[1] || 'text/html')}`;
+      Filesystem.writeFile({ path, data: parts[2], directory: Directory.Cache, recursive: true })
         .then(({ uri }) => SharePlugin.share({ title: subject, text: message, files: [uri], url: link ?? undefined }))
         .catch((error: unknown) => log.error('Share failed:', error));
     },

@@ -4,8 +4,9 @@ const FRAME_PAGE = './sandbox/frame.html';
 
 /**
  * The frame loads the host's frame page, says when it is ready, and is then
- * sent the document to write. Its messages reach `onMessage` only when they
- * come from this frame's window.
+ * sent the document to write, with a port of a channel of its own for the
+ * frame page's reports. The document's messages reach `onMessage` only when
+ * they come from this frame's window.
  */
 export function createWebDocumentFrames(): DocumentFrames {
   return {
@@ -17,14 +18,31 @@ export function createWebDocumentFrames(): DocumentFrames {
       frame.src = FRAME_PAGE;
       let written = false;
       let disposed = false;
+      let reportPort: MessagePort | null = null;
 
       const onMessage = (event: MessageEvent): void => {
         if (disposed || event.source === null || event.source !== frame.contentWindow) return;
         const data = event.data as { type?: unknown } | null;
         if (!written && data?.type === 'lumatag:frame-ready') {
           written = true;
-          frame.contentWindow!.postMessage({ type: 'lumatag:document', html: options.html }, '*');
-          options.onLoad?.();
+          const write = (html: string): void => {
+            if (disposed || !frame.contentWindow) return;
+            // The frame page reports over this channel alone; what the document's scripts post is never taken for it.
+            const channel = new MessageChannel();
+            // A port, as the frame's window may already be the next page's by the time a report is read.
+            channel.port1.onmessage = (report: MessageEvent) => {
+              const type = (report.data as { type?: unknown } | null)?.type;
+              if (disposed) return;
+              if (type === 'lumatag:frame-revealed') options.onRevealed?.();
+              if (type === 'lumatag:frame-leaving') options.onLeaving?.();
+            };
+            reportPort = channel.port1;
+            frame.contentWindow.postMessage({ type: 'lumatag:document', html }, '*', [channel.port2]);
+            options.onLoad?.();
+          };
+          // A text in hand is written in this same turn, as the editor expects.
+          if (typeof options.html === 'string') write(options.html);
+          else options.html.then(write, () => {});
           return;
         }
         if (written) options.onMessage?.(event.data, { userActivated: tappedInto(frame) });
@@ -39,6 +57,7 @@ export function createWebDocumentFrames(): DocumentFrames {
         },
         dispose() {
           disposed = true;
+          reportPort?.close();
           window.removeEventListener('message', onMessage);
           frame.remove();
         },

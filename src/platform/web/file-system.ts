@@ -1,3 +1,4 @@
+import { fileSystemName } from '../file-name';
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter, PictureFolder } from '../file-system';
 import { base64Writer } from './base64-writer';
 import { callHost } from './host-client';
@@ -17,7 +18,9 @@ function fileEntry(folder: string, name: string): FileEntry {
 
 function directory(folder: string): DirectoryEntry {
   return {
-    getFile(name, options, onFile, onFailure) {
+    getFile(asked, options, onFile, onFailure) {
+      // A name the host's disk would refuse is mapped as a phone maps it; one it takes stays as it is.
+      const name = fileSystemName(asked, 'host');
       callHost('/native/files/get-file', { folder, name, create: options.create }).then(() => onFile(fileEntry(folder, name)), onFailure);
     },
   };

@@ -7,7 +7,7 @@ import { callHostForBytes } from './host-client';
  * time-out or an address the host refuses rejects; an error status resolves.
  */
 export const webGetBytes: HttpClient['getBytes'] = async (url, options = {}) => {
-  const answer = await callHostForBytes('/native/http/get-bytes', { url, referer: options.referer ?? '' });
+  const answer = await callHostForBytes('/native/http/get-bytes', { url, referer: options.referer ?? '' }, options.signal);
   const contentType = answer.headers.get('X-Lumatag-Content-Type') ?? '';
   return {
     status: Number(answer.headers.get('X-Lumatag-Status')),

@@ -9,8 +9,14 @@ import type { PageFetcher } from './in-app-browser/fetch-page';
  * fetches it with the given user agent, in a sandboxed frame, or its source
  * for a `view-source:` address. The window target and options have no
  * meaning on the web; a new opening replaces the layer that is open.
+ * `openOutside` takes the addresses that leave the layer (mail and phone
+ * links, "Open in the browser").
  */
-export function createWebInAppBrowser(frames: DocumentFrames = createWebDocumentFrames(), fetchPage?: PageFetcher): InAppBrowser {
+export function createWebInAppBrowser(
+  frames: DocumentFrames = createWebDocumentFrames(),
+  fetchPage?: PageFetcher,
+  openOutside?: (url: string) => void,
+): InAppBrowser {
   let current: BrowserLayer | null = null;
   return {
     open(url, _target, _options, _fourth, userAgent) {
@@ -23,6 +29,7 @@ export function createWebInAppBrowser(frames: DocumentFrames = createWebDocument
           if (current === layer) current = null;
         },
         fetchPage,
+        openOutside,
       );
       current = layer;
     },

@@ -1,5 +1,8 @@
 import type { NativeDialogs } from '../native-dialogs';
 import { el } from './dom';
+import { raiseModalLayer } from './modal-layers';
+
+let shownCount = 0;
 
 const open: Array<() => void> = [];
 
@@ -26,15 +29,19 @@ export function onBackDismiss(dismiss: () => void): () => void {
 export function createWebNativeDialogs(): NativeDialogs {
   const show = (title: string, message: string, labels: string[], answer: (index: number) => void): void => {
     const buttons = labels.map((label, i) => el('button', { type: 'button', 'data-index': String(i + 1), text: label }));
-    const layer = el('div', { class: 'lt-native', role: 'alertdialog', 'aria-modal': 'true' }, [
+    const key = `lt-native-${++shownCount}`;
+    // Named by its title, or by its message when it has none.
+    const layer = el('div', { class: 'lt-native', role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': title ? `${key}-title` : `${key}-text`, 'aria-describedby': title ? `${key}-text` : undefined }, [
       el('div', { class: 'lt-native-box' }, [
-        el('h3', { text: title }),
-        el('p', { text: message }),
+        ...(title ? [el('h3', { id: `${key}-title`, text: title })] : []),
+        el('p', { id: `${key}-text`, text: message }),
         el('div', { class: 'lt-native-buttons' }, buttons),
       ]),
     ]);
+    let lower = (): void => {};
     const finish = (index: number): void => {
       layer.remove();
+      lower();
       open.splice(open.indexOf(dismiss), 1);
       answer(index);
     };
@@ -42,7 +49,7 @@ export function createWebNativeDialogs(): NativeDialogs {
     buttons.forEach((button, i) => button.addEventListener('click', () => finish(i + 1)));
     open.push(dismiss);
     document.body.append(layer);
-    buttons.at(-1)?.focus();
+    lower = raiseModalLayer(layer, buttons.at(-1));
   };
   return {
     confirm: (message, onAnswer, title, buttonLabels) => show(title, message, buttonLabels, onAnswer),

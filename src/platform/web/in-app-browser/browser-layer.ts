@@ -3,7 +3,8 @@ import { errorMessage } from '../../platform-error';
 import { el } from '../dom';
 import { onBackDismiss } from '../native-dialogs';
 import { fetchPageForBrowser, type FetchedPage, type PageFetcher } from './fetch-page';
-import { documentForFrame, layoutWidth, linkRequest } from './page-document';
+import { takeMetaRefresh, type DeclaredRefresh } from './meta-refresh';
+import { documentForFrame, layoutWidth, linkRequest, outsideLinkRequest, pageBase } from './page-document';
 import type { SourceView } from './source-view';
 
 /** The prefix that asks for a page's source instead of the page. */
@@ -16,13 +17,24 @@ export interface BrowserLayer {
 
 const errorText = (error: unknown): string => errorMessage(error) || 'The page could not be loaded';
 
+/** The line under the bar for a page that hid itself in the frame. */
+export const REVEALED_NOTE = 'This page hides itself inside other apps; shown anyway.';
+
+// Refreshes and redirects the layer follows one after another on its own
+// before it takes the chain for a loop and stops.
+const MAX_AUTOMATIC_HOPS = 20;
+
+const openInNewWindow = (url: string): void => void window.open(url, '_blank', 'noopener,noreferrer');
+
 /**
  * A full-screen layer over the app: a bar with the close control and the
  * address, and the page or its source below. It adds itself to the page
  * and touches nothing of the app's, so closing it leaves the app as it was.
  * Back goes to the previous page opened in it, and closes it on the first.
- * `fetchPage` gets the pages: the host's on the web, the shell's own in the
- * phone builds.
+ * A page's declared refresh is followed through the layer, with the same
+ * user agent; links that are not for the web (mail, phone) and "Open in the
+ * browser" go to `openOutside`. `fetchPage` gets the pages: the host's on the
+ * web, the shell's own in the phone builds.
  */
 export function openBrowserLayer(
   address: string,
@@ -30,14 +42,21 @@ export function openBrowserLayer(
   frames: DocumentFrames,
   onClosed: () => void,
   fetchPage: PageFetcher = fetchPageForBrowser,
+  openOutside: (url: string) => void = openInNewWindow,
 ): BrowserLayer {
-  const closeButton = el('button', { type: 'button', class: 'lt-browser-close', 'aria-label': 'Close' });
+  const button = (name: string, label: string, hidden = false): HTMLButtonElement =>
+    el('button', { type: 'button', class: `lt-browser-button lt-browser-${name}`, 'aria-label': label, title: label, hidden: hidden ? '' : undefined });
+  const closeButton = button('close', 'Close');
   const addressText = el('div', { class: 'lt-browser-address' });
-  const searchButton = el('button', { type: 'button', class: 'lt-browser-search', 'aria-label': 'Search', hidden: '' });
+  const reloadButton = button('reload', 'Reload');
+  const outsideButton = button('outside', 'Open in the browser', true);
+  const searchButton = button('search', 'Search', true);
+  const note = el('p', { class: 'lt-browser-note', role: 'status', hidden: '' });
   const progress = el('div', { class: 'lt-browser-progress', hidden: '' });
   const body = el('div', { class: 'lt-browser-body' });
   const layer = el('div', { class: 'lt-browser', id: 'lt-browser', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'In-app browser' }, [
-    el('header', { class: 'lt-browser-bar' }, [closeButton, addressText, searchButton]),
+    el('header', { class: 'lt-browser-bar' }, [closeButton, addressText, reloadButton, outsideButton, searchButton]),
+    note,
     progress,
     body,
   ]);
@@ -47,15 +66,22 @@ export function openBrowserLayer(
   let source: SourceView | null = null;
   let loading = 0;
   let closed = false;
+  // The page on show, after redirects: what "Open in the browser" opens.
+  let pageOnShow: string | null = null;
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  let automaticHops = 0;
   const returnFocus = document.activeElement as HTMLElement | null;
 
   const clearBody = (): void => {
+    clearTimeout(refreshTimer);
     frame?.dispose();
     frame = null;
     source?.destroy();
     source = null;
     body.replaceChildren();
+    note.hidden = true;
     searchButton.hidden = true;
+    outsideButton.hidden = true;
   };
 
   const showError = (shown: string, error: unknown): void => {
@@ -69,6 +95,61 @@ export function openBrowserLayer(
         retry,
       ]),
     );
+  };
+
+  // A picture's address shows the picture, as a browser tab does, in both the page and the source view;
+  // other bytes say what they are instead of showing them as text.
+  const showNonText = (page: FetchedPage): void => {
+    frame?.dispose();
+    frame = null;
+    if (page.kind === 'picture') {
+      body.replaceChildren(
+        el('div', { class: 'lt-browser-picture' }, [el('img', { src: page.url, alt: `The picture at ${page.url}` })]),
+      );
+    } else {
+      body.replaceChildren(
+        el('div', { class: 'lt-browser-error', role: 'status' }, [
+          el('h2', { text: 'This address is not a web page' }),
+          el('p', { class: 'lt-browser-error-address', text: page.url }),
+          el('p', { class: 'lt-browser-error-message', text: 'It gave a file that cannot be shown here. "Open in the browser" hands it to the browser.' }),
+        ]),
+      );
+    }
+    pageOnShow = page.url;
+    outsideButton.hidden = false;
+  };
+
+  // A script that sets the page's location takes the frame itself away to the
+  // site, which the app's policy refuses and whose address nothing in the frame
+  // can see (a sandboxed document has no navigation events). Instead
+  // of the browser's blocked page, the layer says so and offers the ways on.
+  let leftFor = '';
+  const showLeft = (): void => {
+    const reload = el('button', { type: 'button', class: 'btn btn-primary', text: 'Reload' });
+    reload.addEventListener('click', () => reloadButton.click());
+    const outside = el('button', { type: 'button', class: 'btn btn-light', text: 'Open in the browser' });
+    outside.addEventListener('click', () => outsideButton.click());
+    frame?.dispose();
+    frame = null;
+    body.replaceChildren(
+      el('div', { class: 'lt-browser-error', role: 'alert' }, [
+        el('h2', { text: 'This page went on by itself' }),
+        el('p', { class: 'lt-browser-error-message', text: 'A script of the page sent it to an address the in-app browser cannot follow. The browser can.' }),
+        el('p', { class: 'lt-browser-error-address lt-browser-left-for', text: leftFor, hidden: leftFor ? undefined : '' }),
+        outside,
+        reload,
+      ]),
+    );
+  };
+  // All the browser tells of where the frame was going is the site's origin.
+  const onPolicyViolation = (event: SecurityPolicyViolationEvent): void => {
+    if (event.effectiveDirective !== 'frame-src' || !/^https?:/.test(event.blockedURI)) return;
+    leftFor = event.blockedURI;
+    const shown = body.querySelector<HTMLElement>('.lt-browser-left-for');
+    if (shown) {
+      shown.textContent = leftFor;
+      shown.hidden = false;
+    }
   };
 
   // A page laid out wider than the screen is drawn at its width and scaled down to fit, as phones show it.
@@ -85,20 +166,73 @@ export function openBrowserLayer(
     });
   };
 
-  const showPage = (page: FetchedPage): void => {
-    pageWidth = layoutWidth(page.html, body.clientWidth);
+  // A refresh that comes at once stands in for the page, as a redirect does; a later one is a page of its own.
+  const followRefresh = (refresh: DeclaredRefresh, page: FetchedPage): void => {
+    let to: URL;
+    try {
+      to = new URL(refresh.url ?? page.url, pageBase(page.html, page.url));
+    } catch {
+      return;
+    }
+    if (to.protocol !== 'http:' && to.protocol !== 'https:') return;
+    refreshTimer = setTimeout(() => {
+      if (++automaticHops > MAX_AUTOMATIC_HOPS) return;
+      if (refresh.delaySeconds <= 1) {
+        visited[visited.length - 1] = to.href;
+        void load(to.href);
+      } else {
+        void navigate(to.href, true);
+      }
+    }, refresh.delaySeconds * 1000);
+  };
+
+  // The frame page loads while the page is fetched, so that the document is
+  // written the moment it comes; `deliver` hands it over, `drop` writes nothing.
+  const openPageFrame = (): { deliver: (page: FetchedPage) => void; drop: () => void } => {
+    let page: FetchedPage | null = null;
+    let refresh: DeclaredRefresh | null = null;
+    let give: (html: string) => void = () => {};
+    let drop: () => void = () => {};
+    const html = new Promise<string>((resolve, reject) => {
+      give = resolve;
+      drop = () => reject(new Error('The page was not fetched'));
+    });
+    html.catch(() => {});
     frame = frames.create(body, {
-      html: documentForFrame(page.html, page.url),
+      html,
       title: 'Web page',
       // Forms are let through to the navigation hook, which turns a search form into an opening.
       allow: ['allow-forms'],
       className: 'lt-browser-frame',
-      onMessage: (data) => {
+      onMessage: (data, context) => {
         const href = linkRequest(data);
         if (href) void navigate(href);
+        const outside = outsideLinkRequest(data);
+        // Only a tap of the user's hands a link on to the device; the page's scripts cannot on their own.
+        if (outside && context?.userActivated === true) openOutside(outside);
+      },
+      onLeaving: showLeft,
+      onRevealed: () => {
+        note.textContent = REVEALED_NOTE;
+        note.hidden = false;
+      },
+      onLoad: () => {
+        if (refresh && page) followRefresh(refresh, page);
       },
     });
-    fitFrame();
+    return {
+      deliver(fetched) {
+        page = fetched;
+        pageWidth = layoutWidth(fetched.html, body.clientWidth);
+        const taken = takeMetaRefresh(fetched.html);
+        refresh = taken.refresh;
+        pageOnShow = fetched.url;
+        outsideButton.hidden = false;
+        give(documentForFrame(taken.html, fetched.url));
+        fitFrame();
+      },
+      drop,
+    };
   };
 
   const showSource = async (page: FetchedPage, ticket: number): Promise<void> => {
@@ -114,19 +248,31 @@ export function openBrowserLayer(
   async function load(shown: string): Promise<void> {
     const ticket = ++loading;
     clearBody();
+    leftFor = '';
     const wantsSource = shown.startsWith(SOURCE_PREFIX);
     const url = wantsSource ? shown.slice(SOURCE_PREFIX.length) : shown;
     addressText.textContent = shown;
     progress.hidden = false;
     layer.setAttribute('aria-busy', 'true');
+    const pageFrame = wantsSource ? null : openPageFrame();
     try {
       const page = await fetchPage(url, userAgent);
       if (ticket !== loading || closed) return;
       addressText.textContent = (wantsSource ? SOURCE_PREFIX : '') + page.url;
-      if (wantsSource) await showSource(page, ticket);
-      else showPage(page);
+      if (page.kind === 'picture' || page.kind === 'other') {
+        pageFrame?.drop();
+        showNonText(page);
+      } else if (pageFrame) pageFrame.deliver(page);
+      else await showSource(page, ticket);
     } catch (error) {
-      if (ticket === loading && !closed) showError(shown, error);
+      pageFrame?.drop();
+      if (ticket === loading && !closed) {
+        clearBody();
+        showError(shown, error);
+        // The browser itself may reach what the host could not.
+        pageOnShow = wantsSource ? null : url;
+        outsideButton.hidden = wantsSource;
+      }
     } finally {
       if (ticket === loading) {
         progress.hidden = true;
@@ -135,7 +281,8 @@ export function openBrowserLayer(
     }
   }
 
-  function navigate(shown: string): Promise<void> {
+  function navigate(shown: string, automatic = false): Promise<void> {
+    if (!automatic) automaticHops = 0;
     visited.push(shown);
     return load(shown);
   }
@@ -145,6 +292,7 @@ export function openBrowserLayer(
     closed = true;
     stopBack();
     resized.disconnect();
+    document.removeEventListener('securitypolicyviolation', onPolicyViolation);
     clearBody();
     layer.remove();
     returnFocus?.focus?.({ preventScroll: true });
@@ -161,6 +309,14 @@ export function openBrowserLayer(
   });
 
   closeButton.addEventListener('click', close);
+  reloadButton.addEventListener('click', () => {
+    automaticHops = 0;
+    void load(visited.at(-1)!);
+  });
+  outsideButton.addEventListener('click', () => {
+    if (pageOnShow) openOutside(pageOnShow);
+  });
+  document.addEventListener('securitypolicyviolation', onPolicyViolation);
   const resized = new ResizeObserver(fitFrame);
   resized.observe(body);
   searchButton.addEventListener('click', () => source?.openSearch());

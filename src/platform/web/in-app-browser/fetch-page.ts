@@ -1,3 +1,4 @@
+import type { AnswerKind } from '../../../pagesource';
 import { callHost } from '../host-client';
 
 /** A page as the host fetched it for the in-app browser. */
@@ -8,6 +9,8 @@ export interface FetchedPage {
   html: string;
   /** The site's HTTP status. */
   status: number;
+  /** What the address gave; a page when not told. A picture or other bytes come with no text. */
+  kind?: AnswerKind;
 }
 
 /** Gets the page at `url` with `userAgent` for the in-app browser; fails with an error text for the user. */

@@ -8,7 +8,8 @@ const DOCTYPE = /^\s*<!doctype[^>]*>/i;
 // Runs inside the sandboxed page. A link or a form would navigate the frame
 // itself to the site, which the app's frame policy refuses and which would
 // skip the chosen user agent: the hook asks the browser layer to open the
-// address instead. A link within the page only scrolls, as the base would
+// address instead. A link to a mail address, a phone number or an app is
+// not the layer's to open: it is handed on to the device. A link within the page only scrolls, as the base would
 // make it an address of the site. A form that posts cannot be replayed
 // through the host, so it does nothing.
 const NAVIGATION_HOOK = `<script>(function () {
@@ -25,9 +26,13 @@ const NAVIGATION_HOOK = `<script>(function () {
       if (to) to.scrollIntoView();
       return;
     }
-    if (!/^https?:/i.test(a.href)) return;
-    e.preventDefault();
-    open(a.href);
+    if (/^https?:/i.test(a.href)) {
+      e.preventDefault();
+      open(a.href);
+    } else if (/^[a-z][a-z0-9+.-]*:/i.test(a.href) && !/^(javascript|data|blob|about):/i.test(a.href)) {
+      e.preventDefault();
+      parent.postMessage({ type: "lumatag:browser-outside", href: a.href }, "*");
+    }
   });
   addEventListener("submit", function (e) {
     var form = e.target;
@@ -86,6 +91,23 @@ export function linkRequest(data: unknown): string | null {
   try {
     const url = new URL(href);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+// Addresses the device's own handlers are for; the rest (scripts, local
+// files, the browser's inner pages) never leave the frame.
+const NOT_OUTSIDE = new Set(['http:', 'https:', 'javascript:', 'data:', 'blob:', 'about:', 'file:', 'filesystem:', 'view-source:', 'chrome:', 'chrome-extension:']);
+
+/** A message from the page asking to open a non-web link (`mailto:`, `tel:`...) outside the app, or null. */
+export function outsideLinkRequest(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, href } = data as { type?: unknown; href?: unknown };
+  if (type !== 'lumatag:browser-outside' || typeof href !== 'string') return null;
+  try {
+    const url = new URL(href);
+    return NOT_OUTSIDE.has(url.protocol) ? null : url.href;
   } catch {
     return null;
   }

@@ -1,8 +1,9 @@
 import { htmlLanguage } from '@codemirror/lang-html';
-import { defaultHighlightStyle, LanguageSupport, syntaxHighlighting } from '@codemirror/language';
+import { LanguageSupport, syntaxHighlighting } from '@codemirror/language';
 import { openSearchPanel, search, searchKeymap } from '@codemirror/search';
 import { EditorState } from '@codemirror/state';
 import { EditorView, keymap, lineNumbers } from '@codemirror/view';
+import { classHighlighter } from '@lezer/highlight';
 
 /** A page's source shown read-only: numbered, coloured, wrapped, searchable. */
 export interface SourceView {
@@ -10,10 +11,12 @@ export interface SourceView {
   destroy(): void;
 }
 
+// Colours are the page's colour tokens, so the view follows the dark mode.
 const theme = EditorView.theme({
-  '&': { height: '100%', fontSize: '12.5px', backgroundColor: '#fff' },
+  '&': { height: '100%', fontSize: '12.5px', backgroundColor: 'var(--surface)', color: 'var(--ink)' },
   '.cm-scroller': { fontFamily: 'ui-monospace, Menlo, Consolas, monospace', lineHeight: '1.5', overscrollBehavior: 'contain' },
-  '.cm-gutters': { backgroundColor: '#f8fafc', color: '#94a3b8', borderRight: '1px solid #e2e8f0' },
+  '.cm-gutters': { backgroundColor: 'var(--surface-2)', color: 'var(--muted)', borderRight: '1px solid var(--line)' },
+  '.cm-content:focus-visible': { outline: '2px solid var(--focus-ring)', outlineOffset: '-2px' },
   '.cm-content': { paddingRight: '6px' },
 });
 
@@ -35,7 +38,10 @@ export function createSourceView(parent: HTMLElement, source: string): SourceVie
         lineNumbers(),
         // The language alone: the editing helpers (completion, closing tags) have no use in a read-only view.
         new LanguageSupport(htmlLanguage),
-        syntaxHighlighting(defaultHighlightStyle),
+        // Token classes coloured by the page's style sheet (tok-*), light or dark.
+        syntaxHighlighting(classHighlighter),
+        // Named, and focusable so that the arrow and page keys scroll it.
+        EditorView.contentAttributes.of({ 'aria-label': 'Page source', tabindex: '0' }),
         search({ top: true }),
         keymap.of(searchKeymap),
         theme,

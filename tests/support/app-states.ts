@@ -1,0 +1,139 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { busyShown, openMode } from './open-mode';
+import { makePng } from './png';
+import { type App, useApp } from './use-app';
+
+// The states below and the set-up that serves their pages, shared by the accessibility, safe-area and screenshot tests.
+const ARTICLE = await readFile('tests/fixtures/pages/editor.html', 'utf8');
+const PICTURES = '<!doctype html><title>Pictures</title><img src="/a.png"><img src="/b.png"><img src="/a.png#2"><img src="/b.png#2">';
+
+let app: App;
+
+/** An app set-up whose fixture site serves the pages that the states below need; each test opens the app itself. */
+export function useStatesApp(): App {
+  app = useApp({
+    openEach: false,
+    site: {
+      '/article': { body: ARTICLE },
+      '/pictures': { body: PICTURES },
+      '/a.png': { body: makePng(320, 200), type: 'image/png' },
+      '/b.png': { body: makePng(120, 160, [234, 88, 12]), type: 'image/png' },
+      '/never': () => {},
+      '/long': { body: `<!doctype html><title>Long</title>\n${Array.from({ length: 400 }, (_, i) => `<p>line ${i}</p>`).join('\n')}` },
+    },
+  });
+  return app;
+}
+
+const page = (): Page => app.page;
+export const tap = (name: string): Promise<void> => page().getByRole('button', { name, exact: true }).first().tap();
+export const visible = (selector: string): Promise<void> => page().locator(selector).first().waitFor();
+// Fades and slides have ended; endless ones such as the spinner go on.
+export const settled = (): Promise<unknown> =>
+  page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+
+export async function showGrid(): Promise<void> {
+  await openMode(page(), 'image', app.typed('/pictures'));
+  await visible('#page2 .image-cell img[src]');
+}
+
+export async function openEditor(): Promise<void> {
+  await openMode(page(), 'editor', app.typed('/article'));
+  await visible('#page4');
+  await expect.poll(() => busyShown(page())).toBe(false);
+}
+
+async function showOutput(): Promise<void> {
+  await page().locator('#outputLink').tap();
+  await page().locator('#resultiframefinal[data-ready]').waitFor({ state: 'attached' });
+}
+
+const output = () => page().frameLocator('#resultiframefinal');
+
+/** Each state the app can be brought to, with the way there from a fresh start. */
+export const STATES: Array<[string, () => Promise<void>]> = [
+  ['home', async () => {}],
+  ['home with the update panel', () => page().evaluate(() => void (document.getElementById('updatePanelContent')!.hidden = false))],
+  ['Buy Pro dialog', async () => {
+    await tap('Buy Pro version');
+    await visible('#downloadPro');
+  }],
+  ['exit question', async () => {
+    await tap('Exit');
+    await visible('[role="alertdialog"]');
+  }],
+  ['toast', async () => {
+    await page().locator('#idUrl').fill('');
+    await tap('View Images');
+    await visible('.lt-toast');
+  }],
+  ['busy overlay', async () => {
+    await openMode(page(), 'image', app.typed('/never'));
+    await visible('#lt-busy');
+  }],
+  ['images', showGrid],
+  ['images help', async () => {
+    await showGrid();
+    await tap('Help');
+    await visible('#imageInstructionModal');
+  }],
+  ['image preview', async () => {
+    await showGrid();
+    await page().locator('.image-cell').first().tap();
+    await expect.poll(() => page().locator('#widthAndHeight').textContent()).toContain('320');
+  }],
+  ['history', async () => {
+    await showGrid();
+    await page().locator('#page2 .back-icon').tap();
+    await tap('History');
+    await visible('#historyViews .history-item');
+  }],
+  ['empty history', async () => {
+    await tap('History');
+    await visible('#historyViews .history-empty');
+  }],
+  ['editor code', openEditor],
+  ['editor output', async () => {
+    await openEditor();
+    await showOutput();
+  }],
+  ['change element dialog', async () => {
+    await openEditor();
+    await showOutput();
+    await page().locator('#touchController').tap();
+    await output().locator('#heading').tap();
+    await visible('#selectedElementModal');
+  }],
+  ['copy-link question', async () => {
+    await openEditor();
+    await showOutput();
+    await output().locator('#away').tap();
+    await visible('[role="alertdialog"]');
+  }],
+  ['share file dialog', async () => {
+    await openEditor();
+    await tap('Share file');
+    await visible('#SaveToFileModal');
+  }],
+  ['web view', async () => {
+    await openMode(page(), 'webview', app.typed('/article'));
+    await visible('#lt-browser iframe.lt-browser-frame');
+  }],
+  ['source view', async () => {
+    await openMode(page(), 'code', app.typed('/article'));
+    await visible('#lt-browser .cm-content');
+  }],
+  ['source view search', async () => {
+    await openMode(page(), 'code', app.typed('/article'));
+    await visible('#lt-browser .cm-content');
+    await page().locator('#lt-browser').getByRole('button', { name: 'Search' }).tap();
+    await visible('.cm-search input');
+  }],
+  ['in-app browser error', async () => {
+    await openMode(page(), 'webview', 'http://127.0.0.1:1/nothing.html');
+    await visible('#lt-browser [role="alert"]');
+  }],
+];
+
