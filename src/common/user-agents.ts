@@ -1,4 +1,4 @@
-import { DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from '../pagesource';
+import { DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from '../pagesource/user-agents';
 
 export { DESKTOP_USER_AGENT, MOBILE_USER_AGENT };
 

@@ -1,5 +1,6 @@
 import { typedTextOf } from '../common';
-import { isOpenHost, readWebAddress, withoutUserInfo } from '../pagesource';
+import { isOpenHost, withoutUserInfo } from '../pagesource/address-check';
+import { readWebAddress } from '../pagesource/page-request';
 import { PLAIN_SCHEME_MARKER, PLAIN_SCHEME_TEXT, SECURE_SCHEME_MARKER, SECURE_SCHEME_TEXT } from './fetch-texts';
 import { isPublicWebAddress } from './public-web-address';
 import { specialHostOutcome } from './special-host';

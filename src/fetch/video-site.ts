@@ -1,5 +1,5 @@
 import { type Mode, shared, showToast } from '../common';
-import { failureWords } from '../pagesource';
+import { failureWords } from '../pagesource/fetch-failures';
 import { errorMessage, platform } from '../platform';
 import { handlePageAnswer, handlePageFailure, runComponent } from './answer-handling';
 import { FETCH_TEXTS } from './fetch-texts';

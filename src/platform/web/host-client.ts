@@ -1,4 +1,4 @@
-import { failureWords, HOST_TOKEN_REFUSED } from '../../pagesource';
+import { failureWords, HOST_TOKEN_REFUSED } from '../../pagesource/fetch-failures';
 import { PlatformError } from '../platform-error';
 
 const TOKEN_META = 'meta[name="lumatag-token"]';
