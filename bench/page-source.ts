@@ -75,7 +75,7 @@ export async function runPageSourceBench(): Promise<void> {
     ['corpus vs cheerio', 'corpus', 'cheerio', 8],
     ['corpus vs cheerio+htmlparser2', 'corpus', 'cheerio+htmlparser2', 2],
     ['corpus vs bare tokenizer', 'corpus', 'tokenizer', 0.78, 'the reading of attributes and CSS on top of the tokenizer'],
-    ['10 MB page vs cheerio+htmlparser2', 'huge', 'cheerio+htmlparser2', 3],
+    ['10 MB page vs cheerio+htmlparser2', 'huge', 'cheerio+htmlparser2', 3, 'the same reading of attributes and addresses as against the bare tokenizer'],
     ['10 MB page vs bare tokenizer', 'huge', 'tokenizer', 0.8, 'reading 66,000 picture elements\' attributes and resolving 95,000 addresses on top of the tokenizer'],
     ['corpus vs node-html-parser', 'corpus', 'node-html-parser', null],
     ['10 MB page vs cheerio', 'huge', 'cheerio', null],

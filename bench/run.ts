@@ -29,7 +29,14 @@ async function main(): Promise<void> {
   console.log(`  CSS  ${kb(size.css)}`);
   console.log(`  all  ${kb(size.js + size.css)} (budget ${kb(SHELL_BUDGET)}, ratio ${((size.js + size.css) / SHELL_BUDGET).toFixed(2)})`);
   console.log(`  JS loaded on demand  ${kb(size.onDemandJs)}`);
-  recordFigure({ figure: 'page loaded at start, gzipped', value: (size.js + size.css) / 1024, unit: 'KB', against: { name: 'budget', value: SHELL_BUDGET / 1024 }, goal: { most: 1 } });
+  recordFigure({
+    figure: 'page loaded at start, gzipped',
+    value: (size.js + size.css) / 1024,
+    unit: 'KB',
+    against: { name: 'budget', value: SHELL_BUDGET / 1024 },
+    goal: { most: 1 },
+    blocker: 'a module the first screen loads brings in more than it needs (see the chunks in dist/assets)',
+  });
   const parts = [benchStartUp, benchGalleryGrid, benchHistory, benchHistoryInChromium, benchEditor, benchWebView, benchPageSourceInWebView, runPageSourceBench, benchProgressStream];
   for (const part of parts) await timed(part);
   console.log(`\nSummary (ratio = ours / against; CPU "phone 4x" is Chromium's CPU throttling at 4x)\n`);
