@@ -9,7 +9,7 @@ const ENTRIES = 100_000;
 const RECORD_GOAL_MS = 20;
 // The literal scans are quadratic: at 100,000 entries they take minutes. They run at
 // these two sizes, and their time at full size is extrapolated from the two.
-const LITERAL_SIZES = [8_000, 16_000] as const;
+const LITERAL_SIZES = [6_000, 12_000] as const;
 
 /** Median of `runs` timings of `work`, in milliseconds, after one run to warm up. */
 export function medianMs(runs: number, work: (run: number) => void): number {

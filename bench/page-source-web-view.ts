@@ -8,7 +8,7 @@ import { recordFigure } from './summary';
 
 const PAGE_URL = 'https://site.example/section/page.html';
 const DOM_PEER_GLOBAL = 'lumatagDomPeer';
-const ROUND_MS = 300;
+const ROUND_MS = 200;
 
 interface InPage {
   pages: string[];
