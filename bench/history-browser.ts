@@ -104,7 +104,7 @@ export async function benchHistoryInChromium(): Promise<void> {
         unit: 'ms',
         against: { name: 'storage write', value: recording.write },
         goal: { most: RECORD_GOAL_RATIO },
-        blocker: 'the recording does more than write the list',
+        blocker: 'besides the write, each change makes a new 2 MB text of the list and finds the entry in it',
       });
       await page.context().close();
 

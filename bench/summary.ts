@@ -61,7 +61,7 @@ export function summaryTable(figures: readonly SummaryRow[] = rows): string {
     row.profile ?? '',
     `${number(row.value)} ${row.unit}`,
     row.against ? `${row.against.name} ${number(row.against.value)} ${row.unit}` : '',
-    row.ratio === null ? '' : row.ratio.toPrecision(2),
+    row.ratio === null ? '' : row.ratio.toPrecision(3),
     goalText(row.goal),
     row.met === null ? '' : row.met ? 'met' : 'NOT met',
   ]);
