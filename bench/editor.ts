@@ -1,18 +1,29 @@
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import beautify from 'js-beautify';
 import { startTestHost } from '../tests/support/app-host';
-import { startFixtureServer } from '../tests/support/fixture-server';
+import { startFixtureServer, type FixtureServer } from '../tests/support/fixture-server';
 import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
+import { makeCorpus } from './page-corpus';
 
-/** Each editor step must finish within this on a phone-sized page in Chromium. */
-export const EDITOR_GOAL_MS = 300;
+/** A view switch must answer within this, beyond the frame's own rendering. */
+export const SWITCH_GOAL_MS = 300;
+/** A keystroke must be drawn within one frame. */
+export const FRAME_MS = 1000 / 60;
+/** On a phone's CPU (4x slower): Open in Editor against Show Code, and OUTPUT against Chromium loading the page. */
+export const OPEN_GOAL_RATIO = 1.5;
+export const OUTPUT_GOAL_RATIO = 1.3;
+// The fetch flow waits this long before its request; Show Code has no such wait.
+const REQUEST_DELAY_MS = 100;
 const RUNS = 5;
+const THROTTLED_RUNS = 3;
 
 export interface EditorTiming {
   name: string;
   ms: number;
-  /** The same work done by the browser on its own, where there is such a peer. */
-  peer?: { name: string; ms: number };
+  /** The goal in milliseconds, or the peer and the ratio to stay within. */
+  goalMs?: number;
+  peer?: { name: string; ms: number; goalRatio?: number };
 }
 
 /** A document of about `bytes` characters: many paragraphs with links, one marked element to edit. */
@@ -22,11 +33,51 @@ function bigDocument(bytes: number): string {
   return `<!doctype html>\n<html><head><title>big</title></head>\n<body>\n<h1 id="target">Edit me</h1>\n${row.repeat(rows)}</body>\n</html>\n`;
 }
 
+// Put at the end of a measured page: once its text has been laid out and a
+// frame drawn, it says so to whoever embeds it, and keeps the time itself.
+const SHOWN_MARKER =
+  '<script>requestAnimationFrame(function(){setTimeout(function(){window.benchShownAt=performance.now();if(parent!==window)parent.postMessage({type:"bench:shown"},"*");},0);});</script>';
+
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** OUTPUT: until the app has handed the document to the frame, and until the frame has parsed it all. */
-async function timeOutput(page: Page): Promise<{ handedOver: number; parsed: number }> {
-  // Passed as source text: the bench runner would wrap named functions in a helper the page lacks.
+async function times(runs: number, run: () => Promise<number>): Promise<number> {
+  const all: number[] = [];
+  for (let i = 0; i < runs; i++) all.push(await run());
+  return median(all);
+}
+
+// Page-side helpers, passed as source text: the bench runner would wrap named
+// functions in a helper the page lacks.
+const NEXT_PAINT = 'new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))';
+
+async function setCode(page: Page, text: string): Promise<void> {
+  await page.locator('#textareaindicate1').evaluate((area: HTMLTextAreaElement, value) => (area.value = value), text);
+}
+
+/** A key typed in the middle of the text until the next frame is drawn with it. */
+async function timeKeystroke(page: Page): Promise<number> {
+  await page.locator('#textareaindicate1').click({ position: { x: 120, y: 40 } });
+  await page.evaluate(`new Promise((ready) => setTimeout(ready, 200))`);
+  await page.evaluate(`document.addEventListener('keydown', () => {
+    window.benchKeyAt = performance.now();
+    window.benchPainted = ${NEXT_PAINT}.then(() => performance.now() - window.benchKeyAt);
+  }, { capture: true, once: true })`);
+  await page.keyboard.type('x');
+  return page.evaluate('window.benchPainted') as Promise<number>;
+}
+
+/** CODE: from the tap until the code is drawn. */
+function timeShowCode(page: Page): Promise<number> {
+  return page.evaluate(`(async () => {
+    const start = performance.now();
+    await window.showcode();
+    await ${NEXT_PAINT};
+    return performance.now() - start;
+  })()`) as Promise<number>;
+}
+
+/** OUTPUT: until the app has handed the document to the frame, and until the frame shows the page. */
+function timeShowOutput(page: Page): Promise<{ handedOver: number; shown: number }> {
   // The listener is added after the app's own, so the hand-over has happened when it sees the ready message.
   return page.evaluate(`new Promise((done) => {
     const start = performance.now();
@@ -34,103 +85,202 @@ async function timeOutput(page: Page): Promise<{ handedOver: number; parsed: num
     function onMessage(event) {
       const type = event.data && event.data.type;
       if (type === 'lumatag:frame-ready') handedOver = performance.now() - start;
-      if (type !== 'lumatag:block-ready') return;
+      if (type !== 'bench:shown') return;
       removeEventListener('message', onMessage);
-      done({ handedOver, parsed: performance.now() - start });
+      done({ handedOver, shown: performance.now() - start });
     }
     window.showoutput();
     addEventListener('message', onMessage);
-  })`);
+  })`) as Promise<{ handedOver: number; shown: number }>;
 }
 
-// The peer of OUTPUT: Chromium loading the same document as a page of its own,
-// up to a script at its end, as the injected block stands at the end of the frame.
-async function timePlainLoad(browser: Browser, text: string): Promise<number> {
-  const site = await startFixtureServer({ '/big': { body: `${text}<script>window.parsedAt = performance.now()</script>` } });
-  try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      await page.goto(`${site.origin}/big`);
-      times.push(await page.evaluate(() => (window as unknown as { parsedAt: number }).parsedAt));
+/**
+ * A bare frame given the same document: the app's sandboxed frame page with
+ * the text written into it as it stands, and nothing of the editor's.
+ */
+function timeBareFrame(page: Page, text: string): Promise<number> {
+  return page.evaluate(`((html) => new Promise((done) => {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-modals');
+    frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:5000;background:#fff';
+    const start = performance.now();
+    function onMessage(event) {
+      if (event.source !== frame.contentWindow || !event.data) return;
+      if (event.data.type === 'lumatag:frame-ready') frame.contentWindow.postMessage({ type: 'lumatag:document', html }, '*');
+      if (event.data.type !== 'bench:shown') return;
+      removeEventListener('message', onMessage);
+      frame.remove();
+      done(performance.now() - start);
     }
-    await context.close();
-    return median(times);
-  } finally {
-    await site.close();
-  }
+    addEventListener('message', onMessage);
+    frame.src = './sandbox/frame.html';
+    document.body.append(frame);
+  }))(window.benchText)`) as Promise<number>;
 }
 
-async function timeUpdate(page: Page): Promise<number> {
-  await page.frameLocator('#resultiframefinal').locator('#target').tap();
-  await page.locator('#selectedElementModal').waitFor();
-  await page.locator('#upcontents').fill('<h1 id="target">Edited</h1>');
-  return page.evaluate(async () => {
-    const area = document.getElementById('textareaindicate1') as HTMLTextAreaElement;
-    const before = area.value;
-    const start = performance.now();
-    (window as unknown as { updatecode: () => void }).updatecode();
-    while (area.value === before) await new Promise((next) => setTimeout(next, 0));
-    return performance.now() - start;
+/** Chromium loading the document as a page of its own, until its text is on show. */
+async function timePlainLoad(context: BrowserContext, address: string, runs: number, throttled: boolean): Promise<number> {
+  const page = await context.newPage();
+  if (throttled) await throttle(page);
+  const ms = await times(runs, async () => {
+    await page.goto(address);
+    await page.waitForFunction('window.benchShownAt !== undefined');
+    return page.evaluate('window.benchShownAt') as Promise<number>;
   });
-}
-
-async function timeShare(page: Page): Promise<number> {
-  const download = page.waitForEvent('download');
-  const ms = await page.evaluate(() => {
-    const start = performance.now();
-    (window as unknown as { confirmSaveFileToDesk: () => void }).confirmSaveFileToDesk();
-    return performance.now() - start;
-  });
-  await (await download).cancel();
+  await page.close();
   return ms;
 }
 
-/** Prints the editor's timings against the goal and, where there is one, the browser's own peer. */
+async function timeFormat(page: Page): Promise<number> {
+  return page.evaluate(`(async () => {
+    const start = performance.now();
+    await window.formatCodeText();
+    await ${NEXT_PAINT};
+    return performance.now() - start;
+  })()`) as Promise<number>;
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Open in Editor, as a user starts it, until the code is drawn and the busy sign is gone. */
+function timeOpenInEditor(page: Page, typed: string): Promise<number> {
+  return page.evaluate(`(async () => {
+    window.showPage('page1');
+    document.getElementById('idUrl').value = ${JSON.stringify(typed)};
+    const start = performance.now();
+    window.fetchUrlAndShow('editor');
+    for (;;) {
+      await new Promise((next) => requestAnimationFrame(next));
+      const busy = document.getElementById('lt-busy');
+      if (document.querySelector('#page4 .cm-line') && !(busy && busy.checkVisibility())) break;
+    }
+    await ${NEXT_PAINT};
+    return performance.now() - start;
+  })()`) as Promise<number>;
+}
+
+/** Show Code of the same page until its source is drawn; the layer is closed after. */
+async function timeShowSource(page: Page, typed: string): Promise<number> {
+  const ms = (await page.evaluate(`(async () => {
+    window.showPage('page1');
+    document.getElementById('idUrl').value = ${JSON.stringify(typed)};
+    const start = performance.now();
+    window.fetchUrlAndShow('code');
+    for (;;) {
+      await new Promise((next) => requestAnimationFrame(next));
+      if (document.querySelector('.lt-browser-source .cm-line')) break;
+    }
+    await ${NEXT_PAINT};
+    return performance.now() - start;
+  })()`)) as number;
+  await page.locator('.lt-browser-close').click();
+  return ms;
+}
+
+/** Keystroke, view switches, OUTPUT against a bare frame and Format on large documents, at full speed. */
+async function timeLargeDocuments(browser: Browser, appUrl: string, sizes: number[]): Promise<EditorTiming[]> {
+  const results: EditorTiming[] = [];
+  for (const mb of sizes) {
+    const text = bigDocument(mb * 1024 * 1024) + SHOWN_MARKER;
+    const context = await newPhoneContext(browser);
+    const { page } = await openApp(context, appUrl);
+    await page.evaluate('window.loadAndOpenEditor()');
+    await setCode(page, text);
+    await page.evaluate('window.showcode()');
+
+    const keystroke = await times(RUNS, () => timeKeystroke(page));
+    await setCode(page, bigDocument(1024));
+    const smallKeystroke = await times(RUNS, () => timeKeystroke(page));
+    await setCode(page, text);
+    await page.evaluate((value) => ((window as unknown as { benchText: string }).benchText = value), text);
+    const handedOver: number[] = [];
+    const shown: number[] = [];
+    const code: number[] = [];
+    const bareShown: number[] = [];
+    // Taken in turns, so that both meet the same state of the browser.
+    for (let run = 0; run < RUNS; run++) {
+      const output = await timeShowOutput(page);
+      handedOver.push(output.handedOver);
+      shown.push(output.shown);
+      code.push(await timeShowCode(page));
+      bareShown.push(await timeBareFrame(page, text));
+    }
+    const bare = median(bareShown);
+    const format = await times(3, async () => {
+      await setCode(page, text);
+      return timeFormat(page);
+    });
+    const formatterAlone = await times(3, async () => {
+      const start = performance.now();
+      beautify.html(text, { indent_size: 2, wrap_line_length: 0, preserve_newlines: true, max_preserve_newlines: 2, extra_liners: [] });
+      return performance.now() - start;
+    });
+    await context.close();
+    results.push(
+      { name: `${mb} MB: keystroke until drawn`, ms: keystroke, peer: { name: 'the same in a 1 KB document', ms: smallKeystroke } },
+      { name: `${mb} MB: keystroke, the editor's part (beyond a 1 KB document)`, ms: Math.max(0, keystroke - smallKeystroke), goalMs: FRAME_MS },
+      { name: `${mb} MB: CODE until the code is drawn`, ms: median(code), goalMs: SWITCH_GOAL_MS },
+      { name: `${mb} MB: OUTPUT, the app's part (tap to document handed to the frame)`, ms: median(handedOver), goalMs: SWITCH_GOAL_MS },
+      { name: `${mb} MB: OUTPUT until the page is on show`, ms: median(shown), peer: { name: 'a bare frame given the same document', ms: bare, goalRatio: 1 + SWITCH_GOAL_MS / bare } },
+      { name: `${mb} MB: Format until drawn`, ms: format, peer: { name: 'js-beautify alone in Node', ms: formatterAlone } },
+    );
+  }
+  return results;
+}
+
+/** Open in Editor and OUTPUT on the corpus's largest pages, with the CPU slowed 4x as on a phone. */
+async function timeRealPagesThrottled(browser: Browser, appUrl: string, site: FixtureServer): Promise<EditorTiming[]> {
+  const largest = [...makeCorpus().pages].sort((a, b) => b.length - a.length).slice(0, 2);
+  const results: EditorTiming[] = [];
+  for (const [index, html] of largest.entries()) {
+    const path = `/corpus-${index}`;
+    site.set(path, { body: html + SHOWN_MARKER });
+    const typed = `${site.origin.replace('http://', '')}${path}`;
+    const kb = Math.round(html.length / 1024);
+    const context = await newPhoneContext(browser);
+    const { page } = await openApp(context, appUrl);
+    // Both views' scripts are loaded once before timing, as after a first use.
+    await timeOpenInEditor(page, typed);
+    await timeShowSource(page, typed);
+    await throttle(page);
+    const open = await times(THROTTLED_RUNS, () => timeOpenInEditor(page, typed));
+    const source = await times(THROTTLED_RUNS, () => timeShowSource(page, typed));
+    await timeOpenInEditor(page, typed);
+    const output = await times(THROTTLED_RUNS, async () => (await timeShowOutput(page)).shown);
+    const plain = await timePlainLoad(context, `${site.origin}${path}`, THROTTLED_RUNS, true);
+    await context.close();
+    results.push(
+      { name: `${kb} KB page at 4x CPU: Open in Editor until the code is drawn`, ms: open, peer: { name: 'Show Code of the same page', ms: source, goalRatio: OPEN_GOAL_RATIO } },
+      { name: `${kb} KB page at 4x CPU: the same less the fetch flow's fixed ${REQUEST_DELAY_MS} ms wait before its request`, ms: open - REQUEST_DELAY_MS, peer: { name: 'Show Code', ms: source, goalRatio: OPEN_GOAL_RATIO } },
+      { name: `${kb} KB page at 4x CPU: OUTPUT until the page is on show`, ms: output, peer: { name: 'Chromium loading it as a page', ms: plain, goalRatio: OUTPUT_GOAL_RATIO } },
+    );
+  }
+  return results;
+}
+
+/** Prints the editor's timings against their goals and peers. */
 export async function benchEditor(): Promise<void> {
-  console.log('Editor, in Chromium at phone size (median of 5)');
-  for (const { name, ms, peer } of await timeEditor()) {
-    const against = peer ? `; ${peer.name} ${peer.ms.toFixed(0)} ms, ratio ${(ms / peer.ms).toFixed(2)}` : '';
-    console.log(`  ${name}: ${ms.toFixed(0)} ms (goal ${EDITOR_GOAL_MS} ms, ratio ${(ms / EDITOR_GOAL_MS).toFixed(2)}${against})`);
+  console.log('Editor, in Chromium at phone size (medians)');
+  for (const { name, ms, goalMs, peer } of await timeEditor()) {
+    const goal = goalMs ? ` (goal ${goalMs.toFixed(0)} ms, ratio ${(ms / goalMs).toFixed(2)})` : '';
+    const against = peer ? `; ${peer.name} ${peer.ms.toFixed(0)} ms, ratio ${(ms / peer.ms).toFixed(2)}${peer.goalRatio ? ` (goal ${peer.goalRatio.toFixed(2)})` : ''}` : '';
+    console.log(`  ${name}: ${ms.toFixed(ms < 100 ? 1 : 0)} ms${goal}${against}`);
   }
 }
 
-/** Times OUTPUT and "Update Changes" on a 2 MB document and the share of a 10 MB text, in Chromium. */
-export async function timeEditor(): Promise<EditorTiming[]> {
+/** All the editor's timings, in one run. */
+export async function timeEditor(sizes = [2, 4]): Promise<EditorTiming[]> {
   const browser = await launchChromium();
   const host = await startTestHost({ distDir: resolve('dist') });
+  const site = await startFixtureServer({});
   try {
-    const context = await newPhoneContext(browser);
-    const { page } = await openApp(context, host.url);
-    await page.evaluate(() => (window as unknown as { showPage: (id: string) => void }).showPage('page4'));
-    const document2mb = bigDocument(2 * 1024 * 1024);
-    await page.locator('#textareaindicate1').evaluate((area: HTMLTextAreaElement, text) => (area.value = text), document2mb);
-
-    const handedOver: number[] = [];
-    const parsed: number[] = [];
-    const update: number[] = [];
-    await page.evaluate(() => (window as unknown as { toggleTouchEnableDisable: () => void }).toggleTouchEnableDisable());
-    for (let run = 0; run < RUNS; run++) {
-      const output = await timeOutput(page);
-      handedOver.push(output.handedOver);
-      parsed.push(output.parsed);
-      update.push(await timeUpdate(page));
-    }
-
-    await page.locator('#textareaindicate1').evaluate((area: HTMLTextAreaElement, text) => (area.value = text), 'é日🎉'.repeat(10 * 1024 * 1024 / 9));
-    const share: number[] = [];
-    for (let run = 0; run < RUNS; run++) share.push(await timeShare(page));
-    await context.close();
-    const plainLoad = await timePlainLoad(browser, document2mb);
-    return [
-      { name: 'OUTPUT on a 2 MB document, the app\'s part (tap to document handed to the frame)', ms: median(handedOver) },
-      { name: 'OUTPUT on a 2 MB document, until the frame has parsed it all', ms: median(parsed), peer: { name: 'Chromium loading it as a page', ms: plainLoad } },
-      { name: '"Update Changes" on a 2 MB document', ms: median(update) },
-      { name: 'Share of a 10 MB text (UTF-8, Base64, file)', ms: median(share) },
-    ];
+    return [...(await timeLargeDocuments(browser, host.url, sizes)), ...(await timeRealPagesThrottled(browser, host.url, site))];
   } finally {
     await browser.close();
     await host.close();
+    await site.close();
   }
 }

@@ -3,6 +3,7 @@ import { benchEditor } from './editor';
 import { benchGalleryGrid } from './gallery-grid';
 import { benchHistory } from './history';
 import { benchHistoryInChromium } from './history-browser';
+import { benchPictureWorkbench } from './picture-workbench';
 import { runPageSourceBench } from './page-source';
 import { benchPageSourceInWebView } from './page-source-web-view';
 import { benchProgressStream } from './progress-stream';
@@ -37,7 +38,7 @@ async function main(): Promise<void> {
     goal: { most: 1 },
     blocker: 'a module the first screen loads brings in more than it needs (see the chunks in dist/assets)',
   });
-  const parts = [benchStartUp, benchGalleryGrid, benchHistory, benchHistoryInChromium, benchEditor, benchWebView, benchPageSourceInWebView, runPageSourceBench, benchProgressStream];
+  const parts = [benchStartUp, benchGalleryGrid, benchPictureWorkbench, benchHistory, benchHistoryInChromium, benchEditor, benchWebView, benchPageSourceInWebView, runPageSourceBench, benchProgressStream];
   for (const part of parts) await timed(part);
   console.log(`\nSummary (ratio = ours / against; CPU "phone 4x" is Chromium's CPU throttling at 4x)\n`);
   console.log(summaryTable());

@@ -136,3 +136,67 @@ export async function removeLeftoverTempFiles(deviceDir: string): Promise<void> 
     }
   }
 }
+
+/**
+ * Content built piece by piece (a long archive), by the path of the file it
+ * will replace: a temporary file in the same folder that takes the name
+ * only when finished, so the file is never seen half written.
+ */
+const pieceFiles = new Map<string, string>();
+const MAX_PIECE_FILES = 100;
+
+/** Adds the bytes to the content being built for the named file, starting it on the first piece. */
+export async function appendToDeviceFile(settings: HostSettings, folder: string, name: string, bytes: Uint8Array): Promise<void> {
+  const { dir, file } = await locate(settings, folder, name);
+  if (!(await plainFileExists(file)) && !isMade(file)) throw new HostError(404, `There is no file ${name}`);
+  let temp = pieceFiles.get(file);
+  const first = temp === undefined;
+  if (first) {
+    if (pieceFiles.size >= MAX_PIECE_FILES) throw new HostError(507, 'Too many files are being written at once');
+    temp = join(dir, tempName());
+    pieceFiles.set(file, temp);
+  }
+  try {
+    // The first piece makes the temporary file ("wx" follows no link); later ones add to it.
+    const handle = await open(temp!, first ? 'wx' : 'a');
+    try {
+      await handle.writeFile(bytes);
+    } finally {
+      await handle.close();
+    }
+  } catch (error) {
+    pieceFiles.delete(file);
+    await rm(temp!, { force: true });
+    throw writeFailure(error, name);
+  }
+}
+
+/** Puts the content built piece by piece in place of the named file. */
+export async function finishDeviceFile(settings: HostSettings, folder: string, name: string): Promise<void> {
+  const { file } = await locate(settings, folder, name);
+  const temp = pieceFiles.get(file);
+  if (temp === undefined) throw new HostError(404, `Nothing is being written to ${name}`);
+  pieceFiles.delete(file);
+  try {
+    await plainFileExists(file);
+    const handle = await open(temp, 'r+');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temp, file);
+  } catch (error) {
+    await rm(temp, { force: true });
+    throw writeFailure(error, name);
+  }
+  madeFiles.delete(file);
+}
+
+/** Drops the content being built for the named file; the file stays as it was. */
+export async function abandonDeviceFile(settings: HostSettings, folder: string, name: string): Promise<void> {
+  const { file } = await locate(settings, folder, name);
+  const temp = pieceFiles.get(file);
+  pieceFiles.delete(file);
+  if (temp !== undefined) await rm(temp, { force: true });
+}

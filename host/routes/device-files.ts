@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { getDeviceFile, openDeviceFileForWriting, replaceDeviceFile } from '../device-storage/device-file';
+import { abandonDeviceFile, appendToDeviceFile, finishDeviceFile, getDeviceFile, openDeviceFileForWriting, replaceDeviceFile } from '../device-storage/device-file';
 import { resolveDeviceFolder } from '../device-storage/device-folder';
 import { badRequest } from '../host-error';
 import { readJsonObject, textField } from '../read-json';
@@ -68,5 +68,39 @@ export const writeFileRoute: NativeRoute = {
   },
 };
 
+/** Adds the Base64 bytes of `data` to the content being built for a file, piece by piece. */
+export const appendFileRoute: NativeRoute = {
+  path: '/native/files/append',
+  maxBodyBytes: writeFileRoute.maxBodyBytes,
+  async handle(c, { settings }) {
+    const { body, folder, name } = await folderAndName(c);
+    const data = textField(body, 'data');
+    if (data.length % 4 !== 0 || !BASE64.test(data)) throw badRequest('"data" must be Base64');
+    const bytes = Buffer.from(data, 'base64');
+    await appendToDeviceFile(settings, folder, name, bytes);
+    return c.json({ written: bytes.length });
+  },
+};
+
+/** Puts the content built piece by piece in place of the file. */
+export const finishFileRoute: NativeRoute = {
+  path: '/native/files/finish',
+  async handle(c, { settings }) {
+    const { folder, name } = await folderAndName(c);
+    await finishDeviceFile(settings, folder, name);
+    return c.json({ name });
+  },
+};
+
+/** Drops the content built piece by piece; the file stays as it was. */
+export const abandonFileRoute: NativeRoute = {
+  path: '/native/files/abandon',
+  async handle(c, { settings }) {
+    const { folder, name } = await folderAndName(c);
+    await abandonDeviceFile(settings, folder, name);
+    return c.json({ name });
+  },
+};
+
 /** The device storage's routes. */
-export const deviceFileRoutes: NativeRoute[] = [pictureFolderRoute, resolveDirectoryRoute, getFileRoute, openWriterRoute, writeFileRoute];
+export const deviceFileRoutes: NativeRoute[] = [pictureFolderRoute, resolveDirectoryRoute, getFileRoute, openWriterRoute, writeFileRoute, appendFileRoute, finishFileRoute, abandonFileRoute];

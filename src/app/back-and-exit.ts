@@ -1,5 +1,5 @@
 import { type BackButtonEvent, platform } from '../platform';
-import { showPage } from '../common';
+import { leavePage, type PageId, showPage } from '../common';
 
 // Screens that Back leads home from. An open dialog comes before them all:
 // Back closes the topmost one and the screen under it stays.
@@ -25,7 +25,8 @@ export function onBackButton(event: BackButtonEvent): void {
 export function stepBack(): void {
   if (closeTopmostDialog()) return;
   const { dialogs } = platform();
-  if (screensLeftByBack.some((id) => dialogs.isShown(id))) showPage('page1');
+  const screen = screensLeftByBack.find((id) => dialogs.isShown(id));
+  if (screen) leavePage(screen as PageId, () => showPage('page1'));
 }
 
 function closeTopmostDialog(): boolean {

@@ -1,3 +1,4 @@
+export { type LeaveGuard, guardLeaving, leavePage } from './leave-guards';
 export { logException } from './log-exception';
 export { exposeNames, mergeNames, type Names, type Operation } from './names';
 export { BROWSER_OPTIONS, BROWSER_TARGET, openInAppBrowser, openInAppBrowserAsPhone } from './open-in-app-browser';

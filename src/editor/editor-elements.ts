@@ -5,7 +5,6 @@ function byId<T extends HTMLElement>(id: string): T {
   return node as T;
 }
 
-export const codeTextArea = (): HTMLTextAreaElement => byId('textareaindicate1');
 export const elementTextArea = (): HTMLTextAreaElement => byId('upcontents');
 export const fileNameField = (): HTMLInputElement => byId('saveFileName');
 export const touchSwitch = (): HTMLElement => byId('touchController');

@@ -1,25 +1,42 @@
-import { runGuarded, shared, showPage } from '../common';
+import { runGuarded, shared, showPage, showToast } from '../common';
 import { platform } from '../platform';
-import { codeTextArea, editorElement, touchSwitch } from './editor-elements';
-import { outputFrame, postToFrame, setOutputFrame } from './frame-channel';
-import { readFrameMessage } from './frame-message';
-import { handleOutputTap } from './element-picking';
-import { BLOCK_MESSAGES, outputBlockScript } from './injected-block';
-import { cancelElementEdit, onElementEdited, onElementEditRefused } from './element-edit';
+import { editorElement, touchSwitch } from './editor-elements';
+import { outputFrame, postToFrame, setOutputFrame, takeBlockChannel } from './frame-channel';
+import { type BlockMessage, readFrameMessage } from './frame-message';
+import { handleOutputTap, onElementChosen } from './element-picking';
+import { BLOCK_MESSAGES, outputDocument } from './injected-block';
+import { cancelElementEdit, onElementEdited, onElementEditRefused, onOutputLeaving } from './element-edit';
+import { codeEditor, loadCodeText, mountCodeEditor, readCodeText } from './code-text';
+import { watchUndoButtons } from './undo-redo';
+import type { CodeEditor } from './code-editor';
+import { askBeforeLeavingEditor } from './leave-editor';
 
 const ACTIVE = 'editorActiveLink';
 
 /**
  * Opens the editor on the fetched page's HTML, in the code view, and takes
- * down the busy overlay that the fetch showed.
+ * down the busy overlay that the fetch showed. The first time, the editor's
+ * script is loaded first, with the busy overlay still up.
  */
-export function loadAndOpenEditor(): void {
-  watchWindowSize();
-  codeTextArea().value = shared._webHtml ?? '';
-  showPage('page4');
-  showCodeView();
-  skipLineNumberUpdate();
-  platform().busy.hide();
+export function loadAndOpenEditor(): Promise<void> {
+  watchScreenSize();
+  watchUndoButtons(showOutputView);
+  askBeforeLeavingEditor();
+  loadCodeText(shared._webHtml ?? '');
+  // The screen comes up with its code drawn, in one go once the editor is there.
+  return whenCodeEditorReady().then(
+    () => {
+      showPage('page4');
+      void showCodeView();
+      skipLineNumberUpdate();
+      platform().busy.hide();
+    },
+    (error: unknown) => {
+      platform().busy.hide();
+      platform().log.error('The code editor could not be loaded:', error);
+      showToast('The code editor could not be loaded. Check the connection and try again.');
+    },
+  );
 }
 
 /** Does nothing and gives false. */
@@ -27,52 +44,60 @@ export function skipLineNumberUpdate(): false {
   return false;
 }
 
-/** The code view: the output frame goes, and the text area fills the screen below the bars. */
-export function showCodeView(): void {
+/** The code editor, built when first needed. */
+export function whenCodeEditorReady(): Promise<CodeEditor> {
+  return mountCodeEditor(document.getElementById('codeEditorHost')!);
+}
+
+/** The code view: the output frame goes, and the code editor fills the room below the bars. */
+export function showCodeView(): Promise<void> {
   touchSwitch().hidden = true;
   clearOutput();
-  const { windowHeight, barHeight } = measure();
-  codeTextArea().style.height = `${windowHeight - barHeight}px`;
   markActive('codeLink', 'outputLink');
   editorElement('code').hidden = false;
   editorElement('output').hidden = true;
+  return whenCodeEditorReady().then(() => undefined);
 }
 
-/** The output view: a fresh frame renders the current text, followed by the injected block. */
+/** The output view: a fresh frame renders the current text, with the block and the page's base address ahead of it. */
 export function showOutputView(): void {
   touchSwitch().hidden = false;
   markActive('outputLink', 'codeLink');
-  const { windowHeight, barHeight } = measure();
   clearOutput();
   const output = editorElement('output');
   const frame = platform().frames.create(output, {
-    html: codeTextArea().value + outputBlockScript,
+    html: outputDocument(readCodeText(), shared._oldurl),
     allow: ['allow-forms', 'allow-modals'],
     title: 'Output',
     className: 'output-frame',
     onMessage: onFrameMessage,
     onRevealed: showRevealedNote,
+    onLeaving: onOutputLeaving,
   });
   frame.element.id = 'resultiframefinal';
-  frame.element.style.height = `${windowHeight - barHeight}px`;
-  // The second value: the frame starts just below the fixed tab bar.
-  frame.element.style.marginTop = `${barHeight}px`;
   setOutputFrame(frame);
   editorElement('code').hidden = true;
   output.hidden = false;
 }
 
-function onFrameMessage(data: unknown, context?: { userActivated: boolean }): void {
+// The frame's window carries only the block's first message, which hands over
+// the block's end of a channel; everything else comes over that channel.
+function onFrameMessage(data: unknown): void {
   const message = readFrameMessage(data);
-  if (!message) return;
-  switch (message.type) {
-    case 'ready':
-      outputFrame()?.element.setAttribute('data-ready', '');
-      postToFrame({ type: BLOCK_MESSAGES.picking, on: shared._touchControllerEnable });
-      break;
+  if (message?.type !== 'ready') return;
+  if (!takeBlockChannel(message.port, onBlockMessage)) return;
+  outputFrame()?.element.setAttribute('data-ready', '');
+  postToFrame({ type: BLOCK_MESSAGES.picking, on: shared._touchControllerEnable });
+}
+
+function onBlockMessage(data: unknown): void {
+  const message = readFrameMessage(data) as BlockMessage | null;
+  switch (message?.type) {
     case 'tap':
-      // A tap the user made; the document's scripts posting the same shape on their own are not.
-      if (context?.userActivated === true) runGuarded('handleOutputTap', () => handleOutputTap(message.tap));
+      runGuarded('handleOutputTap', () => handleOutputTap(message.tap));
+      break;
+    case 'selected':
+      onElementChosen(message.tap);
       break;
     case 'edited':
       runGuarded('applyElementEdit', () => onElementEdited(message.body));
@@ -89,14 +114,12 @@ export const REVEALED_NOTE = 'This page hides itself inside other apps; shown an
 function showRevealedNote(): void {
   const note = editorElement('outputNote');
   note.textContent = REVEALED_NOTE;
+  // The note is one more line of the bars; the output gets the room below it.
   note.hidden = false;
-  // The note hangs below the tabs; the output moves down by as much, so it covers none of the page.
-  editorElement('output').style.paddingTop = `${note.offsetHeight}px`;
 }
 
 function clearOutput(): void {
   editorElement('outputNote').hidden = true;
-  editorElement('output').style.paddingTop = '';
   setOutputFrame(null);
   cancelElementEdit();
   editorElement('output').replaceChildren();
@@ -105,28 +128,26 @@ function clearOutput(): void {
 function markActive(on: 'codeLink' | 'outputLink', off: 'codeLink' | 'outputLink'): void {
   editorElement(on).classList.add(ACTIVE);
   editorElement(off).classList.remove(ACTIVE);
-}
-
-/** H, the viewport's height, and h, the tab bar's height, in CSS pixels. */
-function measure(): { windowHeight: number; barHeight: number } {
-  return { windowHeight: window.innerHeight, barHeight: Math.round(editorElement('navbar').getBoundingClientRect().height) };
+  document.getElementById('page4')?.setAttribute('data-view', on === 'codeLink' ? 'code' : 'output');
 }
 
 let watching = false;
 
-// A size change (the keyboard coming up, a turn of the phone) nudges the text
-// area so the web view repaints it; its height stays as measured.
-function watchWindowSize(): void {
+// The phone's keyboard covers the bottom of the screen without making the
+// window smaller: the editor ends above it, so the line being typed stays in view.
+function watchScreenSize(): void {
   if (watching) return;
   watching = true;
   window.addEventListener('resize', onWindowResize);
+  window.visualViewport?.addEventListener('resize', onWindowResize);
 }
 
 /** The window's size-change handler. */
 export function onWindowResize(): void {
+  const viewport = window.visualViewport;
+  const covered = viewport ? Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)) : 0;
+  document.documentElement.style.setProperty('--editor-keyboard-inset', `${covered}px`);
   if (!document.getElementById('codeLink')?.classList.contains(ACTIVE)) return;
-  const area = codeTextArea();
-  area.scrollLeft = 1;
-  area.scrollLeft = 0;
+  codeEditor()?.view.requestMeasure();
   platform().log.log('Ok');
 }

@@ -1,10 +1,24 @@
-import { platform } from '../platform';
-import { replaceBodyContent } from './body-rule';
-import { codeTextArea, elementTextArea } from './editor-elements';
+import { showToast } from '../common';
+import { platform, type TimerHandle } from '../platform';
+import { locateBodyContent } from './body-rule';
+import { elementTextArea } from './editor-elements';
 import { postToFrame } from './frame-channel';
 import { BLOCK_MESSAGES, REMOVAL_TEXT } from './injected-block';
+import { readCodeText, replaceCodeText } from './code-text';
+
+/** Said when the code text has no body that the edit could be written into. */
+export const EDIT_ONLY_IN_OUTPUT =
+  'This edit is only in the output: the code has no <body> … </body> (in small letters) to write it into.';
+/** Said when the output does not answer an edit (its page has gone elsewhere). */
+export const OUTPUT_GONE = 'The output no longer shows this page. Tap OUTPUT to show it again.';
+
+// The block answers at once; a frame that has gone to another page never does.
+const ANSWER_WAIT_MS = 4000;
 
 let waiting = false;
+let timer: TimerHandle | undefined;
+// The document in the output has been sent elsewhere by its scripts: no answer will come.
+let outputGone = false;
 
 /**
  * "Update Changes": asks the output frame to put the edited markup in place
@@ -13,32 +27,63 @@ let waiting = false;
  * the document, cannot be replaced.
  */
 export function applyElementEdit(): void {
-  if (postToFrame({ type: BLOCK_MESSAGES.replace, markup: elementTextArea().value })) waiting = true;
+  if (outputGone) {
+    showToast(OUTPUT_GONE);
+    return;
+  }
+  if (!postToFrame({ type: BLOCK_MESSAGES.replace, markup: elementTextArea().value })) return;
+  waiting = true;
+  platform().timers.clearTimeout(timer);
+  timer = platform().timers.setTimeout(() => {
+    if (!waiting) return;
+    waiting = false;
+    showToast(OUTPUT_GONE);
+  }, ANSWER_WAIT_MS);
 }
 
 /**
  * The frame replaced the element: the dialog closes and the live body, less
  * the injected block, takes the place of the body content in the document
- * text. A text whose body the rule cannot find stays as it is.
+ * text, as one step that can be undone. A text whose body the rule cannot
+ * find stays as it is, and the user is told.
  */
 export function onElementEdited(body: string): void {
-  // Only an answer to our own request counts; the document's scripts may post the same shape.
+  // Only the answer to our own request counts.
   if (!waiting) return;
-  waiting = false;
+  stopWaiting();
   platform().dialogs.close('selectedElementModal');
-  const area = codeTextArea();
-  const updated = replaceBodyContent(area.value, body);
-  if (updated === null) return;
-  const block = updated.indexOf(REMOVAL_TEXT);
-  area.value = block < 0 ? updated : updated.slice(0, block) + updated.slice(block + REMOVAL_TEXT.length);
+  const text = readCodeText();
+  const span = locateBodyContent(text);
+  if (!span) {
+    showToast(EDIT_ONLY_IN_OUTPUT);
+    return;
+  }
+  const block = body.indexOf(REMOVAL_TEXT);
+  const content = block < 0 ? body : body.slice(0, block) + body.slice(block + REMOVAL_TEXT.length);
+  if (text.slice(span.start, span.end) !== content) replaceCodeText(span.start, span.end, content);
 }
 
 /** The frame refused the replacement: nothing changes and the dialog stays open. */
 export function onElementEditRefused(): void {
-  waiting = false;
+  stopWaiting();
 }
 
-/** Forgets a pending request when its frame goes away. */
+/** Forgets a pending request when its frame goes away; a new frame starts afresh. */
 export function cancelElementEdit(): void {
+  stopWaiting();
+  outputGone = false;
+}
+
+/** The output's document is being taken elsewhere: an edit asked of it, or asked later, cannot land. */
+export function onOutputLeaving(): void {
+  outputGone = true;
+  if (!waiting) return;
+  stopWaiting();
+  showToast(OUTPUT_GONE);
+}
+
+function stopWaiting(): void {
   waiting = false;
+  platform().timers.clearTimeout(timer);
+  timer = undefined;
 }

@@ -22,7 +22,7 @@ export const COPIED_TEXT = 'Link copied to the clipboard';
 export function handleOutputTap(event: FrameTap): boolean {
   picking._targetevent = event;
   if (shared._touchControllerEnable) {
-    elementTextArea().value = event.markup;
+    showChosenElement(event);
     platform().dialogs.open('selectedElementModal');
     return false;
   }
@@ -36,6 +36,28 @@ export function handleOutputTap(event: FrameTap): boolean {
     // A failed offer leaves the tap as if the editor had not seen it.
   }
   return true;
+}
+
+/** "Parent" or "First child" chose another element: the dialog shows its markup. */
+export function onElementChosen(event: FrameTap): void {
+  picking._targetevent = event;
+  showChosenElement(event);
+}
+
+function showChosenElement(event: FrameTap): void {
+  elementTextArea().value = event.markup;
+  (document.getElementById('pickParent') as HTMLButtonElement | null)?.toggleAttribute('disabled', event.parent !== true);
+  (document.getElementById('pickFirstChild') as HTMLButtonElement | null)?.toggleAttribute('disabled', event.child !== true);
+}
+
+/** "Parent": widens the choice to the element around the chosen one. */
+export function pickParentElement(): void {
+  postToFrame({ type: BLOCK_MESSAGES.select, to: 'parent' });
+}
+
+/** "First child": narrows the choice to the chosen element's first element inside it. */
+export function pickFirstChildElement(): void {
+  postToFrame({ type: BLOCK_MESSAGES.select, to: 'child' });
 }
 
 /** The copy offer's answer: the first button copies the offered link. */

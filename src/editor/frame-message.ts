@@ -1,18 +1,28 @@
 import { BLOCK_MESSAGES } from './injected-block';
 
-/** A tap in the output frame as the injected block reports it. */
+/** A tap in the output frame, or an element chosen from it, as the injected block reports it. */
 export interface FrameTap {
-  /** The tapped element's outer markup, as the frame's document held it at the tap. */
+  /** The element's outer markup as the frame's document holds it; empty unless picking is on. */
   markup: string;
-  /** The element's own link address as written, trimmed; null when it is no link. */
+  /** The address to offer for copying (a link's or a form's, resolved); null for none. */
   link: string | null;
+  /** The element has a parent element, and a first child element, to widen or narrow the choice to. */
+  parent?: boolean;
+  child?: boolean;
 }
 
-export type FrameMessage =
-  | { type: 'ready' }
-  | { type: 'tap'; tap: FrameTap }
-  | { type: 'edited'; body: string }
-  | { type: 'refused' };
+/** What the frame's window posts: only the block's first message, with its end of the channel. */
+export type FrameReady = { type: 'ready'; port: MessagePort };
+
+/** What the block sends over the channel. */
+export type BlockMessage = { type: 'tap'; tap: FrameTap } | { type: 'selected'; tap: FrameTap } | { type: 'edited'; body: string } | { type: 'refused' };
+
+export type FrameMessage = FrameReady | BlockMessage;
+
+// Posted data is cloned, and in a clone only a transferred port carries methods.
+function isPort(value: unknown): value is MessagePort {
+  return typeof value === 'object' && value !== null && typeof (value as MessagePort).postMessage === 'function';
+}
 
 /**
  * Reads a message from the output frame. The frame runs the fetched
@@ -24,10 +34,13 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   const message = data as Record<string, unknown>;
   switch (message.type) {
     case BLOCK_MESSAGES.ready:
-      return { type: 'ready' };
+      return isPort(message.port) ? { type: 'ready', port: message.port } : null;
     case BLOCK_MESSAGES.tap:
+    case BLOCK_MESSAGES.selected: {
       if (typeof message.markup !== 'string' || !(typeof message.link === 'string' || message.link === null)) return null;
-      return { type: 'tap', tap: { markup: message.markup, link: message.link } };
+      const tap: FrameTap = { markup: message.markup, link: message.link, parent: message.parent === true, child: message.child === true };
+      return { type: message.type === BLOCK_MESSAGES.tap ? 'tap' : 'selected', tap };
+    }
     case BLOCK_MESSAGES.edited:
       return typeof message.body === 'string' ? { type: 'edited', body: message.body } : null;
     case BLOCK_MESSAGES.refused:

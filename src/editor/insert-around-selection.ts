@@ -1,4 +1,4 @@
-import { codeTextArea } from './editor-elements';
+import { codeEditor } from './code-text';
 
 /**
  * A key of the key bar: puts `open` and `close` into the code text at the
@@ -6,10 +6,5 @@ import { codeTextArea } from './editor-elements';
  * two, with a wrapped selection still selected.
  */
 export function insertAroundSelection(open: string, close = ''): void {
-  const area = codeTextArea();
-  const { selectionStart: start, selectionEnd: end, value } = area;
-  const selected = value.slice(start, end);
-  area.value = value.slice(0, start) + open + selected + close + value.slice(end);
-  area.setSelectionRange(start + open.length, start + open.length + selected.length);
-  area.focus();
+  codeEditor()?.insertAround(open, close);
 }

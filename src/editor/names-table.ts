@@ -1,6 +1,8 @@
 import type { Names } from '../common';
 import { loadAndOpenEditor, showCodeView, showOutputView, skipLineNumberUpdate } from './editor-views';
-import { copyToClipboard, handleOutputTap, onCopyLinkAnswer, showPickingMode, togglePicking } from './element-picking';
+import { copyToClipboard, handleOutputTap, onCopyLinkAnswer, pickFirstChildElement, pickParentElement, showPickingMode, togglePicking } from './element-picking';
+import { formatCodeText, goToCodeLine, openCodeSearch } from './code-tools';
+import { redoEditorChange, undoEditorChange } from './undo-redo';
 import { insertAroundSelection } from './insert-around-selection';
 import { outputBlockScript } from './injected-block';
 import { picking } from './picking-state';
@@ -26,6 +28,13 @@ export const editorNames: Names = {
     saveToFile: onShareButton,
     confirmSaveFileToDesk: shareDocument,
     writeFile: writeDocumentFile,
+    undoEditorChange,
+    redoEditorChange,
+    openCodeSearch,
+    goToCodeLine,
+    formatCodeText,
+    pickParentElement,
+    pickFirstChildElement,
   },
   state: {
     _targetevent: () => picking._targetevent,

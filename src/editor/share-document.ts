@@ -1,6 +1,7 @@
 import { shared } from '../common';
 import { platform } from '../platform';
-import { codeTextArea, fileNameField } from './editor-elements';
+import { fileNameField } from './editor-elements';
+import { markCodeTextShared, readCodeText } from './code-text';
 import { htmlDataUri } from './html-data-uri';
 
 /** The message that goes with every shared document. */
@@ -26,10 +27,12 @@ export function onShareButton(): void {
  */
 export function shareDocument(): void {
   const name = fileNameField().value || (shared._webTitle ?? '');
-  const file = htmlDataUri(codeTextArea().value);
+  const text = readCodeText();
+  const file = htmlDataUri(text);
   if (file === null) {
     platform().log.error('The document holds a lone surrogate and cannot be shared as UTF-8');
     return;
   }
   platform().share.share(SHARE_MESSAGE, name, file, null);
+  markCodeTextShared();
 }

@@ -1,5 +1,5 @@
 import { type FileEntry, platform } from '../platform';
-import { codeTextArea } from './editor-elements';
+import { readCodeText } from './code-text';
 
 export const WRITTEN_LOG = 'The document was written';
 export const WRITE_FAILED_LOG = 'Writing the document failed: ';
@@ -20,7 +20,7 @@ export function writeDocumentFile(fileEntry: FileEntry, blob?: Blob | null): voi
         toast.showText(`${WRITTEN_LEAD}${writtenFileName(writer.localURL)}"`);
       };
       writer.onerror = (error) => log.log(`${WRITE_FAILED_LOG}${String(error)}`);
-      writer.write(blob ?? new Blob([codeTextArea().value], { type: 'text/html' }));
+      writer.write(blob ?? new Blob([readCodeText()], { type: 'text/html' }));
     },
     () => {},
   );

@@ -1,32 +1,39 @@
 import { shared, showPage } from '../common';
 import { platform } from '../platform';
+import { bindBar, rememberedMinSide, showBar } from './grid-bar';
 import { gridMarkup } from './grid-markup';
+import { arrangeCells, forgetCells } from './grid-view';
 import { watchPictureBlocks } from './picture-blocks';
-
-let brokenCellsMarked = false;
-
-/**
- * A picture that fails to load turns its cell into a placeholder. Error
- * events do not bubble, so one listener catches them on the way down.
- */
-function markBrokenCells(grid: HTMLElement): void {
-  if (brokenCellsMarked) return;
-  brokenCellsMarked = true;
-  grid.addEventListener('error', (event) => (event.target as Element).parentElement?.classList.add('is-broken'), true);
-}
+import { formatOfAddress } from './picture-format';
+import { listenForPictureLoads, measureAllPictures, stopMeasuring } from './picture-loads';
+import { forgetRetries, retryBrokenPicture } from './referer-retry';
+import { bindSelection, endSelection } from './grid-selection';
+import { gridElement, resetWorkbench, workbench } from './workbench-state';
 
 /**
  * Lays the fetched page's pictures (`_imgs`, every entry in order) out as
  * the grid on `page2`, or a message when there are none, switches to
  * `page2` and takes the busy overlay down. A tap on a cell previews that
- * cell's address exactly as listed.
+ * cell's address exactly as listed. Only a minimum size the user chose
+ * before changes what shows; sorting starts in page order.
  */
 export function showImageGrid(): void {
-  const grid = document.getElementById('webImages')!;
-  markBrokenCells(grid);
+  const grid = gridElement();
+  listenForPictureLoads(retryBrokenPicture);
+  bindBar();
+  bindSelection();
+  stopMeasuring();
+  forgetRetries();
+  forgetCells();
+  endSelection();
+  resetWorkbench(shared._imgs, { sort: 'page', minSide: rememberedMinSide(), format: '' });
+  workbench.addresses.forEach((url, index) => (workbench.facts[index].format = formatOfAddress(url)));
   // One markup text set at once: thousands of cells appear in one layout.
   grid.innerHTML = gridMarkup(shared._imgs);
   watchPictureBlocks(grid);
+  showBar();
+  arrangeCells();
+  measureAllPictures();
   showPage('page2');
   platform().busy.hide();
 }

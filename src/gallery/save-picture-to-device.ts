@@ -1,13 +1,13 @@
-import { logException, shared, showToast } from '../common';
-import { type DirectoryEntry, type FileEntry, type HttpResponse, platform, PlatformError } from '../platform';
+import { logException, showToast } from '../common';
+import { type DirectoryEntry, type FileEntry, platform } from '../platform';
 import { GALLERY_TEXTS } from './gallery-texts';
-import { isPicture } from './is-picture';
-import { pictureFileName } from './picture-file-name';
+import { type PictureBytes, pictureBytes } from './picture-bytes';
+import { savedName } from './picture-file-name';
 
 /*
  * The save, one step per function:
  *
- *   GET bytes --no answer / error status / not a picture--> fail
+ *   bytes (GET, or the data: address's own) --no answer / error status / not a picture--> fail
  *     -> picture folder --> resolve folder --> get file (create) --> writer --> write
  *          each step's failure --> fail with that step's message
  *     write ended --> close preview, overlay down, success toast
@@ -43,13 +43,16 @@ function saveInto(dir: DirectoryEntry, name: string, body: Blob, folder: string)
   dir.getFile(name, { create: true }, (file) => writeInto(file, body, folder), (error) => fail(GALLERY_TEXTS.noFile, error));
 }
 
-async function handleResponse(url: string, response: HttpResponse<Blob>): Promise<void> {
-  if (response.status < 200 || response.status > 299) {
-    fail(GALLERY_TEXTS.errorStatus(response.status), `HTTP ${response.status} for ${url}`);
-    return;
-  }
-  if (!(await isPicture(response.contentType, response.body))) {
-    fail(GALLERY_TEXTS.notPicture, `${url} answered with "${response.contentType}", not a picture`);
+async function saveBytes(url: string, got: PictureBytes, signal?: AbortSignal): Promise<void> {
+  if (signal?.aborted) return;
+  if (!got.ok) {
+    const message =
+      got.reason === 'errorStatus'
+        ? GALLERY_TEXTS.errorStatus(got.status ?? 0)
+        : got.reason === 'tooLarge'
+          ? GALLERY_TEXTS.tooLarge(String((got.detail as Error).message))
+          : GALLERY_TEXTS[got.reason];
+    fail(message, got.detail);
     return;
   }
   const { files } = platform();
@@ -61,22 +64,25 @@ async function handleResponse(url: string, response: HttpResponse<Blob>): Promis
     fail(GALLERY_TEXTS.noFolder, error);
     return;
   }
-  const name = pictureFileName(url);
-  files.resolveDirectory(folder, (dir) => saveInto(dir, name, response.body, folder), (error) => fail(GALLERY_TEXTS.noFolder, error));
+  // Past this point the bytes are on their way into the file, which is written whole or not at all.
+  if (signal?.aborted) return;
+  const name = savedName(url, got.type);
+  files.resolveDirectory(folder, (dir) => saveInto(dir, name, got.body, folder), (error) => fail(GALLERY_TEXTS.noFolder, error));
 }
 
 /**
  * Downloads `url` once more and writes its bytes, exactly as received, into
  * the fixed picture folder under the last piece of the address. Returns at
  * once; a toast tells the outcome, and the busy overlay goes on every path.
- * The page the picture came from goes along as its Referer.
+ * The page the picture came from goes along as its Referer; an inline
+ * `data:` picture gives its own bytes and is named after the page's title.
+ * Once `signal` is aborted (the overlay's Cancel) the save stops before it
+ * writes anything, quietly: the user asked for it.
  */
-export function savePictureToDevice(url: string): void {
-  platform()
-    .http.getBytes(url, { referer: shared._oldurl || undefined })
-    .then(
-      (response) => handleResponse(url, response),
-      (error: unknown) => fail(error instanceof PlatformError && error.code === 'tooLarge' ? GALLERY_TEXTS.tooLarge(error.message) : GALLERY_TEXTS.noAnswer, error),
-    )
-    .catch((error: unknown) => fail(GALLERY_TEXTS.failed, error));
+export function savePictureToDevice(url: string, signal?: AbortSignal): void {
+  pictureBytes(url, signal)
+    .then((got) => saveBytes(url, got, signal))
+    .catch((error: unknown) => {
+      if (!signal?.aborted) fail(GALLERY_TEXTS.failed, error);
+    });
 }

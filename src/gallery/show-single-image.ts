@@ -1,21 +1,50 @@
 import { platform } from '../platform';
 import { GALLERY_TEXTS } from './gallery-texts';
+import { bindPreviewTools, showPreviewFacts } from './preview-tools';
+import { isDataAddress } from './data-address';
+import { fetchCopy } from './referer-retry';
 
 /**
- * Opens the preview of `url`. The size line shows the picture's natural
- * width and height once it has loaded; until then, and when it never loads,
- * the line keeps what it showed before.
+ * Opens the preview of `url`. The size line is emptied at once, so it never
+ * shows another picture's size; it gets this picture's natural width and
+ * height once it has loaded, or says in words that it could not be loaded.
  */
 export function showSingleImage(url: string): void {
   platform().dialogs.open('fullScreenImageModal');
+  bindPreviewTools();
+  showPreviewFacts(url);
   const picture = document.getElementById('imagePreviewPanel') as HTMLImageElement;
   const sizeLine = document.getElementById('widthAndHeight')!;
+  sizeLine.textContent = '';
+  sizeLine.classList.remove('is-failure');
   picture.onload = () => {
     picture.classList.remove('is-loading');
     sizeLine.textContent = `${picture.naturalWidth}${GALLERY_TEXTS.sizeSeparator}${picture.naturalHeight}`;
   };
-  picture.onerror = () => picture.classList.replace('is-loading', 'is-broken');
+  const failed = (): void => {
+    picture.classList.replace('is-loading', 'is-broken');
+    sizeLine.textContent = GALLERY_TEXTS.previewFailed;
+    sizeLine.classList.add('is-failure');
+  };
+  picture.onerror = () => {
+    if (picture.getAttribute('src') !== url || isDataAddress(url)) {
+      failed();
+      return;
+    }
+    // Tried once more as Save would fetch it (many sites refuse pictures asked for from another page),
+    // and shown from that copy; the address stays the one given.
+    fetchCopy(url).then(
+      (copy) => {
+        if (picture.getAttribute('src') !== url) return;
+        if (!copy) return failed();
+        picture.dataset.address = url;
+        picture.src = copy;
+      },
+      failed,
+    );
+  };
   picture.classList.remove('is-broken');
   picture.classList.add('is-loading');
+  delete picture.dataset.address;
   picture.src = url;
 }

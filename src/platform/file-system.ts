@@ -4,6 +4,16 @@ export interface FileWriter {
   onerror: ((error: unknown) => void) | null;
   /** Replaces the file's whole content with `data`. */
   write(data: Blob): void;
+  /**
+   * For a file written piece by piece: `append` adds `data` to a new content
+   * kept aside, `finish` puts that content in place of the file, `abandon`
+   * drops it and leaves the file as it was. So the file is never seen half
+   * written. The same handlers hear how each step settled. Where a platform
+   * cannot, these are missing.
+   */
+  append?(data: Blob): void;
+  finish?(): void;
+  abandon?(): void;
   /** Where the file lives, as the platform names it. */
   readonly localURL: string;
 }

@@ -16,6 +16,8 @@ const app = useApp({
 });
 
 const code = (): ReturnType<Page['locator']> => app.page.locator('#textareaindicate1');
+/** The document text, read as the page's own code reads it: the value of the code text. */
+const codeText = (): Promise<string> => code().evaluate((element) => (element as HTMLTextAreaElement).value);
 const output = (): FrameLocator => app.page.frameLocator('#resultiframefinal');
 const injected = (): Promise<string> => appName(app.page, 'injuctionScript') as Promise<string>;
 const activeTabs = (): Promise<string[]> => app.page.locator('#navbar .editorActiveLink').evaluateAll((tabs) => tabs.map((tab) => tab.id));
@@ -36,6 +38,15 @@ async function settled(): Promise<void> {
   await app.page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
+/** The view fills exactly the room from the bars' bottom to the banner's top, and the app page does not scroll. */
+async function expectFitsBetweenBars(selector: string): Promise<void> {
+  const bars = (await app.page.locator('.editor-bars').boundingBox())!;
+  const banner = (await app.page.locator('#lt-ad-banner').boundingBox())!;
+  const box = (await app.page.locator(selector).boundingBox())!;
+  expect(box).toEqual({ x: 0, y: bars.y + bars.height, width: 390, height: banner.y - bars.y - bars.height });
+  expect(await app.page.evaluate(() => [scrollY, document.scrollingElement!.scrollHeight <= innerHeight])).toEqual([0, true]);
+}
+
 async function typeDocument(text: string): Promise<void> {
   await code().fill(text);
 }
@@ -43,13 +54,15 @@ async function typeDocument(text: string): Promise<void> {
 describe('opening a page in the editor', () => {
   it('shows the code view with CODE underlined and the fetched HTML', async () => {
     await openEditor('/article');
-    expect(await code().inputValue()).toContain('<h1 id="heading">Editor fixture</h1>');
-    expect(await code().inputValue()).toBe(await appName(app.page, '_webHtml'));
+    expect(await codeText()).toContain('<h1 id="heading">Editor fixture</h1>');
+    expect(await codeText()).toBe(await appName(app.page, '_webHtml'));
     expect(await activeTabs()).toEqual(['codeLink']);
     expect(await app.page.locator('#touchController').isVisible()).toBe(false);
     expect(await app.page.locator('#output').isVisible()).toBe(false);
-    const box = await code().boundingBox();
-    expect(box?.height).toBe(844 - 44);
+    await expectFitsBetweenBars('#codeEditorHost');
+    // A tap into the code scrolls nothing of the app page under the bars.
+    await code().tap({ position: { x: 100, y: 300 } });
+    await expectFitsBetweenBars('#codeEditorHost');
     await screenshot(app.page, 'editor-code');
   });
 });
@@ -58,7 +71,7 @@ describe('the output view', () => {
   beforeEach(() => openEditor('/article'));
 
   it('renders the current text, typing included, with its scripts, in one frame', async () => {
-    const typed = (await code().inputValue()).replace('Editor fixture', 'Typed heading');
+    const typed = (await codeText()).replace('Editor fixture', 'Typed heading');
     await typeDocument(typed);
     await showOutput();
     expect(await output().locator('#heading').textContent()).toBe('Typed heading');
@@ -66,8 +79,7 @@ describe('the output view', () => {
     expect(await app.page.locator('#output iframe').count()).toBe(1);
     expect(await activeTabs()).toEqual(['outputLink']);
     expect(await app.page.locator('#touchController img').getAttribute('alt')).toBe('Element picking off');
-    const frameBox = await app.page.locator('#resultiframefinal').boundingBox();
-    expect(frameBox).toMatchObject({ x: 0, y: 42 + 44, width: 390, height: 844 - 44 });
+    await expectFitsBetweenBars('#resultiframefinal');
     await screenshot(app.page, 'editor-output');
 
     await showOutput();
@@ -75,7 +87,7 @@ describe('the output view', () => {
 
     await app.page.locator('#codeLink').tap();
     expect(await app.page.locator('#output iframe').count()).toBe(0);
-    expect(await code().inputValue()).toBe(typed);
+    expect(await codeText()).toBe(typed);
     expect(await activeTabs()).toEqual(['codeLink']);
   });
 
@@ -95,7 +107,7 @@ describe('the output view', () => {
     expect(await output().locator('#heading').innerHTML()).toBe('Edited <i>heading</i>');
 
     await app.page.locator('#codeLink').tap();
-    const text = await code().inputValue();
+    const text = await codeText();
     expect(text).toContain('<h1 id="heading">Edited <i>heading</i></h1>');
     expect(text).not.toContain(await injected());
     expect(text).not.toContain('lumatag:');
@@ -117,9 +129,10 @@ describe('the output view', () => {
     await app.page.locator('#selectedElementModal .modal-footer').getByRole('button', { name: 'Close' }).tap();
     expect(await output().locator('#heading').isVisible()).toBe(true);
 
-    const before = await code().inputValue();
+    const before = await codeText();
     // Well above the banner: a tap near it is drawn to it by the touch adjustment.
-    await output().locator('html').tap({ position: { x: 200, y: 600 } });
+    const frameHeight = (await app.page.locator('#resultiframefinal').boundingBox())!.height;
+    await output().locator('html').tap({ position: { x: 200, y: frameHeight - 80 } });
     await app.page.locator('#selectedElementModal').waitFor();
     expect(await app.page.locator('#upcontents').inputValue()).toMatch(/^<html><head>[\s\S]*<\/body><\/html>$/);
     await app.page.getByRole('button', { name: 'Update Changes' }).tap();
@@ -129,7 +142,7 @@ describe('the output view', () => {
     await screenshot(app.page, 'editor-root-refused');
     await app.page.locator('#selectedElementModal .modal-close').tap();
     await app.page.locator('#codeLink').tap();
-    expect(await code().inputValue()).toBe(before);
+    expect(await codeText()).toBe(before);
   });
 
   it('an upper-case BODY keeps the text, while the output shows the edit', async () => {
@@ -143,7 +156,7 @@ describe('the output view', () => {
     await app.page.locator('#selectedElementModal').waitFor({ state: 'hidden' });
     expect(await output().locator('#p').textContent()).toBe('changed');
     await app.page.locator('#codeLink').tap();
-    expect(await code().inputValue()).toBe(text);
+    expect(await codeText()).toBe(text);
   });
 
   it('with picking off, a link tap offers its address for copying and stays on the page', async () => {
@@ -207,7 +220,7 @@ describe('a hostile page in the output', () => {
     await openEditor('/hostile');
     // Taken once the fetch has recorded its address; the page runs only in the output.
     const storageBefore = await app.page.evaluate(() => JSON.stringify(localStorage));
-    const text = await code().inputValue();
+    const text = await codeText();
     await showOutput();
     const report = output().locator('#report');
     await expect.poll(async () => JSON.parse((await report.textContent()) || '{}').done).toBe(true);
@@ -223,7 +236,7 @@ describe('a hostile page in the output', () => {
     expect(await app.page.locator('#selectedElementModal').isVisible()).toBe(false);
     expect(await app.page.locator('#output iframe').count()).toBe(1);
     await app.page.locator('#codeLink').tap();
-    expect(await code().inputValue()).toBe(text);
+    expect(await codeText()).toBe(text);
     expect(app.context.pages()).toHaveLength(1);
     await screenshot(app.page, 'editor-hostile');
   });

@@ -9,6 +9,7 @@ import { useApp } from '../support/use-app';
 
 const BIG = makePng(640, 480);
 const WIDE = makePng(200, 100, [234, 88, 12]);
+const TINY = makePng(16, 9, [22, 163, 74]);
 const ODD_PATH = "/pics/q%22'%3C%3E&x.png";
 const FOLDER = 'file:///storage/emulated/0/Download';
 
@@ -24,9 +25,10 @@ const app = useApp({
     // The page-source extraction gives each address once, so the third cell shows the first picture under another address.
     '/three.html': page_('/pics/big.png', '/pics/wide.png', '/pics/big.png#again'),
     '/many.html': page_(...Array.from({ length: 2000 }, (_, i) => `/many/p.png?n=${i}`)),
-    '/odd.html': page_(ODD_PATH, '/pics/big.png?w=640&h=480', '/pics/missing.png', '/pics/', '/pics/html.png', '/pics/never.png'),
+    '/odd.html': page_(ODD_PATH, '/pics/big.png?w=640&h=480', '/pics/missing.png', '/pics/', '/pics/html.png', '/pics/never.png', '/pics/tiny.png'),
     '/pics/big.png': { body: BIG, type: 'image/png' },
     '/pics/wide.png': { body: WIDE, type: 'image/png' },
+    '/pics/tiny.png': { body: TINY, type: 'image/png' },
     [ODD_PATH]: { body: WIDE, type: 'image/png' },
     '/pics/': { body: WIDE, type: 'image/png' },
     '/pics/html.png': { body: '<!doctype html><h1>Hotlinking not allowed</h1>', type: 'text/html' },
@@ -150,7 +152,7 @@ describe('the grid', () => {
 });
 
 describe('the preview', () => {
-  it('shows the natural size, keeps it while the next picture loads, and shows the next one', async () => {
+  it("shows the natural size, and the next picture's own once it has loaded", async () => {
     await showGrid('/three.html');
     await preview(0, '640 x 480');
     const shownWidth = (await app.page.locator('#imagePreviewPanel').boundingBox())!.width;
@@ -162,18 +164,20 @@ describe('the preview', () => {
     expect(await previewShown()).toBe(false);
   });
 
-  it('keeps the last size while a picture loads and when it never does', async () => {
+  it('empties the size line on opening and says in words when a picture cannot be loaded', async () => {
     await showGrid('/odd.html');
-    await preview(1, '640 x 480');
+    await preview(6, '16 x 9');
     await app.page.getByRole('button', { name: 'Close' }).first().tap();
     await preview(5);
-    expect(await app.page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
+    expect(await app.page.locator('#widthAndHeight').textContent()).toBe('');
     await screenshot(app.page, 'gallery-preview-loading');
     await app.page.getByRole('button', { name: 'Close' }).first().tap();
     await preview(2);
     await expect.poll(() => app.page.locator('#imagePreviewPanel').getAttribute('class')).toBe('is-broken');
-    expect(await app.page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
+    expect(await app.page.locator('#widthAndHeight').textContent()).toBe('This picture could not be loaded');
     await screenshot(app.page, 'gallery-preview-broken');
+    await app.page.getByRole('button', { name: 'Close' }).first().tap();
+    await preview(6, '16 x 9');
   });
 
   it('hands an address with an apostrophe and an ampersand on unchanged', async () => {
@@ -232,6 +236,28 @@ describe('saving to the device', () => {
     expect(await previewShown()).toBe(true);
     expect(await readdir(join(app.host.deviceDir, 'Download'))).toEqual([]);
     if (index === 5) await screenshot(app.page, 'gallery-save-failed');
+  });
+
+  it.each([
+    ['Cancel', () => app.page.getByRole('button', { name: 'Cancel' }).tap()],
+    ['Back', () => app.page.goBack()],
+  ])('%s ends a save at once: the preview stays, nothing is written and the download stops', async (_label, cancel) => {
+    let closed = false;
+    app.site.set('/pics/never.png', (req) => req.socket.on('close', () => void (closed = true)));
+    try {
+      await showGrid('/odd.html');
+      await preview(5);
+      await app.page.getByRole('button', { name: 'Save' }).tap();
+      await expect.poll(() => busyShown(app.page)).toBe(true);
+      await cancel();
+      await expect.poll(() => busyShown(app.page)).toBe(false);
+      expect(await previewShown()).toBe(true);
+      await expect.poll(() => closed).toBe(true);
+      expect(await app.page.locator('.lt-toast').count()).toBe(0);
+      expect(await readdir(join(app.host.deviceDir, 'Download'))).toEqual([]);
+    } finally {
+      app.site.set('/pics/never.png', () => {});
+    }
   });
 
   it('a missing picture folder shows its toast and leaves the preview open', async () => {

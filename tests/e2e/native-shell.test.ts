@@ -62,7 +62,8 @@ describe('the page inside the Android shell', () => {
     await openInShell();
     await openMode(app.page, 'image', 'shop.test/');
     await app.page.waitForSelector('#page2:not([hidden])');
-    const requests = await callsTo('BoundedFetch', 'download');
+    // Pictures the stand-in shell cannot show may be tried again through the same stack, with the page as Referer; the page fetches send none.
+    const requests = (await callsTo('BoundedFetch', 'download')).filter((call) => !call.options.headers.Referer);
     expect(requests.map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
     expect(requests[1].options.headers['User-Agent']).toMatch(/Mozilla/);
     expect([requests[0].options.maxBytes, requests[0].options.timeoutMs]).toEqual([32 * 1024 * 1024, 30_000]);
@@ -119,7 +120,8 @@ describe('the page inside the Android shell', () => {
     await app.page.evaluate(() => (window as any).shellEmit('LinkIntake', 'sharedText', { text: 'no address here' }));
     await expect.poll(async () => (await callsTo('Toast', 'show')).map((call) => call.options.text)).toEqual(['What was shared holds no web address to look into.']);
     // Only the two fetches asked for: none was started by a shared link.
-    expect((await callsTo('BoundedFetch', 'download')).map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
+    const pageFetches = (await callsTo('BoundedFetch', 'download')).filter((call) => !call.options.headers.Referer);
+    expect(pageFetches.map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
     await screenshot(app.page, 'native-shell-shared-link');
     await expectAccessible(app.page, 'home with a shared link', { schemes: ['light', 'dark'] });
     expect(app.errors).toEqual([]);

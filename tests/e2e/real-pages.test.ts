@@ -122,7 +122,7 @@ describe('pages that declare no encoding or break their markup', () => {
   ])('a page of %s shows its own characters in the editor', async (_name, path, title) => {
     await open('editor', typed(path));
     expect(await appName(app.page, '_webTitle')).toBe(title);
-    expect(await app.page.locator('#textareaindicate1').inputValue()).toContain(`<title>${title}</title>`);
+    expect(await app.page.locator('#textareaindicate1').evaluate((element) => (element as HTMLTextAreaElement).value)).toContain(`<title>${title}</title>`);
   });
 
   it('a page with unclosed, upper-case tags and a stray end tag in a script gives all its pictures and its code as sent', async () => {
@@ -131,6 +131,6 @@ describe('pages that declare no encoding or break their markup', () => {
     await app.page.locator('#page2 .back-icon').tap();
     await open('editor', typed('/broken.html'));
     expect(await appName(app.page, '_webTitle')).toBe('Broken');
-    expect(await app.page.locator('#textareaindicate1').inputValue()).toMatch(/^<HTML><HEAD>.*<TD>cell$/);
+    expect(await app.page.locator('#textareaindicate1').evaluate((element) => (element as HTMLTextAreaElement).value)).toMatch(/^<HTML><HEAD>.*<TD>cell$/);
   });
 });

@@ -88,7 +88,7 @@ describe('a page that hides itself when framed', () => {
 
     await app.page.locator('#codeLink').tap();
     expect(await note.isVisible()).toBe(false);
-    expect(await app.page.locator('#textareaindicate1').inputValue()).toBe(SELF_HIDING);
+    expect(await app.page.locator('#textareaindicate1').evaluate((element) => (element as HTMLTextAreaElement).value)).toBe(SELF_HIDING);
   });
 
   it('shows a hidden body too, and says nothing of a page that shows itself or only posts the report', async () => {

@@ -135,3 +135,28 @@ describe('path traversal and bad input', () => {
     expect(await listing()).toEqual([]);
   });
 });
+
+describe('a file written piece by piece', () => {
+  const append = (name: string, bytes: Buffer) => call('append', { folder: FOLDER, name, data: bytes.toString('base64') });
+
+  it('takes its name only when finished, replacing the old file; until then the old file stays', async () => {
+    expect((await append('none.zip', Buffer.from('x'))).status).toBe(404);
+    await write('a.zip', Buffer.from('old'));
+    expect((await append('a.zip', Buffer.from('PK'))).json).toEqual({ written: 2 });
+    await append('a.zip', Buffer.from([3, 4]));
+    expect(await readFile(join(pictures, 'a.zip'), 'utf8')).toBe('old');
+    expect((await call('finish', { folder: FOLDER, name: 'a.zip' })).status).toBe(200);
+    expect(await readFile(join(pictures, 'a.zip'))).toEqual(Buffer.from([0x50, 0x4b, 3, 4]));
+    expect(await listing()).toEqual(['a.zip']);
+    expect((await call('finish', { folder: FOLDER, name: 'a.zip' })).status).toBe(404);
+  });
+
+  it('abandoned, leaves nothing: a new file never appears, bad input is refused', async () => {
+    expect((await call('get-file', { folder: FOLDER, name: 'b.zip', create: true })).status).toBe(200);
+    await append('b.zip', Buffer.from('PK'));
+    expect((await call('append', { folder: FOLDER, name: 'b.zip', data: 'not base64!' })).status).toBe(400);
+    expect((await call('abandon', { folder: FOLDER, name: 'b.zip' })).status).toBe(200);
+    expect((await call('abandon', { folder: FOLDER, name: '../b.zip' })).status).toBe(400);
+    expect(await listing()).toEqual([]);
+  });
+});

@@ -5,8 +5,12 @@ export interface FakeFrame extends DocumentFrame {
   /** Messages the app posted to the frame, oldest first. */
   posted: unknown[];
   disposed: boolean;
-  /** Delivers a message as if the document in the frame had posted it, by default just after a tap. */
-  send(data: unknown, userActivated?: boolean): void;
+  /** The block's first message: it hands the app its end of the channel. */
+  ready(): void;
+  /** Delivers a message as the block sends it, over its channel (once `ready` has run). */
+  send(data: unknown): void;
+  /** Delivers a message as the document's scripts could post it, to the app's window. */
+  postFromPage(data: unknown, userActivated?: boolean): void;
 }
 
 /** Document frames that record what the app writes and posts, for tests in a DOM environment. */
@@ -20,6 +24,13 @@ export function createFakeFrames(): DocumentFrames & { made: FakeFrame[]; live: 
       const element = document.createElement('div') as unknown as HTMLIFrameElement;
       element.className = 'fake-frame';
       container.append(element);
+      // Delivers at once, so that tests need not wait for a real port's task.
+      const port = {
+        onmessage: null as ((event: { data: unknown }) => void) | null,
+        closed: false,
+        postMessage: (data: unknown) => void (port.closed || frame.posted.push(data)),
+        close: () => void (port.closed = true),
+      };
       const frame: FakeFrame = {
         element,
         options,
@@ -30,7 +41,9 @@ export function createFakeFrames(): DocumentFrames & { made: FakeFrame[]; live: 
           frame.disposed = true;
           element.remove();
         },
-        send: (data, userActivated = true) => void (frame.disposed || options.onMessage?.(data, { userActivated })),
+        ready: () => frame.postFromPage({ type: 'lumatag:block-ready', port }),
+        send: (data) => void (frame.disposed || port.closed || port.onmessage?.({ data })),
+        postFromPage: (data, userActivated = true) => void (frame.disposed || options.onMessage?.(data, { userActivated })),
       };
       made.push(frame);
       return frame;

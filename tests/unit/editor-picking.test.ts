@@ -13,6 +13,7 @@ import {
   togglePicking,
   showPickingMode,
   applyElementEdit,
+  EDIT_ONLY_IN_OUTPUT,
 } from '../../src/editor';
 import { editorNames } from '../../src/editor';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
@@ -32,15 +33,16 @@ const dialogOpen = (): boolean => !$('selectedElementModal').hidden;
 const frame = (): FakeFrame => frames.live()[0];
 const state = (name: string): unknown => editorNames.state[name]();
 
-beforeEach(() => {
+beforeEach(async () => {
   loadPageLayout();
   frames = createFakeFrames();
   copied = [];
   fake = installFakePlatform({ frames, clipboard: { copy: (text) => void copied.push(text) } });
   shared._touchControllerEnable = false;
   shared._webHtml = '<html><body><p>old</p></body></html>';
-  loadAndOpenEditor();
+  await loadAndOpenEditor();
   showOutputView();
+  frame().ready();
 });
 
 describe('a tap with picking on', () => {
@@ -124,6 +126,7 @@ describe('the picking switch', () => {
     togglePicking();
     expect([shared._touchControllerEnable, icon()]).toEqual([false, pickOffIcon]);
     expect(frame().posted).toEqual([
+      { type: 'lumatag:picking', on: false },
       { type: 'lumatag:picking', on: true },
       { type: 'lumatag:picking', on: false },
     ]);
@@ -160,19 +163,20 @@ describe('"Update Changes"', () => {
     expect(dialogOpen()).toBe(false);
   });
 
-  it('keeps an upper-case BODY text unchanged, and closes the dialog', () => {
+  it('keeps an upper-case BODY text unchanged, closes the dialog and says the edit is only in the output', () => {
     const text = '<HTML><BODY><p>old</p></BODY></HTML>';
     edit(text, '<p>new</p>');
     frame().send({ type: 'lumatag:edited', body: `<p>new</p>${outputBlockScript}` });
     expect(code().value).toBe(text);
     expect(dialogOpen()).toBe(false);
+    expect(fake.toasts.map((toast) => toast.text)).toEqual([EDIT_ONLY_IN_OUTPUT]);
   });
 
   it('removes only the first copy of the block and nothing when it is missing', () => {
     edit('<body>a</body>', '');
     frame().send({ type: 'lumatag:edited', body: `x${outputBlockScript}y${outputBlockScript}` });
     expect(code().value).toBe(`<body>xy${outputBlockScript}</body>`);
-    edit('<body>a</body>', '');
+        edit('<body>a</body>', '');
     frame().send({ type: 'lumatag:edited', body: 'plain' });
     expect(code().value).toBe('<body>plain</body>');
   });
@@ -185,10 +189,24 @@ describe('"Update Changes"', () => {
     expect(dialogOpen()).toBe(true);
   });
 
-  it('ignores a body the frame posts unasked', () => {
+  it('ignores a body the frame posts unasked, and any answer that does not come over the block\'s channel', () => {
     code().value = '<body>mine</body>';
     frame().send({ type: 'lumatag:edited', body: 'forged' });
     expect(code().value).toBe('<body>mine</body>');
+    edit('<body><p>old</p></body>', '<p>new</p>');
+    frame().postFromPage({ type: 'lumatag:edited', body: 'forged' });
+    frame().postFromPage({ type: 'lumatag:block-ready', port: { postMessage: () => undefined, close: () => undefined } });
+    expect(code().value).toBe('<body><p>old</p></body>');
+    frame().send({ type: 'lumatag:edited', body: '<p>new</p>' });
+    expect(code().value).toBe('<body><p>new</p></body>');
+  });
+
+  it('an answer that never comes (the output went to another page) is said after a while', () => {
+    edit('<body><p>old</p></body>', '<p>new</p>');
+    fake.clock.advance(4000);
+    expect(fake.toasts.map((toast) => toast.text)).toEqual(['The output no longer shows this page. Tap OUTPUT to show it again.']);
+    frame().send({ type: 'lumatag:edited', body: '<p>late</p>' });
+    expect(code().value).toBe('<body><p>old</p></body>');
   });
 });
 
@@ -206,13 +224,13 @@ describe('messages from the frame', () => {
   });
 });
 
-describe('a tap message without a user tap behind it', () => {
+describe('a tap message posted by the page instead of the block', () => {
   it('opens nothing', () => {
     const before = state('_targetevent');
     togglePicking();
-    frame().send({ type: 'lumatag:tap', markup: '<p>forged</p>', link: null }, false);
+    frame().postFromPage({ type: 'lumatag:tap', markup: '<p>forged</p>', link: null });
     togglePicking();
-    frame().send({ type: 'lumatag:tap', markup: '<a>x</a>', link: 'https://forged.test/' }, false);
+    frame().postFromPage({ type: 'lumatag:tap', markup: '<a>x</a>', link: 'https://forged.test/' });
     expect(dialogOpen()).toBe(false);
     expect(fake.confirms).toHaveLength(0);
     expect(state('_targetevent')).toBe(before);

@@ -3,6 +3,7 @@ import { Buffer } from 'node:buffer';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shared } from '../../src/common';
 import {
+  whenCodeEditorReady,
   shareDocument,
   openShareDialog,
   HTML_DATA_URI_PREFIX,
@@ -26,13 +27,14 @@ const field = (): HTMLInputElement => $('saveFileName');
 const dialogOpen = (): boolean => !$('SaveToFileModal').hidden;
 const decoded = (uri: string): string => Buffer.from(uri.slice(HTML_DATA_URI_PREFIX.length), 'base64').toString('utf8');
 
-beforeEach(() => {
+beforeEach(async () => {
   loadPageLayout();
   shares = [];
   fake = installFakePlatform({ share: { share: (...args) => void shares.push(args) } });
   shared._webHtml = '<p>page</p>';
   shared._webTitle = 'The Title';
   loadAndOpenEditor();
+  await whenCodeEditorReady();
 });
 
 describe('"Share file"', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shared } from '../../src/common';
-import { insertAroundSelection, loadAndOpenEditor, onWindowResize, outputBlockScript, showCodeView, showOutputView, skipLineNumberUpdate } from '../../src/editor';
+import { insertAroundSelection, loadAndOpenEditor, onWindowResize, outputBlockScript, showCodeView, showOutputView, skipLineNumberUpdate, whenCodeEditorReady } from '../../src/editor';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { createFakeFrames } from '../support/fake-frames';
 import { loadPageLayout } from '../support/page-layout';
@@ -26,32 +26,31 @@ beforeEach(() => {
 });
 
 describe('opening the editor', () => {
-  it('shows page4 on the code view with the fetched HTML, and takes the busy overlay down', () => {
+  it('shows page4 on the code view with the fetched HTML, and takes the busy overlay down once the code is drawn', async () => {
     fake.busy.show('Loading', true);
-    loadAndOpenEditor();
-    expect(text().value).toBe(shared._webHtml);
+    await loadAndOpenEditor();
     expect(shown('page1', 'page4', 'code', 'output', 'touchController')).toEqual([false, true, true, false, false]);
+    expect(text().value).toBe(shared._webHtml);
     expect(active()).toEqual(['codeLink']);
-    expect(text().style.height).toBe('809px');
     expect(fake.busyShown()).toBe(false);
     expect(skipLineNumberUpdate()).toBe(false);
   });
 
-  it('replaces the text of the previous page and opens on code from the output view', () => {
-    loadAndOpenEditor();
+  it('replaces the text of the previous page and opens on code from the output view', async () => {
+    await loadAndOpenEditor();
     text().value = 'edited';
     showOutputView();
     shared._webHtml = 'second page';
-    loadAndOpenEditor();
+    await loadAndOpenEditor();
     expect(text().value).toBe('second page');
     expect(active()).toEqual(['codeLink']);
     expect(frames.live()).toHaveLength(0);
     expect($('output').children).toHaveLength(0);
   });
 
-  it('opens with an empty text when the page had no HTML', () => {
+  it('opens with an empty text when the page had no HTML', async () => {
     shared._webHtml = undefined;
-    loadAndOpenEditor();
+    await loadAndOpenEditor();
     expect(text().value).toBe('');
   });
 });
@@ -59,14 +58,13 @@ describe('opening the editor', () => {
 describe('switching views', () => {
   beforeEach(() => loadAndOpenEditor());
 
-  it('OUTPUT writes the current text and the injected block into one frame, sized H - h below the tab bar', () => {
+  it('OUTPUT writes the block and then the current text into one frame', () => {
     text().value = 'typed <b>now</b>';
     showOutputView();
     const [frame] = frames.live();
-    expect(frame.options.html).toBe(`typed <b>now</b>${outputBlockScript}`);
+    expect(frame.options.html).toBe(`${outputBlockScript}typed <b>now</b>`);
     expect(frame.options.allow).toEqual(['allow-forms', 'allow-modals']);
     expect(frame.element.id).toBe('resultiframefinal');
-    expect([frame.element.style.height, frame.element.style.marginTop]).toEqual(['809px', '35px']);
     expect(shown('code', 'output', 'touchController')).toEqual([false, true, true]);
     expect(active()).toEqual(['outputLink']);
   });
@@ -77,7 +75,7 @@ describe('switching views', () => {
     showOutputView();
     expect(frames.made.map((frame) => frame.disposed)).toEqual([true, false]);
     expect($('output').querySelectorAll('.fake-frame')).toHaveLength(1);
-    expect(String(frames.live()[0].options.html).startsWith('changed<script>')).toBe(true);
+    expect(String(frames.live()[0].options.html).endsWith('</script>changed')).toBe(true);
   });
 
   it('an empty text renders only the injected block', () => {
@@ -97,13 +95,21 @@ describe('switching views', () => {
     expect(active()).toEqual(['codeLink']);
   });
 
-  it('heights are measured afresh at each view, and a size change does not measure again', () => {
-    window.innerHeight = 600;
+  it('a size change in the code view logs "Ok"', () => {
     onWindowResize();
-    expect(text().style.height).toBe('809px');
     expect(fake.logs).toEqual(['Ok']);
-    showCodeView();
-    expect(text().style.height).toBe('565px');
+  });
+
+  it('the keyboard covering the bottom of the window makes the editor end above it', () => {
+    const viewport = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: { height: 500, offsetTop: 0, addEventListener: () => undefined } });
+    try {
+      onWindowResize();
+      expect(document.documentElement.style.getPropertyValue('--editor-keyboard-inset')).toBe('344px');
+    } finally {
+      if (viewport) Object.defineProperty(window, 'visualViewport', viewport);
+      else delete (window as { visualViewport?: unknown }).visualViewport;
+    }
   });
 
   it('a size change in the output view logs nothing', () => {
@@ -116,7 +122,9 @@ describe('switching views', () => {
     shared._touchControllerEnable = true;
     showOutputView();
     const [frame] = frames.live();
-    frame.send({ type: 'lumatag:block-ready' });
+    frame.postFromPage({ type: 'lumatag:block-ready' });
+    expect(frame.element.hasAttribute('data-ready')).toBe(false);
+    frame.ready();
     expect(frame.posted).toEqual([{ type: 'lumatag:picking', on: true }]);
     expect(frame.element.hasAttribute('data-ready')).toBe(true);
   });
@@ -130,12 +138,13 @@ describe('firstwin', () => {
     ['wraps a selection and keeps it selected', 'a bold b', 2, 6, '<', '>', 'a <bold> b', [3, 7]],
     ['with an empty closing text puts the opening text only', 'ab', 1, 1, '=', '', 'a=b', [2, 2]],
     ['works at the start of an empty text', '', 0, 0, '"', '"', '""', [1, 1]],
-  ] as const)('%s', (_name, before, start, end, open, close, after, caret) => {
+  ] as const)('%s', async (_name, before, start, end, open, close, after, caret) => {
+    const { view } = await whenCodeEditorReady();
     text().value = before;
-    text().setSelectionRange(start, end);
+    view.dispatch({ selection: { anchor: start, head: end } });
     insertAroundSelection(open, close);
     expect(text().value).toBe(after);
-    expect([text().selectionStart, text().selectionEnd]).toEqual(caret);
+    expect([view.state.selection.main.from, view.state.selection.main.to]).toEqual(caret);
   });
 
   it('is what the key bar keys call, with their two texts', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shared } from '../../src/common';
 import { installActionDispatcher } from '../../src/app';
 import { galleryNames, openImageHelp, showImageGrid, showSingleImage } from '../../src/gallery';
@@ -163,12 +163,22 @@ describe('showSingleImage', () => {
     expect(sizeLine()).toBe('640 x 480');
   });
 
-  it('keeps the previous size while the next picture loads, and when it never does', () => {
+  it('empties the size line on opening and says so in words when the picture never loads, not even through the app', async () => {
+    const asked: string[] = [];
+    fake.http = {
+      getBytes: async (url) => {
+        asked.push(url);
+        return { status: 404, contentType: 'text/plain', body: new Blob(['gone']) };
+      },
+      sendText: async () => ({ status: 500, contentType: '', body: '' }),
+    };
     showSingleImage('http://s/a.png');
     loaded(640, 480);
     showSingleImage('http://s/broken.png');
+    expect(sizeLine()).toBe('');
     picture().dispatchEvent(new Event('error'));
-    expect([sizeLine(), picture().getAttribute('src')]).toEqual(['640 x 480', 'http://s/broken.png']);
+    await vi.waitFor(() => expect(sizeLine()).toBe('This picture could not be loaded'));
+    expect([asked, picture().getAttribute('src')]).toEqual([['http://s/broken.png'], 'http://s/broken.png']);
     showSingleImage('http://s/c.png');
     loaded(12, 3000);
     expect(sizeLine()).toBe('12 x 3000');

@@ -4,7 +4,15 @@ import { base64Writer } from './base64-writer';
 import { callHost } from './host-client';
 
 function writer(folder: string, name: string): FileWriter {
-  return base64Writer(`${folder}/${name}`, (base64) => callHost('/native/files/write', { folder, name, data: base64 }));
+  return base64Writer(
+    `${folder}/${name}`,
+    (base64) => callHost('/native/files/write', { folder, name, data: base64 }),
+    {
+      append: (base64) => callHost('/native/files/append', { folder, name, data: base64 }),
+      finish: () => callHost('/native/files/finish', { folder, name }),
+      abandon: () => callHost('/native/files/abandon', { folder, name }),
+    },
+  );
 }
 
 function fileEntry(folder: string, name: string): FileEntry {
