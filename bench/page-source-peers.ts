@@ -3,6 +3,7 @@ import type { AnyNode, Element } from 'domhandler';
 import { Tokenizer } from 'htmlparser2';
 import { parse as parseNodeHtml, type HTMLElement as NodeHtmlElement, type Node as NodeHtmlNode } from 'node-html-parser';
 import { attribute, baseAddress, collapseWhiteSpace, cssUrls, elementPictures, extractPage, type Attributes, type PageExtraction } from '../src/pagesource';
+import { resolveEach } from './resolve-each';
 
 /** One way of getting the title and pictures out of a page. */
 export type Extractor = (html: string, pageUrl: string) => PageExtraction;
@@ -12,24 +13,6 @@ interface TreeView<N> {
   children(node: N): readonly N[];
   element(node: N): { name: string; attrs: Attributes } | null;
   text(node: N): string;
-}
-
-/** Addresses resolved the usual way: each one as it is found, with URL, and kept once. */
-function resolveEach(written: readonly string[], base: string): string[] {
-  const pictures = new Set<string>();
-  for (const raw of written) {
-    if (/^\s*data:/i.test(raw)) {
-      if (/^\s*data:image\//i.test(raw)) pictures.add(raw.trim());
-      continue;
-    }
-    try {
-      const url = new URL(raw, base);
-      if (url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'blob:') pictures.add(url.href);
-    } catch {
-      /* not an address */
-    }
-  }
-  return [...pictures];
 }
 
 /** The same extraction as the streaming one, over a parsed tree: walk it in document order. */

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startHost } from '../host/server';
 import { settingsFromEnv } from '../host/settings';
+import { recordFigure } from './summary';
 
 const PAGE_BYTES = 10 * 1024 * 1024;
 const ROUNDS = 9;
@@ -60,6 +61,7 @@ export async function benchProgressStream(): Promise<void> {
     console.log(`  without progress  ${median(plain).toFixed(0)} ms`);
     console.log(`  with progress     ${median(streamed).toFixed(0)} ms`);
     console.log(`  ratio             ${ratio.toFixed(3)} (goal <= ${GOAL.toFixed(2)}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+    recordFigure({ figure: 'page fetch of 10 MB with progress', value: median(streamed), unit: 'ms', against: { name: 'without progress', value: median(plain) }, goal: { most: GOAL } });
   } finally {
     await host.close();
     site.close();

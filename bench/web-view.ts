@@ -4,6 +4,7 @@ import { startTestHost } from '../tests/support/app-host';
 import { startFixtureServer } from '../tests/support/fixture-server';
 import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
 import { makeCorpus } from './page-corpus';
+import { recordFigure } from './summary';
 
 /** The Web View may take this much of the time Chromium needs to load the same page by itself. */
 export const WEB_VIEW_GOAL_RATIO = 1.3;
@@ -64,6 +65,7 @@ export async function benchWebView(): Promise<void> {
     const peer = await peerContext.newPage();
     console.log(`Web View in the browser build, full speed, the corpus's ${LARGEST_PAGES} largest pages (median of ${RUNS}, taken in turns)`);
     const ratios: number[] = [];
+    let worst = { webView: 0, byItself: 1 };
     for (const [i, html] of largest.entries()) {
       const url = `${site.origin}/page-${i}.html`;
       const webViewTimes: number[] = [];
@@ -79,11 +81,13 @@ export async function benchWebView(): Promise<void> {
       const webView = median(webViewTimes);
       const byItself = median(byItselfTimes);
       ratios.push(webView / byItself);
+      if (webView / byItself > worst.webView / worst.byItself) worst = { webView, byItself };
       console.log(
         `  ${(html.length / 1024).toFixed(0)} KB page: Web View ${webView.toFixed(0)} ms; Chromium loading it as a page ${byItself.toFixed(0)} ms; ratio ${(webView / byItself).toFixed(2)} (goal ${WEB_VIEW_GOAL_RATIO})`,
       );
     }
     console.log(`  worst ratio ${Math.max(...ratios).toFixed(2)} (goal ${WEB_VIEW_GOAL_RATIO})`);
+    recordFigure({ figure: `Web View, worst of the ${LARGEST_PAGES} largest pages`, profile: 'full', value: worst.webView, unit: 'ms', against: { name: 'the page by itself', value: worst.byItself }, goal: { most: WEB_VIEW_GOAL_RATIO } });
     await context.close();
     await peerContext.close();
   } finally {

@@ -2,23 +2,19 @@ import { el } from '../platform/web/dom';
 
 export const EMPTY_HISTORY_MESSAGE = 'There is no history yet.';
 
-// Items go into groups that the browser lays out only when scrolled near:
-// with 10,000 entries, laying out (or even checking) every item one by one
-// takes several times longer than the screen may.
-const GROUP_SIZE = 100;
+/** The one item an empty history shows instead of entries. */
+export function emptyHistoryItem(): HTMLElement {
+  return el('li', { class: 'history-empty', text: EMPTY_HISTORY_MESSAGE });
+}
 
 /**
- * The items of the history screen for `list`, in list order. Each item is
- * the entry as plain text and a remove control that names the entry's index;
- * its position, counted from 1, is in `data-position`, which the item's
- * badge shows. An empty list gives the one message instead.
+ * The items of the history screen for the entries of `list` from `from` up
+ * to (not including) `to`, in list order. Each item is the entry as plain
+ * text and a remove control that names the entry's index; its position,
+ * counted from 1, is in `data-position`, which the item's badge shows.
  */
-export function historyItems(list: readonly string[]): DocumentFragment {
+export function historyItems(list: readonly string[], from: number, to: number): DocumentFragment {
   const items = document.createDocumentFragment();
-  if (list.length === 0) {
-    items.append(el('li', { class: 'history-empty', text: EMPTY_HISTORY_MESSAGE }));
-    return items;
-  }
   // Cloning one finished item, with as few nodes as will do, is much
   // cheaper than building each anew.
   // The groups stand between the list and its items, so the items name their role themselves.
@@ -26,14 +22,12 @@ export function historyItems(list: readonly string[]): DocumentFragment {
     '',
     el('button', { type: 'button', class: 'icon-btn history-remove', 'data-action': 'removeOldUrl', 'aria-label': 'Remove' }),
   ]);
-  let group: HTMLElement | undefined;
-  list.forEach((entry, index) => {
-    if (index % GROUP_SIZE === 0) group = items.appendChild(el('div', { class: 'history-group' }));
+  for (let index = from; index < Math.min(to, list.length); index++) {
     const item = model.cloneNode(true) as HTMLElement;
     item.setAttribute('data-position', String(index + 1));
-    (item.firstChild as Text).data = entry;
+    (item.firstChild as Text).data = list[index];
     (item.lastChild as Element).setAttribute('data-arg', String(index));
-    group!.append(item);
-  });
+    items.append(item);
+  }
   return items;
 }

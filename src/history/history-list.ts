@@ -2,6 +2,7 @@ import { logException, showToast, utf8Base64 } from '../common';
 import { platform } from '../platform';
 import { dropEarlierDuplicates } from './drop-earlier-duplicates';
 import { historyEntry } from './history-entry';
+import { textWithEntryAdded, textWithEntryMovedToEnd } from './history-text';
 import { HISTORY_KEY, parseStoredHistory, unreadableKeyFor } from './history-storage';
 
 /** Shown once a run when the storage refuses the history. */
@@ -24,6 +25,25 @@ let toldNotSaved = false;
 // True while the list is known to hold no two equal entries: checked at
 // loading, true after any recording; a removal keeps it so.
 let duplicateFree = true;
+// The JSON text of the list as last written or read, for the list object of
+// that length. A recording edits it instead of turning every entry into text
+// again, which costs as much as the write itself.
+let listText: { list: string[]; length: number; text: string } | null = null;
+
+/** The JSON text of the list, from `listText` while that still stands for it. */
+function historyText(): string {
+  const list = historyState._oldUrls;
+  if (listText?.list === list && listText.length === list.length) return listText.text;
+  const text = JSON.stringify(list);
+  listText = { list, length: list.length, text };
+  return text;
+}
+
+/** `listText` while it stands for the list as it is, else null. */
+function currentText(): string | null {
+  const list = historyState._oldUrls;
+  return listText?.list === list && listText.length === list.length ? listText.text : null;
+}
 
 /**
  * Loads the list from storage; runs once when the app's logic is loaded.
@@ -37,6 +57,7 @@ export function loadHistory(): void {
   askingAboutUnreadable = false;
   toldNotSaved = false;
   duplicateFree = true;
+  listText = null;
   let text: string | null;
   try {
     text = platform().storage.getItem(HISTORY_KEY);
@@ -48,6 +69,8 @@ export function loadHistory(): void {
   const list = parseStoredHistory(text);
   if (list) {
     historyState._oldUrls = list;
+    // The app writes only JSON.stringify's text, so the text read back is the list's text.
+    if (text.startsWith('[') && text.endsWith(']')) listText = { list, length: list.length, text };
     // Paid once at start-up rather than by the first recording.
     duplicateFree = new Set(list).size === list.length;
     return;
@@ -87,7 +110,7 @@ export function saveHistory(): void {
     }
   }
   try {
-    platform().storage.setItem(HISTORY_KEY, JSON.stringify(historyState._oldUrls));
+    platform().storage.setItem(HISTORY_KEY, historyText());
   } catch (error) {
     logException('Saving the history', error);
     if (!toldNotSaved) {
@@ -137,16 +160,26 @@ function shareUnreadable(text: string): void {
 export function recordAddress(fieldText: string): void {
   const entry = historyEntry(fieldText);
   const list = historyState._oldUrls;
+  const textBefore = currentText();
   list.push(entry);
   if (duplicateFree) {
     // The same result as dropEarlierDuplicates: on a list without repeats
     // only the new entry can have an earlier twin. A full pass over 100,000
     // entries costs more than the whole recording may take.
     const earlier = list.indexOf(entry);
-    if (earlier < list.length - 1) list.splice(earlier, 1);
+    const newest = list.length - 1;
+    if (earlier < newest) list.splice(earlier, 1);
+    if (textBefore === null) {
+      listText = null;
+    } else {
+      // A new address gains one element at the text's end; a known one moves there.
+      const text = earlier === newest ? textWithEntryAdded(textBefore, entry) : textWithEntryMovedToEnd(textBefore, entry);
+      listText = text === null ? null : { list, length: list.length, text };
+    }
   } else {
     historyState._oldUrls = dropEarlierDuplicates(list);
     duplicateFree = true;
+    listText = null;
   }
   saveHistory();
 }
@@ -155,6 +188,7 @@ export function recordAddress(fieldText: string): void {
 export function removeEntryAt(index: number): boolean {
   if (!Number.isInteger(index) || index < 0 || index >= historyState._oldUrls.length) return false;
   historyState._oldUrls.splice(index, 1);
+  listText = null;
   saveHistory();
   return true;
 }

@@ -1,67 +1,23 @@
 const PICTURE_SCHEMES = new Set(['http:', 'https:', 'blob:']);
 
-// Characters that the URL parser keeps as they are in a path, query or
-// fragment of an http(s) address. An address made only of these, with no
-// dot segments, resolves by joining texts; anything else goes to URL.
-const PLAIN = new Uint8Array(128);
-for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~!$&()*+,;=:@/?#%') PLAIN[c.charCodeAt(0)] = 1;
+// An address made only of characters that the URL parser keeps as they are
+// in a path, query or fragment of an http(s) address, with nothing that may
+// be a dot segment ("." or ".." between slashes, or an escaped dot), resolves
+// by joining texts; anything else goes to URL. The engine runs regular
+// expressions natively, faster than a loop over the characters.
+const PLAIN = /^[A-Za-z0-9\-._~!$&()*+,;=:@/?#%]*$/;
+const DOT_SEGMENT = /(?:^|\/)\.\.?(?:[/?#]|$)|%2e/i;
+// A colon before any slash, question mark or hash: the address names its own scheme.
+const OWN_SCHEME = /^[^/?#:]*:/;
+// A host the parser leaves as it is, up to a path, query, fragment or the end:
+// small letters, digits, hyphens and dots, no empty label, a last label that
+// starts with a letter (so no IPv4 number) and no punycode label (which the parser checks).
+const PLAIN_HOST = /(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z][a-z0-9-]*(?=[/?#]|$)/y;
 
-/** Whether `raw` is made of plain characters and has no dot segment ("." or ".." between slashes, or %2e). */
-function isDotSegment(raw: string, start: number, end: number): boolean {
-  return raw.charCodeAt(start) === 0x2e && (end - start === 1 || (end - start === 2 && raw.charCodeAt(start + 1) === 0x2e));
-}
-
-const NOT_PLAIN = -2;
-const NO_SCHEME = -1;
-
-/**
- * Scans `raw` once: NOT_PLAIN unless it is made of plain characters with no
- * dot segment ("." or ".." between slashes, or %2e); otherwise where the
- * colon of its own scheme is, or NO_SCHEME.
- */
-function plainScan(raw: string): number {
-  let segmentStart = 0;
-  let inPath = true;
-  let schemeColon = NO_SCHEME;
-  let beforeSlash = true;
-  for (let i = 0; i < raw.length; i++) {
-    const c = raw.charCodeAt(i);
-    if (c > 127 || PLAIN[c] === 0) return NOT_PLAIN;
-    if (c === 0x25 && raw.charCodeAt(i + 1) === 0x32 && (raw.charCodeAt(i + 2) | 32) === 0x65) return NOT_PLAIN;
-    if (c === 0x3a && beforeSlash && schemeColon === NO_SCHEME) schemeColon = i;
-    if (inPath && (c === 0x2f || c === 0x3f || c === 0x23)) {
-      beforeSlash = false;
-      if (isDotSegment(raw, segmentStart, i)) return NOT_PLAIN;
-      inPath = c === 0x2f;
-      segmentStart = i + 1;
-    }
-  }
-  return inPath && isDotSegment(raw, segmentStart, raw.length) ? NOT_PLAIN : schemeColon;
-}
-
-/**
- * Where the host that starts at `from` ends, or -1 unless the parser would
- * leave it as it is: small letters, digits, hyphens and dots, a last label
- * that starts with a letter (so no IPv4 number), no empty label and no
- * punycode label (which the parser checks).
- */
+/** Where the host that starts at `from` ends, or -1 unless the parser would leave it as it is. */
 function plainHostEnd(raw: string, from: number): number {
-  let labelStart = from;
-  let i = from;
-  for (; i < raw.length; i++) {
-    const c = raw.charCodeAt(i);
-    if (c === 0x2f || c === 0x3f || c === 0x23) break;
-    if (c === 0x2e) {
-      if (i === labelStart) return -1;
-      labelStart = i + 1;
-    } else if (!((c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) || c === 0x2d)) {
-      return -1;
-    } else if (c === 0x2d && i === labelStart + 3 && raw.charCodeAt(labelStart) === 0x78 && raw.charCodeAt(labelStart + 1) === 0x6e && raw.charCodeAt(labelStart + 2) === 0x2d) {
-      return -1;
-    }
-  }
-  const last = raw.charCodeAt(labelStart);
-  return i > labelStart && last >= 0x61 && last <= 0x7a ? i : -1;
+  PLAIN_HOST.lastIndex = from;
+  return PLAIN_HOST.test(raw) ? PLAIN_HOST.lastIndex : -1;
 }
 
 /** An address whose host starts at `from`: joined when its host is plain and a path (or nothing) follows. */
@@ -92,13 +48,11 @@ export function resolveAddress(base: string): ((raw: string) => string | null) |
   const directory = withoutQuery.slice(0, withoutQuery.lastIndexOf('/') + 1);
 
   const joined = (raw: string): string | null => {
-    if (!special) return null;
-    const schemeColon = plainScan(raw);
-    if (schemeColon === NOT_PLAIN) return null;
-    if (schemeColon !== NO_SCHEME) {
+    if (!special || !PLAIN.test(raw) || DOT_SEGMENT.test(raw)) return null;
+    if (OWN_SCHEME.test(raw)) {
       // An address with its own scheme: only a plain http(s) one is joined.
-      if (schemeColon === 5 && raw.startsWith('https://')) return withPlainHost(raw, 8, '');
-      if (schemeColon === 4 && raw.startsWith('http://')) return withPlainHost(raw, 7, '');
+      if (raw.startsWith('https://')) return withPlainHost(raw, 8, '');
+      if (raw.startsWith('http://')) return withPlainHost(raw, 7, '');
       return null;
     }
     const first = raw.charCodeAt(0);

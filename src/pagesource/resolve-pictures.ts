@@ -18,13 +18,16 @@ export function resolvePictures(written: readonly string[], base: string): strin
   const seen = new Set<string>();
   const pictures: string[] = [];
   for (const raw of written) {
-    if (seen.has(raw)) continue;
+    // One set operation, not a look-up and an addition: the set grows only by a new text.
+    let size = seen.size;
     seen.add(raw);
+    if (seen.size === size) continue;
     const absolute = resolve(raw);
     if (absolute === null) continue;
     if (absolute !== raw) {
-      if (seen.has(absolute)) continue;
+      size = seen.size;
       seen.add(absolute);
+      if (seen.size === size) continue;
     }
     pictures.push(absolute);
   }

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HISTORY_NOT_SAVED_MESSAGE } from '../../src/history/history-list';
 import { HISTORY_KEY } from '../../src/history/history-storage';
+import { expectAccessible } from '../support/a11y';
 import { startFixtureServer } from '../support/fixture-server';
 import { appName, busyShown, openMode, screensShown } from '../support/open-mode';
 import { restartApp, screenshot } from '../support/phone';
@@ -34,6 +35,19 @@ const screenItems = (): Promise<string[]> =>
     items.map((item) => [getComputedStyle(item, '::before').content.replace(/^"|"$/g, ''), item.textContent].filter((part) => part && part !== 'none').join(' ')),
   );
 const shownScreen = async (): Promise<string | undefined> => (await screensShown(app.page))[0];
+
+/** Scrolls the page to its end, again and again as more history items are drawn there, until it stays the end. */
+async function scrollToEnd(): Promise<void> {
+  const atEnd = await app.page.evaluate(async () => {
+    for (let tries = 0; tries < 2000; tries++) {
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      if (window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1) return true;
+    }
+    return false;
+  });
+  expect(atEnd).toBe(true);
+}
 
 const sites = (count: number): string[] => Array.from({ length: count }, (_, i) => `site${i + 1}.example/page`);
 
@@ -216,20 +230,53 @@ describe('the history screen', () => {
     expect(await screenItems()).toEqual(['1 a.example', '2 c.example']);
   });
 
-  it('draws a long history in order down to its last entry', async () => {
+  it('draws a long history as it is scrolled, in order down to its last entry', async () => {
     await openWithHistory(sites(250));
     await app.page.getByRole('button', { name: 'History' }).tap();
-    const last = app.page.locator('#historyViews li').last();
-    await app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await expect.poll(() => app.page.evaluate(() => window.scrollY + window.innerHeight >= document.documentElement.scrollHeight)).toBe(true);
-    await app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    expect(await app.page.locator('#historyViews li').count()).toBeLessThan(250);
+    await scrollToEnd();
     // Scrolled to the end, the last entry stands clear of an ad banner at the bottom.
+    const last = app.page.locator('#historyViews li').last();
     const banner = await app.page.locator('.lt-ad-banner').boundingBox();
     const lastBox = (await last.boundingBox())!;
     expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(banner?.y ?? 844);
-    expect((await screenItems()).slice(-2)).toEqual(['249 site249.example/page', '250 site250.example/page']);
+    expect(await screenItems()).toEqual(sites(250).map((entry, i) => `${i + 1} ${entry}`));
     expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await screenshot(app.page, 'history-long-end');
+  });
+
+  it('removes an entry far down a history of 10,000 and stays where it was', async () => {
+    await openWithHistory(sites(10_000));
+    app.page.on('dialog', (dialog) => void dialog.accept());
+    await app.page.getByRole('button', { name: 'History' }).tap();
+    // Scrolled down by 40 screens, a few at a time, as a user's flings do.
+    for (let fling = 0; fling < 20; fling++) {
+      await app.page.evaluate(() => window.scrollBy(0, 2 * window.innerHeight));
+      await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    }
+    // The first item that starts below the middle of the screen, and where it stands.
+    const atMiddle = (): Promise<{ y: number; top: number; text: string; drawn: number }> =>
+      app.page.evaluate(() => {
+        const items = [...document.querySelectorAll<HTMLElement>('#historyViews li')];
+        const item = items.find((li) => li.getBoundingClientRect().top >= window.innerHeight / 2)!;
+        return { y: window.scrollY, top: item.getBoundingClientRect().top, text: `${item.dataset.position} ${item.firstChild!.textContent}`, drawn: items.length };
+      });
+    const before = await atMiddle();
+    expect(before.y).toBeGreaterThan(30 * 844);
+    expect(before.drawn).toBeLessThan(10_000);
+    const position = Number(before.text.split(' ')[0]);
+    expect(before.text).toBe(`${position} site${position}.example/page`);
+
+    await app.page.locator('#historyViews li', { hasText: new RegExp(`^site${position}\\.`) }).getByRole('button', { name: 'Remove' }).tap();
+    const after = await atMiddle();
+    expect([after.y, after.top, after.text]).toEqual([before.y, before.top, `${position} site${position + 1}.example/page`]);
+    await expectAccessible(app.page, 'a long history, scrolled down, after a removal', { schemes: ['light', 'dark'] });
+    const stored = (await storedList()) as string[];
+    expect([stored.length, stored.includes(`site${position}.example/page`), stored[position - 1]]).toEqual([9_999, false, `site${position + 1}.example/page`]);
+
+    await scrollToEnd();
+    expect((await screenItems()).slice(-1)).toEqual(['9999 site10000.example/page']);
+    expect(await app.page.locator('#historyViews li').count()).toBe(9_999);
   });
 
   it('shows entries with markup characters exactly, and removes the right one', async () => {

@@ -98,6 +98,19 @@ describe('recording', () => {
     expect(stored()).toEqual(['']);
   });
 
+  it('writes exactly the JSON text of the list after any mix of recordings and removals', () => {
+    const random = seededRandom(11);
+    const texts = ['a.example', '"quoted"\\', 'ünï.example/☃', '', '\u2028x', 'b.example/?q=1&r=2', 'https://a.example', 'c.example/'];
+    for (const start of [undefined, '[]', JSON.stringify(['a.example', 'z.example'])]) {
+      startWith(start);
+      for (let step = 0; step < 200; step++) {
+        if (random(5) === 0 && historyState._oldUrls.length > 0) removeEntryAt(random(historyState._oldUrls.length));
+        else recordAddress(texts[random(texts.length)] + (random(3) === 0 ? String(random(20)) : ''));
+        expect(fake.storageData.get(HISTORY_KEY)).toBe(JSON.stringify(historyState._oldUrls));
+      }
+    }
+  });
+
   it('tidies duplicates that a stored list brought along', () => {
     startWith(JSON.stringify(['a', 'b', 'a', 'c']));
     expect(historyState._oldUrls).toEqual(['a', 'b', 'a', 'c']);

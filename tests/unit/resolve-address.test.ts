@@ -8,7 +8,7 @@ const WRITTEN = [
   '.', '..', 'a/.', 'a/..', '.x/a.png', 'a/..x/b.png', 'x/..?q', '%2E%2E/a.png', 'https://other.example', 'https://other.example/x.png?w=1,h=2', 'HTTPS://Other.example/x', 'http://other.example:80/x',
   'https://other.example?x', 'a:b.png', 'img/a:b.png', 'javascript:alert(1)', 'about:blank', 'blob:https://site.example/1',
   'a b.png', "it's.png", 'a\\b.png', 'ünï.png', '%41%zz.png', 'a.png?x="1"', ' a.png ', 'x.png?a=b#c?d', 'mailto:x@y.example',
-  'https://xn--caf-dma.example/a.png', '//xn--zz.example/a.png', '//a.xn--.example/b.png', 'https://café.example/a.png', 'http://[::1]/a.png', 'a.png\n', '//site.example./a.png',
+  'https://xn--caf-dma.example/a.png', '//xn--zz.example/a.png', '//a.xn--.example/b.png', 'https://a.xn--zz/b.png', '//xn--zz', 'https://café.example/a.png', 'http://[::1]/a.png', 'a.png\n', '//site.example./a.png',
 ];
 
 describe('resolving a written address', () => {
@@ -23,6 +23,29 @@ describe('resolving a written address', () => {
         expected = null;
       }
       expect([raw, resolve(raw)]).toEqual([raw, expected]);
+    }
+  });
+
+  it('gives what URL gives for random addresses of the characters that matter', () => {
+    const pieces = ['a', 'Z', '0', '.', '..', '/', '//', '?', '#', '%2e', '%2E', '%41', ':', '@', '-', 'xn--', 'https://', 'http://', 'h.example', '1.2', ' ', '\\', 'é', '[', '&', '='];
+    let seed = 5;
+    const random = (below: number): number => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % below;
+    };
+    for (const base of BASES) {
+      const resolve = resolveAddress(base)!;
+      for (let i = 0; i < 3000; i++) {
+        const raw = Array.from({ length: 1 + random(6) }, () => pieces[random(pieces.length)]).join('');
+        let expected: string | null = null;
+        try {
+          const url = new URL(raw, base);
+          expected = ['http:', 'https:', 'blob:'].includes(url.protocol) ? url.href : null;
+        } catch {
+          expected = null;
+        }
+        expect([raw, resolve(raw)]).toEqual([raw, expected]);
+      }
     }
   });
 
