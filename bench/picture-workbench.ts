@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-import { crc32, deflateSync } from 'node:zlib';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,7 +7,7 @@ import { settingsFromEnv } from '../host/settings';
 import { startFixtureServer } from '../tests/support/fixture-server';
 import { openMode } from '../tests/support/open-mode';
 import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
-import { makePng } from '../tests/support/png';
+import { makeNoisePng, makePng } from '../tests/support/png';
 
 const PICTURES = 5000;
 const ZIP_PICTURES = 200;
@@ -17,24 +15,6 @@ const RUNS = 7;
 const SORT_GOAL_MS = 50;
 const BADGE_GOAL_RATIO = 1.3;
 const ZIP_MEMORY_GOAL = 2;
-
-/** A PNG of random pixels: its bytes hardly compress, like a photo's. */
-function noisePng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer): Buffer => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
-    return Buffer.concat([head, data, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.concat(Array.from({ length: height }, () => Buffer.concat([Buffer.from([0]), randomBytes(width * 3)])));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -90,7 +70,7 @@ export async function benchPictureWorkbench(): Promise<void> {
   const picture = makePng(64, 48);
   const many = `<!doctype html><title>Many</title>${Array.from({ length: PICTURES }, (_, i) => `<img src="/p.png?n=${i}">`).join('')}`;
   // Pictures that do not compress, as photos do: random pixels.
-  const heavy = noisePng(296, 296);
+  const heavy = makeNoisePng(296, 296);
   const zipPage = `<!doctype html><title>Heavy</title>${Array.from({ length: ZIP_PICTURES }, (_, i) => `<img src="/h/${i}.png">`).join('')}`;
   const site = await startFixtureServer({
     '/many.html': { body: many },

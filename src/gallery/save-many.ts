@@ -116,26 +116,37 @@ function plannedName(index: number): string {
   return savedName(url, format ? `image/${format.toLowerCase()}` : '') || `picture${index + 1}`;
 }
 
-/** One file per picture; a picture that fails is listed and the rest go on. */
-async function saveFiles(batch: Batch, indices: number[], dir: DirectoryEntry): Promise<{ saved: number; failures: string[] }> {
-  const nameFor = uniqueNames();
-  const failures: string[] = [];
-  let saved = 0;
+/**
+ * The selected pictures' bytes one after another, each with the name it is
+ * saved under before its clash suffix, until the batch is cancelled; a
+ * picture that cannot be had is listed in `failures` and the rest go on.
+ */
+async function* selectedPictures(batch: Batch, indices: number[], failures: string[]): AsyncGenerator<{ name: string; body: Blob }> {
   for (const [done, index] of indices.entries()) {
-    if (batch.cancelled) break;
+    if (batch.cancelled) return;
     const url = workbench.addresses[index];
     showProgress(done, batch.total, displayName(url, workbench.facts[index]?.format ?? ''));
     const got = await pictureBytes(url);
     // A cancel while downloading writes nothing more: every file written so far is whole.
-    if (batch.cancelled) break;
+    if (batch.cancelled) return;
     if (!got.ok) {
       logException('saveSelection', got.detail);
       failures.push(`${displayName(url, '')} (${reasonText(got)})`);
       continue;
     }
-    const name = nameFor(isDataUrl(url) ? savedName(url, got.type) : plannedName(index));
+    yield { name: isDataUrl(url) ? savedName(url, got.type) : plannedName(index), body: got.body };
+  }
+}
+
+/** One file per picture; a picture that fails is listed and the rest go on. */
+async function saveFiles(batch: Batch, indices: number[], dir: DirectoryEntry): Promise<{ saved: number; failures: string[] }> {
+  const nameFor = uniqueNames();
+  const failures: string[] = [];
+  let saved = 0;
+  for await (const picture of selectedPictures(batch, indices, failures)) {
+    const name = nameFor(picture.name);
     try {
-      await writeWhole(dir, name, got.body);
+      await writeWhole(dir, name, picture.body);
       saved++;
     } catch (error) {
       logException('saveSelection', error);
@@ -219,20 +230,10 @@ async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Pr
   const failures: string[] = [];
   let saved = 0;
   try {
-    for (const [done, index] of indices.entries()) {
-      if (batch.cancelled) break;
-      const url = workbench.addresses[index];
-      showProgress(done, batch.total, displayName(url, workbench.facts[index]?.format ?? ''));
-      const got = await pictureBytes(url);
-      if (batch.cancelled) break;
-      if (!got.ok) {
-        logException('saveSelection', got.detail);
-        failures.push(`${displayName(url, '')} (${reasonText(got)})`);
-        continue;
-      }
-      const entry = new ZipPassThrough(nameFor(entryName(isDataUrl(url) ? savedName(url, got.type) : plannedName(index))));
+    for await (const picture of selectedPictures(batch, indices, failures)) {
+      const entry = new ZipPassThrough(nameFor(entryName(picture.name)));
       zip.add(entry);
-      entry.push(new Uint8Array(await got.body.arrayBuffer()), true);
+      entry.push(new Uint8Array(await picture.body.arrayBuffer()), true);
       saved++;
       // Each picture goes into the file before the next is fetched.
       await flush();
