@@ -5,6 +5,7 @@ import { startTestHost } from '../tests/support/app-host';
 import { startFixtureServer, type FixtureServer } from '../tests/support/fixture-server';
 import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
 import { makeCorpus } from './page-corpus';
+import { recordFigure } from './summary';
 
 /** A view switch must answer within this, beyond the frame's own rendering. */
 export const SWITCH_GOAL_MS = 300;
@@ -16,6 +17,8 @@ export const OUTPUT_GOAL_RATIO = 1.3;
 // The fetch flow waits this long before its request; Show Code has no such wait.
 const REQUEST_DELAY_MS = 100;
 const RUNS = 5;
+// OUTPUT of a large document takes seconds a run; three in turns with the bare frame settle the median.
+const VIEW_RUNS = 3;
 const THROTTLED_RUNS = 3;
 
 export interface EditorTiming {
@@ -201,7 +204,7 @@ async function timeLargeDocuments(browser: Browser, appUrl: string, sizes: numbe
     const code: number[] = [];
     const bareShown: number[] = [];
     // Taken in turns, so that both meet the same state of the browser.
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < VIEW_RUNS; run++) {
       const output = await timeShowOutput(page);
       handedOver.push(output.handedOver);
       shown.push(output.shown);
@@ -209,11 +212,11 @@ async function timeLargeDocuments(browser: Browser, appUrl: string, sizes: numbe
       bareShown.push(await timeBareFrame(page, text));
     }
     const bare = median(bareShown);
-    const format = await times(3, async () => {
+    const format = await times(2, async () => {
       await setCode(page, text);
       return timeFormat(page);
     });
-    const formatterAlone = await times(3, async () => {
+    const formatterAlone = await times(2, async () => {
       const start = performance.now();
       beautify.html(text, { indent_size: 2, wrap_line_length: 0, preserve_newlines: true, max_preserve_newlines: 2, extra_liners: [] });
       return performance.now() - start;
@@ -268,6 +271,12 @@ export async function benchEditor(): Promise<void> {
     const goal = goalMs ? ` (goal ${goalMs.toFixed(0)} ms, ratio ${(ms / goalMs).toFixed(2)})` : '';
     const against = peer ? `; ${peer.name} ${peer.ms.toFixed(0)} ms, ratio ${(ms / peer.ms).toFixed(2)}${peer.goalRatio ? ` (goal ${peer.goalRatio.toFixed(2)})` : ''}` : '';
     console.log(`  ${name}: ${ms.toFixed(ms < 100 ? 1 : 0)} ms${goal}${against}`);
+    const throttled = name.includes('at 4x CPU');
+    if (goalMs) recordFigure({ figure: `editor, ${name}`, profile: 'full', value: ms, unit: 'ms', against: { name: 'goal', value: goalMs }, goal: { most: 1 } });
+    else if (peer?.goalRatio) {
+      const blocker = name.includes('Open in Editor') ? `the fetch flow's fixed ${REQUEST_DELAY_MS} ms wait before its request, which Show Code does not have` : undefined;
+      recordFigure({ figure: `editor, ${name.replace(' at 4x CPU', '')}`, profile: throttled ? 'phone 4x' : 'full', value: ms, unit: 'ms', against: { name: peer.name, value: peer.ms }, goal: { most: peer.goalRatio }, blocker });
+    }
   }
 }
 

@@ -9,6 +9,7 @@ import { startFixtureServer } from '../tests/support/fixture-server';
 import { openMode } from '../tests/support/open-mode';
 import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
 import { makePng } from '../tests/support/png';
+import { recordFigure } from './summary';
 
 const PICTURES = 5000;
 const RUNS = 7;
@@ -112,6 +113,7 @@ export async function benchGalleryGrid(): Promise<void> {
     const peerMs = median(peer);
     console.log(`Picture grid, ${PICTURES} pictures, page answer to grid on show (Chromium, median of ${RUNS})`);
     console.log(`  viewAllImage, one markup text   ${oursMs.toFixed(1)} ms (goal ${GOAL_MS} ms, ratio ${(oursMs / GOAL_MS).toFixed(2)})`);
+    recordFigure({ figure: `grid of ${PICTURES} pictures on show`, profile: 'full', value: oursMs, unit: 'ms', against: { name: 'goal', value: GOAL_MS }, goal: { most: 1 } });
     console.log(`  one element at a time          ${peerMs.toFixed(1)} ms (same blocks, grid build only; ours/peer ${(oursMs / peerMs).toFixed(2)})`);
   } finally {
     await browser.close();

@@ -8,6 +8,7 @@ import { startFixtureServer } from '../tests/support/fixture-server';
 import { openMode } from '../tests/support/open-mode';
 import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
 import { makeNoisePng, makePng } from '../tests/support/png';
+import { recordFigure } from './summary';
 
 const PICTURES = 5000;
 const ZIP_PICTURES = 200;
@@ -105,6 +106,8 @@ export async function benchPictureWorkbench(): Promise<void> {
     console.log(`Picture workbench, ${PICTURES} loaded pictures (Chromium, median of ${RUNS}; the grid ${RUNS * 2 + 1})`);
     console.log(`  sort, change to frame done       ${sortMs.toFixed(1)} ms (goal ${SORT_GOAL_MS} ms, ratio ${(sortMs / SORT_GOAL_MS).toFixed(2)})`);
     console.log(`  grid on show with badges         ${median(withBadges).toFixed(1)} ms, without ${median(without).toFixed(1)} ms (ratio ${badgeRatio.toFixed(2)}, goal ${BADGE_GOAL_RATIO})`);
+    recordFigure({ figure: `sort ${PICTURES} loaded pictures`, profile: 'full', value: sortMs, unit: 'ms', against: { name: 'goal', value: SORT_GOAL_MS }, goal: { most: 1 } });
+    recordFigure({ figure: `grid of ${PICTURES} with badges`, profile: 'full', value: median(withBadges), unit: 'ms', against: { name: 'without badges', value: median(without) }, goal: { most: BADGE_GOAL_RATIO } });
 
     await page.locator('#page2 .back-icon').tap();
     await openMode(page, 'image', `${origin}/heavy.html`);
@@ -149,6 +152,16 @@ export async function benchPictureWorkbench(): Promise<void> {
     const jsGrowth = (jsPeak - jsBefore) / total;
     console.log(`  page's JS memory growth at peak  ${((jsPeak - jsBefore) / 1048576).toFixed(1)} MB (${jsGrowth.toFixed(2)}x the pictures, goal under ${ZIP_MEMORY_GOAL}x, ratio ${(jsGrowth / ZIP_MEMORY_GOAL).toFixed(2)})`);
     console.log(`  renderer memory growth at peak   ${((peak - before) / 1048576).toFixed(1)} MB (${growth.toFixed(2)}x the pictures, goal under ${ZIP_MEMORY_GOAL}x, ratio ${(growth / ZIP_MEMORY_GOAL).toFixed(2)})`);
+    recordFigure({ figure: `ZIP of ${ZIP_PICTURES} pictures, page's JS memory growth`, profile: 'full', value: (jsPeak - jsBefore) / 1048576, unit: 'MB', against: { name: 'the pictures', value: total / 1048576 }, goal: { most: ZIP_MEMORY_GOAL } });
+    recordFigure({
+      figure: `ZIP of ${ZIP_PICTURES} pictures, renderer memory growth`,
+      profile: 'full',
+      value: (peak - before) / 1048576,
+      unit: 'MB',
+      against: { name: 'the pictures', value: total / 1048576 },
+      goal: { most: ZIP_MEMORY_GOAL },
+      blocker: 'garbage the browser has not collected yet, about seven copies of each picture on their way',
+    });
   } finally {
     await browser.close();
     await host.close();

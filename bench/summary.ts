@@ -52,7 +52,7 @@ export function recordedFigures(): readonly SummaryRow[] {
 }
 
 const number = (value: number): string => (Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(2));
-const goalText = (goal: Goal | undefined): string => (!goal ? '' : 'most' in goal ? `<= ${goal.most}` : `>= ${goal.least}`);
+const goalText = (goal: Goal | undefined): string => (!goal ? '' : 'most' in goal ? `<= ${Number(goal.most.toFixed(2))}` : `>= ${Number(goal.least.toFixed(2))}`);
 
 /** The summary as a plain-text table, one row a figure, with the goals not met listed after it. */
 export function summaryTable(figures: readonly SummaryRow[] = rows): string {

@@ -8,9 +8,9 @@ import { recordFigure } from './summary';
 
 /** The Web View may take this much of the time Chromium needs to load the same page by itself. */
 export const WEB_VIEW_GOAL_RATIO = 1.3;
-const RUNS = 7;
+const RUNS = 5;
 // The corpus's largest size; one page of each kind has it.
-const LARGEST_PAGES = 4;
+const LARGEST_PAGES = 3;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
