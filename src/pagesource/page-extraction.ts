@@ -48,6 +48,12 @@ const READ_SHAPES = namesByShape(READ_ATTRIBUTES, MAX_ATTRIBUTE);
 // The tag names the extraction looks at; the many others (div, a, span, p, li...) are passed over unread.
 const MAX_TAG = 6;
 const TAG_SHAPES = namesByShape([...PICTURE_TAGS, 'base', 'svg', 'math', 'title', 'style'], MAX_TAG);
+// Inside SVG or MathML only these tag names matter; the others are passed over unread too.
+const FOREIGN_TAGS = [...FOREIGN_BREAKOUT, 'svg', 'math', 'image'];
+const MAX_FOREIGN_TAG = Math.max(...FOREIGN_TAGS.map((name) => name.length));
+const FOREIGN_TAG_SHAPES = namesByShape(FOREIGN_TAGS, MAX_FOREIGN_TAG);
+// The end tags that close something the reader keeps open.
+const CLOSING_SHAPES = namesByShape(['svg', 'math', 'title', 'style'], 5);
 
 /**
  * The tokenizer's callbacks for one page. A class, so that every page runs
@@ -103,7 +109,7 @@ class PageReader implements TokenizerCallbacks {
     if (this.foreignDepth === 0) {
       tag = matchName(this.html, start, end, TAG_SHAPES, MAX_TAG) ?? '';
     } else {
-      tag = this.html.slice(start, end).toLowerCase();
+      tag = matchName(this.html, start, end, FOREIGN_TAG_SHAPES, MAX_FOREIGN_TAG) ?? '';
       if (FOREIGN_BREAKOUT.has(tag)) this.foreignDepth = 0;
     }
     this.tag = tag;
@@ -150,7 +156,7 @@ class PageReader implements TokenizerCallbacks {
 
   onclosetag(start: number, end: number): void {
     if (this.titleText === null && this.styleText === null && this.foreignDepth === 0) return;
-    const name = this.html.slice(start, end).toLowerCase();
+    const name = matchName(this.html, start, end, CLOSING_SHAPES, 5);
     if (this.foreignDepth > 0) {
       if (name === 'svg' || name === 'math') this.foreignDepth--;
     } else if (name === 'title' && this.titleText !== null) {
