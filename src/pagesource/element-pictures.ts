@@ -14,6 +14,8 @@ const LAZY_SRCSET = new Set(['data-srcset', 'data-lazy-srcset', 'data-original-s
 const PLACEHOLDER_MAX_LENGTH = 2048;
 const META_PICTURES = new Set(['og:image', 'og:image:url', 'og:image:secure_url', 'twitter:image', 'twitter:image:src']);
 const ICON_RELS = new Set(['icon', 'shortcut', 'apple-touch-icon', 'apple-touch-icon-precomposed', 'mask-icon', 'image_src']);
+/** Every data-* attribute the rules read; the others are passed over. */
+export const LAZY_ATTRIBUTES: readonly string[] = [...LAZY_SRC, ...LAZY_SRCSET, 'data-poster'];
 const BACKGROUND_TAGS = new Set(['body', 'table', 'td', 'th', 'tr']);
 
 /** Tags whose attributes can name pictures; of other tags only the style attribute matters. */
@@ -30,23 +32,45 @@ function styleUrls(attrs: Attributes, written: string[]): void {
   if (style !== undefined) cssUrls(style, written);
 }
 
+// What a media element's attribute is to the picture rules: one look-up, not one per set.
+const SRC = 1;
+const LAZY = 2;
+const SRCSET = 3;
+const LAZY_SET = 4;
+const STYLE = 5;
+const POSTER = 6;
+const MEDIA_ATTRIBUTES = new Map<string, number>([
+  ['src', SRC],
+  ['srcset', SRCSET],
+  ['style', STYLE],
+  ['poster', POSTER],
+  ...[...LAZY_SRC].map((n): [string, number] => [n, LAZY]),
+  ...[...LAZY_SRCSET].map((n): [string, number] => [n, LAZY_SET]),
+]);
+
 /** img, source, input type=image and video: their own addresses, the lazy ones and srcsets. */
 function mediaPictures(name: string, attrs: Attributes, written: string[]): void {
   if (name === 'input' && attribute(attrs, 'type')?.trim().toLowerCase() !== 'image') return;
   let lazy = false;
   for (let i = 0; i < attrs.length; i += 2) {
-    const n = attrs[i];
-    if (n.startsWith('data-') && (LAZY_SRC.has(n) || LAZY_SRCSET.has(n)) && attrs[i + 1].trim() !== '') lazy = true;
+    const kind = MEDIA_ATTRIBUTES.get(attrs[i]);
+    if ((kind === LAZY || kind === LAZY_SET) && attrs[i + 1].trim() !== '') {
+      lazy = true;
+      break;
+    }
   }
+  const video = name === 'video';
   for (let i = 0; i < attrs.length; i += 2) {
     const n = attrs[i];
+    const kind = MEDIA_ATTRIBUTES.get(n);
+    if (kind === undefined && n !== 'data-poster') continue;
     const v = attrs[i + 1];
-    if (n === 'srcset' || LAZY_SRCSET.has(n)) srcsetUrls(v, written);
-    else if (n === 'style') cssUrls(v, written);
-    else if (name === 'video' ? n === 'poster' || n === 'data-poster' : name !== 'source' && (n === 'src' || LAZY_SRC.has(n))) {
+    if (kind === SRCSET || kind === LAZY_SET) srcsetUrls(v, written);
+    else if (kind === STYLE) cssUrls(v, written);
+    else if (video ? kind === POSTER || n === 'data-poster' : name !== 'source' && (kind === SRC || kind === LAZY)) {
       const value = v.trim();
       if (value === '') continue;
-      if (lazy && n === 'src' && value.length < PLACEHOLDER_MAX_LENGTH && /^data:/i.test(value)) continue;
+      if (lazy && kind === SRC && value.length < PLACEHOLDER_MAX_LENGTH && /^data:/i.test(value)) continue;
       written.push(value);
     }
   }

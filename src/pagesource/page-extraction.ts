@@ -1,6 +1,6 @@
 import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 import { cssUrls } from './css-urls';
-import { attribute, baseAddress, collapseWhiteSpace, elementPictures, PICTURE_TAGS, type Attributes } from './element-pictures';
+import { attribute, baseAddress, collapseWhiteSpace, elementPictures, LAZY_ATTRIBUTES, PICTURE_TAGS, type Attributes } from './element-pictures';
 import { resolvePictures } from './resolve-pictures';
 
 /** What a page gives the app: its title as a browser shows it and its pictures. */
@@ -15,8 +15,8 @@ const FOREIGN_BREAKOUT = new Set(
   'b big blockquote body br center code dd div dl dt em embed h1 h2 h3 h4 h5 h6 head hr i img li listing menu meta nobr ol p pre ruby s small span strong strike sub sup table tt u ul var'.split(' '),
 );
 
-// The attributes the picture rules read; lazy loaders add their data-* ones.
-const READ_ATTRIBUTES = new Set(['src', 'srcset', 'style', 'type', 'poster', 'href', 'xlink:href', 'rel', 'as', 'imagesrcset', 'property', 'name', 'content', 'itemprop', 'background']);
+// The attributes the picture rules read, lazy loaders' data-* ones among them.
+const READ_ATTRIBUTES = new Set(['src', 'srcset', 'style', 'type', 'poster', 'href', 'xlink:href', 'rel', 'as', 'imagesrcset', 'property', 'name', 'content', 'itemprop', 'background', ...LAZY_ATTRIBUTES]);
 
 /**
  * The names of `names` grouped by length and first letter, so that a name in
@@ -42,19 +42,18 @@ function matchName(html: string, start: number, end: number, table: Array<string
   return null;
 }
 
-const MAX_ATTRIBUTE = 11;
+const MAX_ATTRIBUTE = Math.max(...[...READ_ATTRIBUTES].map((name) => name.length));
 const READ_SHAPES = namesByShape(READ_ATTRIBUTES, MAX_ATTRIBUTE);
-const isDataName = (html: string, start: number, end: number): boolean =>
-  end - start > 5 &&
-  (html.charCodeAt(start) | 32) === 100 &&
-  (html.charCodeAt(start + 1) | 32) === 97 &&
-  (html.charCodeAt(start + 2) | 32) === 116 &&
-  (html.charCodeAt(start + 3) | 32) === 97 &&
-  html.charCodeAt(start + 4) === 45;
 
 // The tag names the extraction looks at; the many others (div, a, span, p, li...) are passed over unread.
 const MAX_TAG = 6;
 const TAG_SHAPES = namesByShape([...PICTURE_TAGS, 'base', 'svg', 'math', 'title', 'style'], MAX_TAG);
+// Inside SVG or MathML only these tag names matter; the others are passed over unread too.
+const FOREIGN_TAGS = [...FOREIGN_BREAKOUT, 'svg', 'math', 'image'];
+const MAX_FOREIGN_TAG = Math.max(...FOREIGN_TAGS.map((name) => name.length));
+const FOREIGN_TAG_SHAPES = namesByShape(FOREIGN_TAGS, MAX_FOREIGN_TAG);
+// The end tags that close something the reader keeps open.
+const CLOSING_SHAPES = namesByShape(['svg', 'math', 'title', 'style'], 5);
 
 /**
  * The tokenizer's callbacks for one page. A class, so that every page runs
@@ -110,7 +109,7 @@ class PageReader implements TokenizerCallbacks {
     if (this.foreignDepth === 0) {
       tag = matchName(this.html, start, end, TAG_SHAPES, MAX_TAG) ?? '';
     } else {
-      tag = this.html.slice(start, end).toLowerCase();
+      tag = matchName(this.html, start, end, FOREIGN_TAG_SHAPES, MAX_FOREIGN_TAG) ?? '';
       if (FOREIGN_BREAKOUT.has(tag)) this.foreignDepth = 0;
     }
     this.tag = tag;
@@ -119,7 +118,7 @@ class PageReader implements TokenizerCallbacks {
 
   onattribname(start: number, end: number): void {
     if (this.keepAttributes) {
-      this.attributeName = matchName(this.html, start, end, READ_SHAPES, MAX_ATTRIBUTE) ?? (isDataName(this.html, start, end) ? this.html.slice(start, end).toLowerCase() : null);
+      this.attributeName = matchName(this.html, start, end, READ_SHAPES, MAX_ATTRIBUTE);
     } else {
       this.attributeName = this.isStyleName(start, end) ? 'style' : null;
     }
@@ -127,7 +126,10 @@ class PageReader implements TokenizerCallbacks {
   }
 
   onattribdata(start: number, end: number): void {
-    if (this.attributeName !== null) this.attributeValue += this.html.slice(start, end);
+    if (this.attributeName === null) return;
+    // A value comes in one piece unless an entity splits it.
+    const piece = this.html.slice(start, end);
+    this.attributeValue = this.attributeValue === '' ? piece : this.attributeValue + piece;
   }
 
   onattribentity(codepoint: number): void {
@@ -154,7 +156,7 @@ class PageReader implements TokenizerCallbacks {
 
   onclosetag(start: number, end: number): void {
     if (this.titleText === null && this.styleText === null && this.foreignDepth === 0) return;
-    const name = this.html.slice(start, end).toLowerCase();
+    const name = matchName(this.html, start, end, CLOSING_SHAPES, 5);
     if (this.foreignDepth > 0) {
       if (name === 'svg' || name === 'math') this.foreignDepth--;
     } else if (name === 'title' && this.titleText !== null) {

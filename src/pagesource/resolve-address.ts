@@ -4,20 +4,59 @@ const PICTURE_SCHEMES = new Set(['http:', 'https:', 'blob:']);
 // in a path, query or fragment of an http(s) address, with nothing that may
 // be a dot segment ("." or ".." between slashes, or an escaped dot), resolves
 // by joining texts; anything else goes to URL. The engine runs regular
-// expressions natively, faster than a loop over the characters.
+// expressions and text searches natively, faster than a loop over the characters.
 const PLAIN = /^[A-Za-z0-9\-._~!$&()*+,;=:@/?#%]*$/;
 const DOT_SEGMENT = /(?:^|\/)\.\.?(?:[/?#]|$)|%2e/i;
 // A colon before any slash, question mark or hash: the address names its own scheme.
-const OWN_SCHEME = /^[^/?#:]*:/;
-// A host the parser leaves as it is, up to a path, query, fragment or the end:
-// small letters, digits, hyphens and dots, no empty label, a last label that
-// starts with a letter (so no IPv4 number) and no punycode label (which the parser checks).
-const PLAIN_HOST = /(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z][a-z0-9-]*(?=[/?#]|$)/y;
+const OWN_SCHEME_START = /^[^/?#:]*:/;
 
-/** Where the host that starts at `from` ends, or -1 unless the parser would leave it as it is. */
+const NOT_PLAIN = 0;
+const RELATIVE = 1;
+const OWN_SCHEME = 2;
+
+/**
+ * NOT_PLAIN unless every character of `raw` is kept as it is and no part
+ * may be a dot segment; else OWN_SCHEME when a colon comes before any
+ * slash, question mark or hash, RELATIVE when not.
+ */
+function plainShape(raw: string): number {
+  if (!PLAIN.test(raw)) return NOT_PLAIN;
+  // A dot segment starts the address or follows a slash; an escaped dot needs a percent sign.
+  if ((raw.charCodeAt(0) === 0x2e || raw.includes('/.') || raw.includes('%')) && DOT_SEGMENT.test(raw)) return NOT_PLAIN;
+  if (raw.startsWith('https://') || raw.startsWith('http://')) return OWN_SCHEME;
+  const first = raw.charCodeAt(0);
+  if (first === 0x2f || first === 0x3f || first === 0x23 || !raw.includes(':')) return RELATIVE;
+  return OWN_SCHEME_START.test(raw) ? OWN_SCHEME : RELATIVE;
+}
+
+const isHostLetter = (c: number): boolean => (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) || c === 0x2d;
+
+/**
+ * Where the host that starts at `from` ends, or -1 unless the parser would
+ * leave it as it is: small letters, digits, hyphens and dots up to a path,
+ * query, fragment or the end, no empty label, a last label that starts with
+ * a letter (so no IPv4 number) and no punycode label (which the parser checks).
+ */
 function plainHostEnd(raw: string, from: number): number {
-  PLAIN_HOST.lastIndex = from;
-  return PLAIN_HOST.test(raw) ? PLAIN_HOST.lastIndex : -1;
+  const length = raw.length;
+  let labelStart = from;
+  let i = from;
+  for (; i < length; i++) {
+    const c = raw.charCodeAt(i);
+    if (c === 0x2e) {
+      if (i === labelStart) return -1;
+      labelStart = i + 1;
+    } else if (c === 0x2f || c === 0x3f || c === 0x23) {
+      break;
+    } else if (!isHostLetter(c)) {
+      return -1;
+    } else if (i === labelStart && c === 0x78 && raw.startsWith('xn--', i)) {
+      return -1;
+    }
+  }
+  if (i === labelStart) return -1;
+  const lastFirst = raw.charCodeAt(labelStart);
+  return lastFirst >= 0x61 && lastFirst <= 0x7a ? i : -1;
 }
 
 /** An address whose host starts at `from`: joined when its host is plain and a path (or nothing) follows. */
@@ -48,8 +87,10 @@ export function resolveAddress(base: string): ((raw: string) => string | null) |
   const directory = withoutQuery.slice(0, withoutQuery.lastIndexOf('/') + 1);
 
   const joined = (raw: string): string | null => {
-    if (!special || !PLAIN.test(raw) || DOT_SEGMENT.test(raw)) return null;
-    if (OWN_SCHEME.test(raw)) {
+    if (!special) return null;
+    const shape = plainShape(raw);
+    if (shape === NOT_PLAIN) return null;
+    if (shape === OWN_SCHEME) {
       // An address with its own scheme: only a plain http(s) one is joined.
       if (raw.startsWith('https://')) return withPlainHost(raw, 8, '');
       if (raw.startsWith('http://')) return withPlainHost(raw, 7, '');
