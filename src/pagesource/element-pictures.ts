@@ -83,7 +83,8 @@ function mediaPictures(name: string, attrs: Attributes, written: string[]): void
  */
 export function elementPictures(name: string, attrs: Attributes, foreign: boolean, written: string[]): void {
   if (foreign) {
-    if (name === 'image') for (let i = 0; i < attrs.length; i += 2) if (attrs[i] === 'href' || attrs[i] === 'xlink:href') written.push(attrs[i + 1]);
+    // An empty href draws nothing, as an empty src does.
+    if (name === 'image') for (let i = 0; i < attrs.length; i += 2) if ((attrs[i] === 'href' || attrs[i] === 'xlink:href') && attrs[i + 1].trim() !== '') written.push(attrs[i + 1]);
     styleUrls(attrs, written);
     return;
   }

@@ -87,7 +87,8 @@ export function resolveAddress(base: string): ((raw: string) => string | null) |
   const directory = withoutQuery.slice(0, withoutQuery.lastIndexOf('/') + 1);
 
   const joined = (raw: string): string | null => {
-    if (!special) return null;
+    // An empty address is the base itself, which URL gives.
+    if (!special || raw === '') return null;
     const shape = plainShape(raw);
     if (shape === NOT_PLAIN) return null;
     if (shape === OWN_SCHEME) {

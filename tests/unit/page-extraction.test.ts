@@ -61,7 +61,7 @@ describe('the pictures', () => {
     ]],
     ['data: pictures without a lazy address', '<img src="data:image/png;base64,iVBOR">', ['data:image/png;base64,iVBOR']],
     ['images inside noscript', '<noscript><img src="ns.png"></noscript>', ['https://site.example/dir/ns.png']],
-    ['input type=image, video posters and SVG images', '<input type="IMAGE" src="btn.png"><input type="text" src="no.png"><video poster="p.jpg" src="v.mp4"><source src="v.webm"></video><svg><image href="s1.png"/><image xlink:href="s2.png"/></svg>', [
+    ['input type=image, video posters and SVG images', '<input type="IMAGE" src="btn.png"><input type="text" src="no.png"><video poster="p.jpg" src="v.mp4"><source src="v.webm"></video><svg><image href="s1.png"/><image xlink:href="s2.png"/><image href=""/><image href=" "/></svg>', [
       'https://site.example/dir/btn.png',
       'https://site.example/dir/p.jpg',
       'https://site.example/dir/s1.png',

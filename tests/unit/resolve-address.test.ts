@@ -3,7 +3,7 @@ import { resolveAddress } from '../../src/pagesource/resolve-address';
 
 const BASES = ['https://site.example/dir/page.html?q=1#top', 'http://site.example:8080/', 'https://site.example/deep/dir/'];
 const WRITTEN = [
-  'a.png', 'sub/a.png?x=1&y=2', '/root.png', '//cdn.example/c.png', '//cdn.example', '//CDN.example/c.png', '//1.2.3/x.png',
+  '', 'a.png', 'sub/a.png?x=1&y=2', '/root.png', '//cdn.example/c.png', '//cdn.example', '//CDN.example/c.png', '//1.2.3/x.png',
   '//user@cdn.example/x', '//cdn.example:443/x', '?v=2', '#frag', 'a.png#f', '../up.png', './here.png', 'a/../b.png', 'a/%2e%2e/b.png',
   '.', '..', 'a/.', 'a/..', '.x/a.png', 'a/..x/b.png', 'x/..?q', '%2E%2E/a.png', 'https://other.example', 'https://other.example/x.png?w=1,h=2', 'HTTPS://Other.example/x', 'http://other.example:80/x',
   'https://other.example?x', 'a:b.png', 'img/a:b.png', 'javascript:alert(1)', 'about:blank', 'blob:https://site.example/1',
