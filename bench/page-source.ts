@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { makeCorpus, makeHugePage } from './page-corpus';
 import { EXTRACTORS, type Extractor } from './page-source-peers';
@@ -39,6 +39,13 @@ function child(mode: '--speed' | '--peak-memory', engine: string): string {
   return execFileSync(process.execPath, [...process.execArgv, script, mode, engine], { encoding: 'utf8' }).trim();
 }
 
+function childAsync(mode: '--peak-memory', engine: string): Promise<string> {
+  const script = fileURLToPath(import.meta.url);
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, [...process.execArgv, script, mode, engine], { encoding: 'utf8' }, (error, stdout) => (error ? reject(error) : resolve(stdout.trim())));
+  });
+}
+
 const fixed = (value: number, digits = 1): string => value.toFixed(digits).padStart(7);
 
 /**
@@ -66,10 +73,11 @@ export async function runPageSourceBench(): Promise<void> {
     const best = results[name];
     results[name] = best ? { corpus: Math.max(best.corpus, run.corpus), huge: Math.max(best.huge, run.huge) } : run;
   }
-  const baseline = Number(child('--peak-memory', 'none'));
+  // Peak memory is each process's own, so those processes may run side by side.
+  const [baseline, ...peaks] = (await Promise.all(['none', ...names].map((name) => childAsync('--peak-memory', name)))).map(Number);
   console.log(`  ${'engine'.padEnd(22)} corpus MB/s   10 MB page MB/s   peak memory MB`);
-  for (const name of names) {
-    const memory = (Number(child('--peak-memory', name)) - baseline) / 1024;
+  for (const [index, name] of names.entries()) {
+    const memory = (peaks[index] - baseline) / 1024;
     console.log(`  ${name.padEnd(22)} ${fixed(results[name].corpus)}      ${fixed(results[name].huge)}          ${fixed(memory)}`);
   }
   const ours = results.ours;
