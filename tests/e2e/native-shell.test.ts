@@ -66,7 +66,10 @@ describe('the page inside the Android shell', () => {
     const requests = (await callsTo('BoundedFetch', 'download')).filter((call) => !call.options.headers.Referer);
     expect(requests.map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
     expect(requests[1].options.headers['User-Agent']).toMatch(/Mozilla/);
-    expect([requests[0].options.maxBytes, requests[0].options.timeoutMs]).toEqual([32 * 1024 * 1024, 30_000]);
+    // Each hop gets what is left of the fetch's 30 s, so the first gets all of it less the time spent before it.
+    expect(requests[0].options.maxBytes).toBe(32 * 1024 * 1024);
+    expect(requests[0].options.timeoutMs).toBeGreaterThan(29_000);
+    expect(requests[0].options.timeoutMs).toBeLessThanOrEqual(30_000);
     expect(await app.page.locator('#page2 img').count()).toBeGreaterThanOrEqual(2);
     expect(hostRequests).toEqual([]);
     expect(app.errors).toEqual([]);

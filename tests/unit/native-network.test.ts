@@ -285,6 +285,10 @@ describe('downloads through the app\'s BoundedFetch plugin', () => {
     serveBounded({ 'https://shop.test/': { headers: { 'content-type': 'text/html' }, body: PAGE } });
     const { answer } = await ask((a, f) => createNativePageSource().fetch({ url: 'https://shop.test/', userAgent: UA }, a, f));
     expect((answer as { title: string }).title).toBe('Shop');
-    expect(bounded.callsOf('download')[0]).toMatchObject({ timeoutMs: 30_000, maxBytes: 32 * 1024 * 1024, headers: { 'User-Agent': UA } });
+    const [call] = bounded.callsOf('download');
+    expect(call).toMatchObject({ maxBytes: 32 * 1024 * 1024, headers: { 'User-Agent': UA } });
+    // What is left of the 30 s when the request goes out, on the real clock.
+    expect((call as { timeoutMs: number }).timeoutMs).toBeGreaterThan(29_000);
+    expect((call as { timeoutMs: number }).timeoutMs).toBeLessThanOrEqual(30_000);
   });
 });
