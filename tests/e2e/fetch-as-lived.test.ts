@@ -1,12 +1,12 @@
-import type { Dialog } from 'playwright-core';
 import type { ServerResponse } from 'node:http';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appName, busyShown, openMode } from '../support/open-mode';
 import { restartApp, screenshot } from '../support/phone';
 import { expectAccessible } from '../support/a11y';
 import { startFixtureServer } from '../support/fixture-server';
 import { useApp } from '../support/use-app';
 import { makePng } from '../support/png';
+import { watchAlerts } from '../support/alerts';
 
 /** Requests of the never-answering page that are still open, and how many closed. */
 const hanging = { open: 0, closed: 0 };
@@ -52,15 +52,8 @@ const app = useApp({
   },
 });
 const { typed } = app;
-let alerts: string[];
+const alerts = watchAlerts(app);
 
-beforeEach(() => {
-  alerts = [];
-  app.page.on('dialog', (dialog: Dialog) => {
-    alerts.push(dialog.message());
-    void dialog.dismiss();
-  });
-});
 
 /** The host and port of a site that has just closed, so its port refuses connections. */
 async function closedAddress(): Promise<string> {

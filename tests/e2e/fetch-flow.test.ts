@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Dialog } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appName, busyShown, openMode } from '../support/open-mode';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
+import { watchAlerts } from '../support/alerts';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
@@ -17,7 +17,7 @@ const app = useApp({
   },
 });
 const { typed } = app;
-let alerts: string[];
+const alerts = watchAlerts(app);
 
 
 /** The fetch ends on `screen` with the busy overlay gone. */
@@ -26,13 +26,6 @@ async function expectScreen(screen: string): Promise<void> {
   expect(await busyShown(app.page)).toBe(false);
 }
 
-beforeEach(() => {
-  alerts = [];
-  app.page.on('dialog', (dialog: Dialog) => {
-    alerts.push(dialog.message());
-    void dialog.dismiss();
-  });
-});
 
 describe('fetching a page', () => {
   it('"View Images" fills the record with the title and the pictures, in order and absolute', async () => {

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Dialog } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appName, busyShown, openMode } from '../support/open-mode';
 import { makePng } from '../support/png';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
+import { watchAlerts } from '../support/alerts';
 
 const PNG = makePng(120, 80, [37, 99, 235]);
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="48"><rect width="64" height="48" fill="#16a34a"/></svg>';
@@ -50,15 +50,8 @@ const app = useApp({
 });
 const { typed } = app;
 const cells = () => app.page.locator('#webImages .image-cell');
-let alerts: string[];
+const alerts = watchAlerts(app);
 
-beforeEach(() => {
-  alerts = [];
-  app.page.on('dialog', (dialog: Dialog) => {
-    alerts.push(dialog.message());
-    void dialog.dismiss();
-  });
-});
 
 /** Types the address, taps the mode's tile and waits until its screen is up with the overlay gone. */
 async function open(mode: 'image' | 'editor', address: string): Promise<void> {

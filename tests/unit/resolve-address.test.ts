@@ -11,18 +11,21 @@ const WRITTEN = [
   'https://xn--caf-dma.example/a.png', '//xn--zz.example/a.png', '//a.xn--.example/b.png', 'https://a.xn--zz/b.png', '//xn--zz', 'https://café.example/a.png', 'http://[::1]/a.png', 'a.png\n', '//site.example./a.png',
 ];
 
+/** What URL makes of `raw` against `base`, as a picture address: null where it fails or names no picture scheme. */
+function urlAnswer(raw: string, base: string): string | null {
+  try {
+    const url = new URL(raw, base);
+    return ['http:', 'https:', 'blob:'].includes(url.protocol) ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 describe('resolving a written address', () => {
   it.each(BASES)('gives what URL gives, against %s', (base) => {
     const resolve = resolveAddress(base)!;
     for (const raw of WRITTEN) {
-      let expected: string | null = null;
-      try {
-        const url = new URL(raw, base);
-        expected = ['http:', 'https:', 'blob:'].includes(url.protocol) ? url.href : null;
-      } catch {
-        expected = null;
-      }
-      expect([raw, resolve(raw)]).toEqual([raw, expected]);
+      expect([raw, resolve(raw)]).toEqual([raw, urlAnswer(raw, base)]);
     }
   });
 
@@ -37,14 +40,7 @@ describe('resolving a written address', () => {
       const resolve = resolveAddress(base)!;
       for (let i = 0; i < 3000; i++) {
         const raw = Array.from({ length: 1 + random(6) }, () => pieces[random(pieces.length)]).join('');
-        let expected: string | null = null;
-        try {
-          const url = new URL(raw, base);
-          expected = ['http:', 'https:', 'blob:'].includes(url.protocol) ? url.href : null;
-        } catch {
-          expected = null;
-        }
-        expect([raw, resolve(raw)]).toEqual([raw, expected]);
+        expect([raw, resolve(raw)]).toEqual([raw, urlAnswer(raw, base)]);
       }
     }
   });
