@@ -6,6 +6,7 @@ import { startFixtureServer, type FixtureServer } from '../tests/support/fixture
 import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
 import { makeCorpus } from './page-corpus';
 import { recordFigure } from './summary';
+import { median } from './median';
 
 /** A view switch must answer within this, beyond the frame's own rendering. */
 export const SWITCH_GOAL_MS = 300;
@@ -42,8 +43,6 @@ function bigDocument(bytes: number): string {
 const SHOWN_MARKER =
   '<script>requestAnimationFrame(function(){setTimeout(function(){window.benchShownAt=performance.now();if(parent!==window)parent.postMessage({type:"bench:shown"},"*");},0);});</script>';
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function times(runs: number, run: () => Promise<number>): Promise<number> {
   const all: number[] = [];
   for (let i = 0; i < runs; i++) all.push(await run());
@@ -70,14 +69,19 @@ async function timeKeystroke(page: Page): Promise<number> {
   return page.evaluate('window.benchPainted') as Promise<number>;
 }
 
-/** CODE: from the tap until the code is drawn. */
-function timeShowCode(page: Page): Promise<number> {
+/** From the call of the page's operation `expression` until its result is drawn. */
+function timeUntilPainted(page: Page, expression: string): Promise<number> {
   return page.evaluate(`(async () => {
     const start = performance.now();
-    await window.showcode();
+    await ${expression};
     await ${NEXT_PAINT};
     return performance.now() - start;
   })()`) as Promise<number>;
+}
+
+/** CODE: from the tap until the code is drawn. */
+function timeShowCode(page: Page): Promise<number> {
+  return timeUntilPainted(page, 'window.showcode()');
 }
 
 /** OUTPUT: until the app has handed the document to the frame, and until the frame shows the page. */
@@ -135,13 +139,8 @@ async function timePlainLoad(context: BrowserContext, address: string, runs: num
   return ms;
 }
 
-async function timeFormat(page: Page): Promise<number> {
-  return page.evaluate(`(async () => {
-    const start = performance.now();
-    await window.formatCodeText();
-    await ${NEXT_PAINT};
-    return performance.now() - start;
-  })()`) as Promise<number>;
+function timeFormat(page: Page): Promise<number> {
+  return timeUntilPainted(page, 'window.formatCodeText()');
 }
 
 async function throttle(page: Page): Promise<void> {

@@ -10,6 +10,7 @@ import { openMode } from '../tests/support/open-mode';
 import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
 import { makePng } from '../tests/support/png';
 import { recordFigure } from './summary';
+import { median } from './median';
 
 const PICTURES = 5000;
 const RUNS = 7;
@@ -86,8 +87,6 @@ async function elementAtATime(page: Page): Promise<number> {
     return took;
   }, CELLS_PER_BLOCK);
 }
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The picture grid for 5,000 pictures in Chromium: from the page's answer to the grid on show. */
 export async function benchGalleryGrid(): Promise<void> {

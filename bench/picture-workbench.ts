@@ -9,6 +9,7 @@ import { openMode } from '../tests/support/open-mode';
 import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
 import { makeNoisePng, makePng } from '../tests/support/png';
 import { recordFigure } from './summary';
+import { median } from './median';
 
 const PICTURES = 5000;
 const ZIP_PICTURES = 200;
@@ -16,8 +17,6 @@ const RUNS = 7;
 const SORT_GOAL_MS = 50;
 const BADGE_GOAL_RATIO = 1.3;
 const ZIP_MEMORY_GOAL = 2;
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Time from a change to the frame after it is done, in the page. */
 async function timedChange(page: Page, sort: string): Promise<number> {

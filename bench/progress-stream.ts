@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { startHost } from '../host/server';
 import { settingsFromEnv } from '../host/settings';
 import { recordFigure } from './summary';
+import { median } from './median';
 
 const PAGE_BYTES = 10 * 1024 * 1024;
 const ROUNDS = 9;
@@ -16,8 +17,6 @@ function tenMegabytePage(): Buffer {
   const block = '<p>Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor.</p><img src="/p.png">\n';
   return Buffer.from(`<!doctype html><title>Big</title>${block.repeat(Math.ceil(PAGE_BYTES / block.length))}`.slice(0, PAGE_BYTES));
 }
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * The cost of the fetch's progress stream: the same 10 MB page fetched

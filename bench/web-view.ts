@@ -5,14 +5,13 @@ import { startFixtureServer } from '../tests/support/fixture-server';
 import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
 import { makeCorpus } from './page-corpus';
 import { recordFigure } from './summary';
+import { median } from './median';
 
 /** The Web View may take this much of the time Chromium needs to load the same page by itself. */
 export const WEB_VIEW_GOAL_RATIO = 1.3;
 const RUNS = 4;
 // The corpus's largest size; one page of each kind has it.
 const LARGEST_PAGES = 3;
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // At the page's end, as its text is then all there: the time since the
 // navigation began, and, inside a frame, word to the app's page.

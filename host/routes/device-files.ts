@@ -54,15 +54,20 @@ export const openWriterRoute: NativeRoute = {
   },
 };
 
+/** The bytes of a Base64 text field; a 400 for anything else. */
+function base64Field(body: Record<string, unknown>, field: string): Buffer {
+  const data = textField(body, field);
+  if (data.length % 4 !== 0 || !BASE64.test(data)) throw badRequest(`"${field}" must be Base64`);
+  return Buffer.from(data, 'base64');
+}
+
 /** Replaces a file's whole content with the Base64 bytes of `data`. */
 export const writeFileRoute: NativeRoute = {
   path: '/native/files/write',
   maxBodyBytes: Math.ceil(MAX_FILE_BYTES / 3) * 4 + 64 * 1024,
   async handle(c, { settings }) {
     const { body, folder, name } = await folderAndName(c);
-    const data = textField(body, 'data');
-    if (data.length % 4 !== 0 || !BASE64.test(data)) throw badRequest('"data" must be Base64');
-    const bytes = Buffer.from(data, 'base64');
+    const bytes = base64Field(body, 'data');
     await replaceDeviceFile(settings, folder, name, bytes);
     return c.json({ written: bytes.length });
   },
@@ -74,9 +79,7 @@ export const appendFileRoute: NativeRoute = {
   maxBodyBytes: writeFileRoute.maxBodyBytes,
   async handle(c, { settings }) {
     const { body, folder, name } = await folderAndName(c);
-    const data = textField(body, 'data');
-    if (data.length % 4 !== 0 || !BASE64.test(data)) throw badRequest('"data" must be Base64');
-    const bytes = Buffer.from(data, 'base64');
+    const bytes = base64Field(body, 'data');
     await appendToDeviceFile(settings, folder, name, bytes);
     return c.json({ written: bytes.length });
   },
