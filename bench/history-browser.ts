@@ -3,7 +3,7 @@ import { HISTORY_KEY } from '../src/history/history-storage';
 import { startTestHost } from '../tests/support/app-host';
 import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
 import { CPU_PROFILES, measuredSlowdown, throttleCpu, type CpuProfile } from './cpu-profile';
-import { historyOf, ms, report } from './history';
+import { historyOf, report } from './history';
 import { recordFigure } from './summary';
 
 // On show within this at full speed, and within three times this on a phone's CPU.

@@ -93,7 +93,6 @@ export async function benchPageSourceInWebView(): Promise<void> {
       for (const set of sets) {
         // In turns, so that neither engine has the warmer page.
         // Few rounds: one pass of the peer over the 10 MB page takes seconds on the slowed CPU, and the margin is wide.
-        const slowed = profile.slowdown > 1;
         const dom = await speedInPage(page, 'dom', set.from, set.to, 1);
         const ourSpeed = await speedInPage(page, 'ours', set.from, set.to, 2);
         console.log(`  CPU ${profile.name.padEnd(9)}${slowdown === 1 ? '' : ` (${slowdown.toFixed(1)}x)`} ${set.label.padEnd(11)} ours ${ourSpeed.toFixed(1).padStart(6)} MB/s   DOMParser ${dom.toFixed(1)} MB/s, ratio ${(ourSpeed / dom).toFixed(2)}`);
