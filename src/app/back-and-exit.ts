@@ -15,9 +15,10 @@ export const EXIT_BUTTONS = ['Exit', 'No'];
  */
 export function onBackButton(event: BackButtonEvent): void {
   event.preventDefault();
-  if (platform().busy.cancel()) return;
-  if (closeTopmostDialog()) return;
-  if (platform().dialogs.isShown('page1')) return;
+  const { busy, dialogs } = platform();
+  if (busy.cancel()) return;
+  // On the home screen Back only closes a dialog; stepBack closes it first everywhere.
+  if (dialogs.topmost() === undefined && dialogs.isShown('page1')) return;
   stepBack();
 }
 
