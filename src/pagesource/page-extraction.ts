@@ -1,4 +1,4 @@
-import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+import { decodeHTML, decodeHTMLAttribute } from 'entities/decode';
 import { cssUrls } from './css-urls';
 import { attribute, baseAddress, collapseWhiteSpace, elementPictures, LAZY_ATTRIBUTES, PICTURE_TAGS, type Attributes } from './element-pictures';
 import { resolvePictures } from './resolve-pictures';
@@ -8,6 +8,13 @@ export interface PageExtraction {
   title: string;
   /** Absolute picture addresses in document order, each once. */
   images: string[];
+}
+
+/** What one pass over a page finds: its title, its first `<base href>` and its picture addresses as written. */
+export interface PageReading {
+  title: string | null;
+  baseHref: string | null;
+  written: string[];
 }
 
 // An HTML start tag among these ends SVG or MathML content that was left open.
@@ -45,35 +52,215 @@ function matchName(html: string, start: number, end: number, table: Array<string
 const MAX_ATTRIBUTE = Math.max(...[...READ_ATTRIBUTES].map((name) => name.length));
 const READ_SHAPES = namesByShape(READ_ATTRIBUTES, MAX_ATTRIBUTE);
 
+// Elements whose content is text up to their own end tag, never markup
+// (plaintext: up to the end of the page); title and textarea decode entities.
+// Inside SVG or MathML they are ordinary elements.
+const RAW_TEXT = ['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes'];
+const ESCAPABLE_RAW_TEXT = ['title', 'textarea'];
+const PLAINTEXT = 'plaintext';
+
 // The tag names the extraction looks at; the many others (div, a, span, p, li...) are passed over unread.
-const MAX_TAG = 6;
-const TAG_SHAPES = namesByShape([...PICTURE_TAGS, 'base', 'svg', 'math', 'title', 'style'], MAX_TAG);
+const HTML_TAGS = [...new Set([...PICTURE_TAGS, 'base', 'svg', 'math', ...RAW_TEXT, ...ESCAPABLE_RAW_TEXT, PLAINTEXT])];
+const MAX_TAG = Math.max(...HTML_TAGS.map((name) => name.length));
+const TAG_SHAPES = namesByShape(HTML_TAGS, MAX_TAG);
 // Inside SVG or MathML only these tag names matter; the others are passed over unread too.
 const FOREIGN_TAGS = [...FOREIGN_BREAKOUT, 'svg', 'math', 'image'];
 const MAX_FOREIGN_TAG = Math.max(...FOREIGN_TAGS.map((name) => name.length));
 const FOREIGN_TAG_SHAPES = namesByShape(FOREIGN_TAGS, MAX_FOREIGN_TAG);
-// The end tags that close something the reader keeps open.
-const CLOSING_SHAPES = namesByShape(['svg', 'math', 'title', 'style'], 5);
+const FOREIGN_END_SHAPES = namesByShape(['svg', 'math'], 4);
+
+const LT = 0x3c;
+const GT = 0x3e;
+const SLASH = 0x2f;
+const EQUALS = 0x3d;
+const DASH = 0x2d;
+const NOT_FOUND = -1;
+
+const isSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0c || c === 0x0d;
+const isLetter = (c: number): boolean => ((c | 0x20) >= 0x61 && (c | 0x20) <= 0x7a);
+// What ends a tag's or an attribute's name (with `=` for the latter).
+const endsName = (c: number): boolean => c === GT || c === SLASH || isSpace(c);
 
 /**
- * The tokenizer's callbacks for one page. A class, so that every page runs
- * the same callback functions and the tokenizer's calls stay fast.
+ * One pass over a page's HTML that reads it the way the usual streaming
+ * HTML tokenizer does (htmlparser2's, as browsers tokenize for the parts
+ * that matter here) but jumps: from `<` to `<`, over quoted values, comments
+ * and the text of script and style, and reads only the tags and attributes
+ * that can name a picture, the title or the base address. The methods that
+ * read a construct take where it starts and give where reading goes on, or
+ * NOT_FOUND where the page ends inside it.
  */
-class PageReader implements TokenizerCallbacks {
+class PageScanner implements PageReading {
   readonly written: string[] = [];
   title: string | null = null;
   baseHref: string | null = null;
-  private titleText: string | null = null;
-  private styleText: string | null = null;
   private foreignDepth = 0;
-  // The open tag being read; attributes are kept only where they can matter.
-  private tag = '';
-  private keepAttributes = false;
-  private attributes: Attributes = [];
-  private attributeName: string | null = null;
-  private attributeValue = '';
+  private readonly attributes: Attributes = [];
+  private readonly length: number;
 
-  constructor(private readonly html: string) {}
+  constructor(private readonly html: string) {
+    this.length = html.length;
+  }
+
+  run(): void {
+    const html = this.html;
+    let at = 0;
+    while (at !== NOT_FOUND) {
+      const lt = html.indexOf('<', at);
+      if (lt < 0) return;
+      const c = html.charCodeAt(lt + 1);
+      if (isLetter(c)) at = this.startTag(lt + 1);
+      else if (c === SLASH) at = this.endTag(lt + 2);
+      else if (c === 0x21) at = this.markupDeclaration(lt + 2);
+      // `<?...>` is a bogus comment; a `<` before anything else is text.
+      else if (c === 0x3f) at = this.past('>', lt + 2);
+      else at = lt + 1;
+    }
+  }
+
+  /** Where reading goes on after the next `text` from `from`. */
+  private past(text: string, from: number): number {
+    const at = this.html.indexOf(text, from);
+    return at < 0 ? NOT_FOUND : at + text.length;
+  }
+
+  /** After `<!`: a comment, CDATA, a doctype, or a bogus comment up to the next `>`. */
+  private markupDeclaration(from: number): number {
+    const html = this.html;
+    const c = html.charCodeAt(from);
+    if (c === GT) return from + 1;
+    if (c === DASH) {
+      const next = html.charCodeAt(from + 1);
+      if (next === DASH) return this.comment(from + 2);
+      if (next === GT) return from + 2;
+    } else if (c === 0x5b && html.startsWith('CDATA[', from + 1)) {
+      return this.past(']]>', from + 7);
+    }
+    return this.past('>', from + 1);
+  }
+
+  /** A comment's text from `from`: up to `-->` or `--!>`; `<!-->` and `<!--->` end at once. */
+  private comment(from: number): number {
+    const html = this.html;
+    if (html.charCodeAt(from) === GT) return from + 1;
+    if (html.charCodeAt(from) === DASH && html.charCodeAt(from + 1) === GT) return from + 2;
+    let at = from;
+    for (;;) {
+      at = html.indexOf('--', at);
+      if (at < 0) return NOT_FOUND;
+      at += 2;
+      while (html.charCodeAt(at) === DASH) at++;
+      if (html.charCodeAt(at) === GT) return at + 1;
+      if (html.charCodeAt(at) === 0x21 && html.charCodeAt(at + 1) === GT) return at + 2;
+    }
+  }
+
+  /** After `</`: an end tag, `</>` (nothing), or a bogus comment. */
+  private endTag(from: number): number {
+    const html = this.html;
+    const c = html.charCodeAt(from);
+    if (c === GT) return from + 1;
+    if (!isLetter(c)) return from < this.length ? this.past('>', from + 1) : NOT_FOUND;
+    let end = from + 1;
+    while (end < this.length && !endsName(html.charCodeAt(end))) end++;
+    if (end >= this.length) return NOT_FOUND;
+    if (this.foreignDepth > 0 && matchName(html, from, end, FOREIGN_END_SHAPES, 4) !== null) this.foreignDepth--;
+    return this.past('>', end);
+  }
+
+  /** A start tag whose name starts at `from`, its attributes, and the text of a raw-text element. */
+  private startTag(from: number): number {
+    const html = this.html;
+    let nameEnd = from + 1;
+    while (nameEnd < this.length && !endsName(html.charCodeAt(nameEnd))) nameEnd++;
+    if (nameEnd >= this.length) return NOT_FOUND;
+    const foreign = this.foreignDepth > 0;
+    let name: string;
+    if (!foreign) {
+      name = matchName(html, from, nameEnd, TAG_SHAPES, MAX_TAG) ?? '';
+    } else {
+      name = matchName(html, from, nameEnd, FOREIGN_TAG_SHAPES, MAX_FOREIGN_TAG) ?? '';
+      if (FOREIGN_BREAKOUT.has(name)) this.foreignDepth = 0;
+    }
+    const keep = PICTURE_TAGS.has(name) || name === 'base' || (this.foreignDepth > 0 && name === 'image');
+    const tagEnd = this.readAttributes(nameEnd, keep);
+    if (tagEnd === NOT_FOUND) return NOT_FOUND;
+    const attributes = this.attributes;
+    if (attributes.length > 0) {
+      if (name === 'base' && this.foreignDepth === 0) this.baseHref ??= attribute(attributes, 'href')?.trim() ?? null;
+      else elementPictures(name, attributes, this.foreignDepth > 0, this.written);
+      attributes.length = 0;
+    }
+    const at = tagEnd > 0 ? tagEnd : -tagEnd;
+    if (name === 'svg' || name === 'math') {
+      if (tagEnd > 0) this.foreignDepth++;
+      return at;
+    }
+    // Whether an element's text is raw was settled by the context it opened in.
+    if (foreign || name.length < 3) return at;
+    if (name === 'script' || name === 'style' || name === 'xmp' || name === 'iframe' || name === 'noembed' || name === 'noframes') {
+      return this.rawText(at, name, name === 'style');
+    }
+    if (name === 'title' || name === 'textarea') return this.rawText(at, name, name === 'title' && this.title === null);
+    return name === PLAINTEXT ? NOT_FOUND : at;
+  }
+
+  /**
+   * The attributes from `from` up to the tag's `>`. Those the rules read
+   * (all of `keep`'s tags', only style for the others) go into
+   * `attributes`, the first of equal names only. Gives where reading goes
+   * on, negated when the tag closes with `/>`.
+   */
+  private readAttributes(from: number, keep: boolean): number {
+    const html = this.html;
+    const length = this.length;
+    let at = from;
+    for (;;) {
+      if (at >= length) return NOT_FOUND;
+      let c = html.charCodeAt(at);
+      if (c === GT) return at + 1;
+      if (c === SLASH) {
+        // White space may stand between the slash and `>`.
+        do at++;
+        while (at < length && isSpace(html.charCodeAt(at)));
+        if (at >= length) return NOT_FOUND;
+        if (html.charCodeAt(at) === GT) return -(at + 1);
+        continue;
+      }
+      if (isSpace(c)) {
+        at++;
+        continue;
+      }
+      // A name runs from any other character (`=` and quotes too) to `=`, `/`, `>` or white space.
+      const nameStart = at;
+      at++;
+      while (at < length && (c = html.charCodeAt(at)) !== EQUALS && !endsName(c)) at++;
+      const nameEnd = at;
+      while (at < length && isSpace(html.charCodeAt(at))) at++;
+      if (at >= length) return NOT_FOUND;
+      let valueStart = at;
+      let valueEnd = at;
+      if (html.charCodeAt(at) === EQUALS) {
+        at++;
+        while (at < length && isSpace(html.charCodeAt(at))) at++;
+        if (at >= length) return NOT_FOUND;
+        c = html.charCodeAt(at);
+        if (c === 0x22 || c === 0x27) {
+          valueStart = at + 1;
+          valueEnd = html.indexOf(c === 0x22 ? '"' : "'", valueStart);
+          if (valueEnd < 0) return NOT_FOUND;
+          at = valueEnd + 1;
+        } else {
+          valueStart = at;
+          while (at < length && (c = html.charCodeAt(at)) !== GT && !isSpace(c)) at++;
+          if (at >= length) return NOT_FOUND;
+          valueEnd = at;
+        }
+      }
+      const name = keep ? matchName(html, nameStart, nameEnd, READ_SHAPES, MAX_ATTRIBUTE) : this.isStyleName(nameStart, nameEnd) ? 'style' : null;
+      if (name !== null) this.keepAttribute(name, valueStart, valueEnd);
+    }
+  }
 
   // Every tag's attributes pass here, so `style` is told apart without slicing.
   private isStyleName(start: number, end: number): boolean {
@@ -88,125 +275,71 @@ class PageReader implements TokenizerCallbacks {
     );
   }
 
-  private finishTag(selfClosing: boolean): void {
-    const name = this.tag;
-    this.tag = '';
-    if (this.attributes.length > 0) {
-      if (name === 'base' && this.foreignDepth === 0) this.baseHref ??= attribute(this.attributes, 'href')?.trim() ?? null;
-      else elementPictures(name, this.attributes, this.foreignDepth > 0, this.written);
-      this.attributes.length = 0;
-    }
-    if (name === 'svg' || name === 'math') {
-      if (!selfClosing) this.foreignDepth++;
-    } else if (this.foreignDepth === 0) {
-      if (name === 'title' && this.title === null) this.titleText = '';
-      else if (name === 'style') this.styleText = '';
-    }
-  }
-
-  onopentagname(start: number, end: number): void {
-    let tag: string;
-    if (this.foreignDepth === 0) {
-      tag = matchName(this.html, start, end, TAG_SHAPES, MAX_TAG) ?? '';
-    } else {
-      tag = matchName(this.html, start, end, FOREIGN_TAG_SHAPES, MAX_FOREIGN_TAG) ?? '';
-      if (FOREIGN_BREAKOUT.has(tag)) this.foreignDepth = 0;
-    }
-    this.tag = tag;
-    this.keepAttributes = PICTURE_TAGS.has(tag) || tag === 'base' || (this.foreignDepth > 0 && tag === 'image');
-  }
-
-  onattribname(start: number, end: number): void {
-    if (this.keepAttributes) {
-      this.attributeName = matchName(this.html, start, end, READ_SHAPES, MAX_ATTRIBUTE);
-    } else {
-      this.attributeName = this.isStyleName(start, end) ? 'style' : null;
-    }
-    this.attributeValue = '';
-  }
-
-  onattribdata(start: number, end: number): void {
-    if (this.attributeName === null) return;
-    // A value comes in one piece unless an entity splits it.
-    const piece = this.html.slice(start, end);
-    this.attributeValue = this.attributeValue === '' ? piece : this.attributeValue + piece;
-  }
-
-  onattribentity(codepoint: number): void {
-    if (this.attributeName !== null) this.attributeValue += String.fromCodePoint(codepoint);
-  }
-
-  onattribend(): void {
-    const name = this.attributeName;
-    if (name === null) return;
-    this.attributeName = null;
+  private keepAttribute(name: string, start: number, end: number): void {
     // The first of two equal attributes counts, as in a browser.
     const attributes = this.attributes;
     for (let i = 0; i < attributes.length; i += 2) if (attributes[i] === name) return;
-    attributes.push(name, this.attributeValue);
+    const value = this.html.slice(start, end);
+    attributes.push(name, value.includes('&') ? decodeHTMLAttribute(value) : value);
   }
 
-  onopentagend(): void {
-    this.finishTag(false);
-  }
-
-  onselfclosingtag(): void {
-    this.finishTag(true);
-  }
-
-  onclosetag(start: number, end: number): void {
-    if (this.titleText === null && this.styleText === null && this.foreignDepth === 0) return;
-    const name = matchName(this.html, start, end, CLOSING_SHAPES, 5);
-    if (this.foreignDepth > 0) {
-      if (name === 'svg' || name === 'math') this.foreignDepth--;
-    } else if (name === 'title' && this.titleText !== null) {
-      this.title = collapseWhiteSpace(this.titleText);
-      this.titleText = null;
-    } else if (name === 'style' && this.styleText !== null) {
-      cssUrls(this.styleText, this.written);
-      this.styleText = null;
+  /**
+   * The text of the raw-text element `name` from `from` up to its end tag
+   * (the page's end when there is none), given to the title or the style
+   * rules when `read`. Gives where reading goes on after the end tag.
+   */
+  private rawText(from: number, name: string, read: boolean): number {
+    const close = this.closingTag(from, name);
+    if (read) {
+      const text = this.html.slice(from, close < 0 ? this.length : close - name.length - 2);
+      if (name === 'style') cssUrls(text, this.written);
+      else this.title = collapseWhiteSpace(text.includes('&') ? decodeHTML(text) : text);
     }
+    return close < 0 ? NOT_FOUND : this.past('>', close);
   }
 
-  ontext(start: number, end: number): void {
-    if (this.titleText !== null) this.titleText += this.html.slice(start, end);
-    else if (this.styleText !== null) this.styleText += this.html.slice(start, end);
-  }
-
-  ontextentity(codepoint: number): void {
-    if (this.titleText !== null) this.titleText += String.fromCodePoint(codepoint);
-  }
-
-  isInForeignContext(): boolean {
-    return this.foreignDepth > 0;
-  }
-
-  oncdata(): void {}
-  oncomment(): void {}
-  ondeclaration(): void {}
-  onprocessinginstruction(): void {}
-
-  onend(): void {
-    // A page cut off inside its title or style still has them.
-    if (this.titleText !== null) this.title = collapseWhiteSpace(this.titleText);
-    if (this.styleText !== null) cssUrls(this.styleText, this.written);
+  /**
+   * Where `</name` (in any case) ends in the raw text from `from`, where a
+   * white space, `/` or `>` follows it, or NOT_FOUND. Matched character by
+   * character as the tokenizer matches it, its quirks included: a character
+   * is compared with its 0x20 bit set, so 0x1C stands for `<` and 0x0F for
+   * `/` where the comparison is made, and the text of script, style and the
+   * like is searched from `<` to `<`.
+   */
+  private closingTag(from: number, name: string): number {
+    const html = this.html;
+    const length = this.length;
+    const sequence = `</${name}`;
+    const full = sequence.length;
+    const searchLt = name !== 'title' && name !== 'textarea';
+    let matched = 0;
+    for (let at = from; at < length; at++) {
+      const c = html.charCodeAt(at);
+      if (matched === full) {
+        if (endsName(c)) return at;
+        matched = 0;
+      }
+      if ((c | 0x20) === sequence.charCodeAt(matched)) {
+        matched++;
+      } else if (matched === 0) {
+        if (searchLt) {
+          at = html.indexOf('<', at + 1);
+          if (at < 0) return NOT_FOUND;
+          matched = 1;
+        }
+      } else {
+        matched = c === LT ? 1 : 0;
+      }
+    }
+    return NOT_FOUND;
   }
 }
 
-/** What one pass over a page finds: its title, its first `<base href>` and its picture addresses as written. */
-export interface PageReading {
-  title: string | null;
-  baseHref: string | null;
-  written: string[];
-}
-
-/** Reads a page in one streaming pass over htmlparser2's tokenizer, without building a tree. */
+/** Reads a page in one streaming pass, without building a tree. */
 export function readPage(html: string): PageReading {
-  const reader = new PageReader(html);
-  const tokenizer = new Tokenizer({ decodeEntities: true }, reader);
-  tokenizer.write(html);
-  tokenizer.end();
-  return reader;
+  const scanner = new PageScanner(html);
+  scanner.run();
+  return { title: scanner.title, baseHref: scanner.baseHref, written: scanner.written };
 }
 
 /**
