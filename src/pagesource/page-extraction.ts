@@ -74,6 +74,7 @@ const GT = 0x3e;
 const SLASH = 0x2f;
 const EQUALS = 0x3d;
 const DASH = 0x2d;
+const AMPERSAND = 0x26;
 const NOT_FOUND = -1;
 
 const isSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0c || c === 0x0d;
@@ -289,13 +290,28 @@ class PageScanner implements PageReading {
    * rules when `read`. Gives where reading goes on after the end tag.
    */
   private rawText(from: number, name: string, read: boolean): number {
-    const close = this.closingTag(from, name);
+    const literal: number[] | null = read && name === 'title' ? [] : null;
+    const close = this.closingTag(from, name, literal);
     if (read) {
-      const text = this.html.slice(from, close < 0 ? this.length : close - name.length - 2);
-      if (name === 'style') cssUrls(text, this.written);
-      else this.title = collapseWhiteSpace(text.includes('&') ? decodeHTML(text) : text);
+      const end = close < 0 ? this.length : close - name.length - 2;
+      if (literal === null) cssUrls(this.html.slice(from, end), this.written);
+      else this.title = collapseWhiteSpace(this.decodedText(from, end, literal));
     }
     return close < 0 ? NOT_FOUND : this.past('>', close);
+  }
+
+  /** The text from `from` to `end` with its entities decoded, but for the `&` at `literal`. */
+  private decodedText(from: number, end: number, literal: readonly number[]): string {
+    const html = this.html;
+    let text = '';
+    let at = from;
+    for (const amp of literal) {
+      const piece = html.slice(at, amp);
+      text += (piece.includes('&') ? decodeHTML(piece) : piece) + '&';
+      at = amp + 1;
+    }
+    const piece = html.slice(at, end);
+    return text + (piece.includes('&') ? decodeHTML(piece) : piece);
   }
 
   /**
@@ -303,10 +319,12 @@ class PageScanner implements PageReading {
    * white space, `/` or `>` follows it, or NOT_FOUND. Matched character by
    * character as the tokenizer matches it, its quirks included: a character
    * is compared with its 0x20 bit set, so 0x1C stands for `<` and 0x0F for
-   * `/` where the comparison is made, and the text of script, style and the
-   * like is searched from `<` to `<`.
+   * `/` where the comparison is made; the text of script, style and the
+   * like is searched from `<` to `<`; in title and textarea an `&` right
+   * after a part of the end tag starts no entity, and its place is added to
+   * `literal` when given.
    */
-  private closingTag(from: number, name: string): number {
+  private closingTag(from: number, name: string, literal: number[] | null): number {
     const html = this.html;
     const length = this.length;
     const sequence = `</${name}`;
@@ -328,6 +346,7 @@ class PageScanner implements PageReading {
           matched = 1;
         }
       } else {
+        if (c === AMPERSAND && literal !== null) literal.push(at);
         matched = c === LT ? 1 : 0;
       }
     }
