@@ -32,28 +32,53 @@ function styleUrls(attrs: Attributes, written: string[]): void {
   if (style !== undefined) cssUrls(style, written);
 }
 
-// What a media element's attribute is to the picture rules: one look-up, not one per set.
+// What a media element's attribute is to the picture rules. It runs for
+// every attribute of every picture element, and a switch over the few
+// names costs less than a look-up in a map.
 const SRC = 1;
 const LAZY = 2;
 const SRCSET = 3;
 const LAZY_SET = 4;
 const STYLE = 5;
 const POSTER = 6;
-const MEDIA_ATTRIBUTES = new Map<string, number>([
-  ['src', SRC],
-  ['srcset', SRCSET],
-  ['style', STYLE],
-  ['poster', POSTER],
-  ...[...LAZY_SRC].map((n): [string, number] => [n, LAZY]),
-  ...[...LAZY_SRCSET].map((n): [string, number] => [n, LAZY_SET]),
-]);
+const LAZY_POSTER = 7;
+
+function mediaKind(name: string): number {
+  switch (name) {
+    case 'src':
+      return SRC;
+    case 'srcset':
+      return SRCSET;
+    case 'style':
+      return STYLE;
+    case 'poster':
+      return POSTER;
+    case 'data-poster':
+      return LAZY_POSTER;
+    case 'data-src':
+    case 'data-original':
+    case 'data-original-src':
+    case 'data-lazy-src':
+    case 'data-lazy':
+    case 'data-echo':
+    case 'data-hi-res-src':
+    case 'data-full-src':
+      return LAZY;
+    case 'data-srcset':
+    case 'data-lazy-srcset':
+    case 'data-original-set':
+      return LAZY_SET;
+    default:
+      return 0;
+  }
+}
 
 /** img, source, input type=image and video: their own addresses, the lazy ones and srcsets. */
 function mediaPictures(name: string, attrs: Attributes, written: string[]): void {
   if (name === 'input' && attribute(attrs, 'type')?.trim().toLowerCase() !== 'image') return;
   let lazy = false;
   for (let i = 0; i < attrs.length; i += 2) {
-    const kind = MEDIA_ATTRIBUTES.get(attrs[i]);
+    const kind = mediaKind(attrs[i]);
     if ((kind === LAZY || kind === LAZY_SET) && attrs[i + 1].trim() !== '') {
       lazy = true;
       break;
@@ -61,13 +86,12 @@ function mediaPictures(name: string, attrs: Attributes, written: string[]): void
   }
   const video = name === 'video';
   for (let i = 0; i < attrs.length; i += 2) {
-    const n = attrs[i];
-    const kind = MEDIA_ATTRIBUTES.get(n);
-    if (kind === undefined && n !== 'data-poster') continue;
+    const kind = mediaKind(attrs[i]);
+    if (kind === 0) continue;
     const v = attrs[i + 1];
     if (kind === SRCSET || kind === LAZY_SET) srcsetUrls(v, written);
     else if (kind === STYLE) cssUrls(v, written);
-    else if (video ? kind === POSTER || n === 'data-poster' : name !== 'source' && (kind === SRC || kind === LAZY)) {
+    else if (video ? kind === POSTER || kind === LAZY_POSTER : name !== 'source' && (kind === SRC || kind === LAZY)) {
       const value = v.trim();
       if (value === '') continue;
       if (lazy && kind === SRC && value.length < PLACEHOLDER_MAX_LENGTH && /^data:/i.test(value)) continue;

@@ -86,6 +86,20 @@ export function resolveAddress(base: string): ((raw: string) => string | null) |
   const withoutQuery = origin + baseUrl.pathname;
   const directory = withoutQuery.slice(0, withoutQuery.lastIndexOf('/') + 1);
 
+  // The last address with its own plain host, up to the slash after the
+  // host: a page's pictures mostly come from one or two hosts, whose check
+  // then costs one comparison.
+  let plainHostPrefix = '\0';
+  const withOwnPlainHost = (raw: string, from: number): string | null => {
+    if (raw.startsWith(plainHostPrefix)) return raw;
+    const end = plainHostEnd(raw, from);
+    if (end < 0) return null;
+    if (end === raw.length) return `${raw}/`;
+    if (raw.charCodeAt(end) !== 0x2f) return null;
+    plainHostPrefix = raw.slice(0, end + 1);
+    return raw;
+  };
+
   const joined = (raw: string): string | null => {
     // An empty address is the base itself, which URL gives.
     if (!special || raw === '') return null;
@@ -93,8 +107,8 @@ export function resolveAddress(base: string): ((raw: string) => string | null) |
     if (shape === NOT_PLAIN) return null;
     if (shape === OWN_SCHEME) {
       // An address with its own scheme: only a plain http(s) one is joined.
-      if (raw.startsWith('https://')) return withPlainHost(raw, 8, '');
-      if (raw.startsWith('http://')) return withPlainHost(raw, 7, '');
+      if (raw.startsWith('https://')) return withOwnPlainHost(raw, 8);
+      if (raw.startsWith('http://')) return withOwnPlainHost(raw, 7);
       return null;
     }
     const first = raw.charCodeAt(0);
