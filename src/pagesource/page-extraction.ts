@@ -183,7 +183,7 @@ class PageScanner implements PageReading {
       name = matchName(html, from, nameEnd, FOREIGN_TAG_SHAPES, MAX_FOREIGN_TAG) ?? '';
       if (FOREIGN_BREAKOUT.has(name)) this.foreignDepth = 0;
     }
-    const keep = PICTURE_TAGS.has(name) || name === 'base' || (this.foreignDepth > 0 && name === 'image');
+    const keep = name !== '' && (PICTURE_TAGS.has(name) || name === 'base' || (this.foreignDepth > 0 && name === 'image'));
     const tagEnd = this.readAttributes(nameEnd, keep);
     if (tagEnd === NOT_FOUND) return NOT_FOUND;
     const attributes = this.attributes;
