@@ -161,7 +161,9 @@ class PageScanner implements PageReading {
     const html = this.html;
     const c = html.charCodeAt(from);
     if (c === GT) return from + 1;
-    if (!isLetter(c)) return from < this.length ? this.past('>', from + 1) : NOT_FOUND;
+    // Outside SVG and MathML no end tag matters here (raw text finds its own),
+    // and its name holds no `>`.
+    if (!isLetter(c) || this.foreignDepth === 0) return from < this.length ? this.past('>', from + 1) : NOT_FOUND;
     let end = from + 1;
     while (end < this.length && !endsName(html.charCodeAt(end))) end++;
     if (end >= this.length) return NOT_FOUND;
