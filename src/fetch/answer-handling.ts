@@ -1,6 +1,4 @@
 import { logException, shared, showToast, trimText } from '../common';
-import { loadAndOpenEditor } from '../editor';
-import { showImageGrid } from '../gallery';
 import { errorMessage, platform } from '../platform';
 import { FETCH_TEXTS } from './fetch-texts';
 import { addressFieldText, schemeChoice } from './home-fields';
@@ -23,7 +21,13 @@ function notTextForEditor(decoded: AnswerObject): string | undefined {
 
 /** Runs the mode's screen; what it throws or rejects with is the answer's failure. */
 function dispatch(onFailure: (error: unknown) => void): void {
-  const show = shared._source === 'image' ? showImageGrid : shared._source === 'editor' ? loadAndOpenEditor : undefined;
+  // The screens' code loads after the first screen, usually long before an answer comes.
+  const show =
+    shared._source === 'image'
+      ? async () => (await import('../gallery')).showImageGrid()
+      : shared._source === 'editor'
+        ? async () => (await import('../editor')).loadAndOpenEditor()
+        : undefined;
   if (!show) {
     // No screen to hand to: the wait ends here.
     platform().busy.hide();

@@ -1,5 +1,4 @@
-import { type Mode, openInAppBrowser, runGuarded, shared, showToast } from '../common';
-import { showPickingMode } from '../editor';
+import { logException, type Mode, openInAppBrowser, runGuarded, shared, showToast } from '../common';
 import { recordInHistory } from '../history';
 import { platform } from '../platform';
 import { prepareAddress } from './address-preparation';
@@ -29,7 +28,11 @@ const MODES: readonly Mode[] = ['image', 'editor', 'code', 'webview'];
 export function fetchUrlAndShow(mode: string): void {
   if (!MODES.includes(mode as Mode)) throw new Error(`Unknown fetch mode "${mode}"`);
   shared._touchControllerEnable = false;
-  showPickingMode();
+  // The editor's code loads after the first screen; the tap does not wait for it.
+  import('../editor').then(
+    ({ showPickingMode }) => showPickingMode(),
+    (error: unknown) => logException('picking mode', error),
+  );
   shared._oldurl = '';
 
   const prepared = prepareAddress(addressFieldText(), schemeChoice());
