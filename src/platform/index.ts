@@ -39,9 +39,10 @@ function webPlatform(): Platform {
   // Said once per restart of the host, in place of every action failing with the old token.
   onHostRestarted(tell);
   const timers = createWebTimers();
+  const events = createWebPlatformEvents();
   // The browser layer is not part of the first screen: its code comes once that is drawn (a failed
   // load is tried again at the first opening, which says so if it fails again).
-  timers.whenIdle(() => void preloadBrowserLayer().catch(() => {}));
+  events.onDeviceReady(() => timers.whenIdle(() => void preloadBrowserLayer().catch(() => {})));
   return {
     dialogs: createWebDialogs(),
     toast,
@@ -50,7 +51,7 @@ function webPlatform(): Platform {
     webViewDialogs: createWebViewDialogs(),
     storage: createWebStorage(),
     timers,
-    events: createWebPlatformEvents(),
+    events,
     device,
     push: createWebPush(),
     log: createWebLog(),
