@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { LOADING_LABEL } from '../../src/common';
+import { LOAD_FAILED_MESSAGE, LOADING_LABEL } from '../../src/common';
 import { busyShown, openMode, screensShown } from '../support/open-mode';
 import { useApp } from '../support/use-app';
 
 // The screens' code after the first screen, held back until a test lets it come.
 const LATER_CODE = /\/assets\/(gallery|editor)-[^/]*\.js$/;
 
-let held: { requested: string[]; release: () => void };
+let held: { requested: string[]; release: () => void; fail: boolean };
 
 const app = useApp({
   openEach: false,
@@ -14,11 +14,11 @@ const app = useApp({
   prepare: async (context) => {
     let release = (): void => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    held = { requested: [], release };
+    held = { requested: [], release, fail: false };
     await context.route(LATER_CODE, async (route) => {
       held.requested.push(LATER_CODE.exec(route.request().url())![1]);
       await gate;
-      await route.continue();
+      await (held.fail ? route.abort() : route.continue());
     });
   },
 });
@@ -43,6 +43,16 @@ describe('the screens after the first one', () => {
     held.release();
     await expect.poll(() => screensShown(app.page)).toEqual(['page2']);
     expect([await app.page.locator('#webImages .image-cell').count(), await busyShown(app.page)]).toEqual([2, false]);
+  });
+
+  it('end the wait with words when their code cannot be loaded, and leave the home screen as it was', async () => {
+    held.fail = true;
+    await app.open();
+    await openMode(app.page, 'image', app.typed('/two.html'));
+    await expect.poll(() => app.site.requests.some((request) => request.path === '/two.html')).toBe(true);
+    held.release();
+    await expect.poll(() => app.page.locator('.lt-toast').allTextContents()).toEqual([LOAD_FAILED_MESSAGE]);
+    expect([await screensShown(app.page), await busyShown(app.page)]).toEqual([['page1'], false]);
   });
 
   it('run a name called before its code: the wait shows, then the operation does its work', async () => {
