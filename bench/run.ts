@@ -83,10 +83,14 @@ const timeLine = (result: PartResult, beside = false): string => `  (${result.se
 function startNodeParts(): Promise<PartResult[]> {
   return new Promise((resolve, reject) => {
     const args = [...process.execArgv, fileURLToPath(import.meta.url), '--node-parts'];
-    execFile(process.execPath, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+    const child = execFile(process.execPath, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+      process.off('exit', end);
       if (error) reject(new Error(`The Node parts of the bench failed: ${error.message}\n${stderr}`));
       else resolve(JSON.parse(stdout) as PartResult[]);
     });
+    // A failed Chromium part ends the run, and the Node parts with it.
+    const end = (): void => void child.kill();
+    process.on('exit', end);
   });
 }
 
