@@ -1,8 +1,8 @@
-import { type Mode, openInAppBrowser, runGuarded, shared, showToast } from '../common';
-import { showPickingMode } from '../editor';
+import { logException, type Mode, openInAppBrowser, runGuarded, shared, showToast } from '../common';
 import { recordInHistory } from '../history';
 import { platform } from '../platform';
 import { prepareAddress } from './address-preparation';
+import { loadScreenCode } from './answer-handling';
 import { FETCH_TEXTS } from './fetch-texts';
 import { addressFieldText, schemeChoice } from './home-fields';
 import { cancelFetch, isCurrentFetch, startFetchSession } from './fetch-session';
@@ -29,7 +29,11 @@ const MODES: readonly Mode[] = ['image', 'editor', 'code', 'webview'];
 export function fetchUrlAndShow(mode: string): void {
   if (!MODES.includes(mode as Mode)) throw new Error(`Unknown fetch mode "${mode}"`);
   shared._touchControllerEnable = false;
-  showPickingMode();
+  // The editor's code loads after the first screen; the tap does not wait for it.
+  import('../editor').then(
+    ({ showPickingMode }) => showPickingMode(),
+    (error: unknown) => logException('picking mode', error),
+  );
   shared._oldurl = '';
 
   const prepared = prepareAddress(addressFieldText(), schemeChoice());
@@ -52,6 +56,7 @@ export function fetchUrlAndShow(mode: string): void {
     openInAppBrowser(FETCH_TEXTS.sourceViewPrefix + address);
     return;
   }
+  loadScreenCode(mode);
   const session = startFetchSession(address);
   platform().busy.show(FETCH_TEXTS.busyLabel, true, { detail: address, onCancel: () => cancelFetch(session) });
   platform().timers.setTimeout(() => {
