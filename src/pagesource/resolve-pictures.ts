@@ -1,4 +1,5 @@
 import { resolveAddress } from './resolve-address';
+import { TextSet } from './text-set';
 
 /**
  * Turns the addresses as written in the page into absolute picture
@@ -15,20 +16,13 @@ export function resolvePictures(written: readonly string[], base: string): strin
   // because a result resolves to itself: a written address equal to an
   // earlier result gives that result again. Most pages write their pictures
   // absolute, so most addresses cost one set entry, not two.
-  const seen = new Set<string>();
+  const seen = new TextSet();
   const pictures: string[] = [];
   for (const raw of written) {
-    // One set operation, not a look-up and an addition: the set grows only by a new text.
-    let size = seen.size;
-    seen.add(raw);
-    if (seen.size === size) continue;
+    if (!seen.add(raw)) continue;
     const absolute = resolve(raw);
     if (absolute === null) continue;
-    if (absolute !== raw) {
-      size = seen.size;
-      seen.add(absolute);
-      if (seen.size === size) continue;
-    }
+    if (absolute !== raw && !seen.add(absolute)) continue;
     pictures.push(absolute);
   }
   return pictures;
