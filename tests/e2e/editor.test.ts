@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { FrameLocator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appName, busyShown, openMode } from '../support/open-mode';
+import { appName, busyShown, callApp, openMode } from '../support/open-mode';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
 
@@ -89,6 +89,26 @@ describe('the output view', () => {
     expect(await app.page.locator('#output iframe').count()).toBe(0);
     expect(await codeText()).toBe(typed);
     expect(await activeTabs()).toEqual(['codeLink']);
+  });
+
+  it('leaving the editor takes the output page down; coming back shows it afresh, and the code as it was', async () => {
+    await showOutput();
+    await app.page.locator('#page4 .back-icon').tap();
+    await expect.poll(() => appName(app.page, '_lastShowingPage')).toBe('page1');
+    // A hidden page would go on running its scripts and timers.
+    expect(await app.page.locator('#output iframe').count()).toBe(0);
+
+    await callApp(app.page, 'backToSource');
+    await app.page.locator('#resultiframefinal[data-ready]').waitFor({ state: 'attached' });
+    expect(await output().locator('#intro').getAttribute('data-ran')).toBe('yes');
+    expect(await activeTabs()).toEqual(['outputLink']);
+
+    await app.page.locator('#codeLink').tap();
+    await app.page.locator('#page4 .back-icon').tap();
+    await callApp(app.page, 'backToSource');
+    expect(await codeText()).toBe(await appName(app.page, '_webHtml'));
+    // The code is coloured again once it is back on show.
+    await app.page.locator('#codeEditorHost .tok-typeName').first().waitFor();
   });
 
   it('with picking on, a tap edits the element and "Update Changes" writes it back without the block', async () => {
