@@ -54,9 +54,9 @@ export function fetchUrlAndShow(mode: string): void {
   }
   const session = startFetchSession(address);
   platform().busy.show(FETCH_TEXTS.busyLabel, true, { detail: address, onCancel: () => cancelFetch(session) });
-  // The wait before the request is time enough to get the editor ready, which needs no text.
-  if (mode === 'editor') prepareCodeEditor();
   platform().timers.setTimeout(() => {
     if (isCurrentFetch(session)) runGuarded('fetch request', () => requestStage(address, mode as Mode, session));
   }, REQUEST_DELAY_MS);
+  // The wait before the request is time enough to get the editor ready, which needs no text.
+  if (mode === 'editor') prepareCodeEditor();
 }
