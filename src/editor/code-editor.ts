@@ -1,6 +1,6 @@
 import { defaultKeymap, history, historyKeymap, indentWithTab, redo, redoDepth, undo, undoDepth } from '@codemirror/commands';
 import { htmlLanguage } from '@codemirror/lang-html';
-import { bracketMatching, LanguageSupport, syntaxHighlighting } from '@codemirror/language';
+import { bracketMatching, LanguageSupport, syntaxHighlighting, syntaxParserRunning } from '@codemirror/language';
 import { gotoLine, openSearchPanel, search, searchKeymap } from '@codemirror/search';
 import { Compartment, EditorState, type Extension } from '@codemirror/state';
 import { drawSelection, EditorView, highlightActiveLine, keymap, lineNumbers } from '@codemirror/view';
@@ -108,7 +108,8 @@ export function createCodeEditor(parent: HTMLElement, text: string, onChange: ()
       view.focus();
     },
     pauseParsing() {
-      if (paused) return;
+      // A parser that has finished costs nothing; taking the language off would only redraw the lines.
+      if (paused || !syntaxParserRunning(view)) return;
       paused = true;
       view.dispatch({ effects: parsing.reconfigure([]) });
     },

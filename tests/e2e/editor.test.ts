@@ -8,9 +8,13 @@ import { useApp } from '../support/use-app';
 const FIXTURE = await readFile('tests/fixtures/pages/editor.html', 'utf8');
 const HOSTILE = await readFile('tests/fixtures/pages/hostile.html', 'utf8');
 
+// Long enough that its parse is still going on when the editor is left at once.
+const LARGE = `<!doctype html>\n<html><head><title>large</title></head>\n<body>\n${'<p class="row">Some <a href="/x">linked</a> text.</p>\n'.repeat(8000)}</body></html>\n`;
+
 const app = useApp({
   site: {
     '/article': { body: FIXTURE },
+    '/large': { body: LARGE },
     '/hostile': { body: HOSTILE },
   },
 });
@@ -67,6 +71,20 @@ describe('opening a page in the editor', () => {
   });
 });
 
+describe('a large page left at once', () => {
+  it('is not parsed while out of sight, and comes back coloured with its text', async () => {
+    await openEditor('/large');
+    await app.page.locator('#page4 .back-icon').tap();
+    await expect.poll(() => appName(app.page, '_lastShowingPage')).toBe('page1');
+    expect(await app.page.locator('#codeEditorHost .tok-typeName').count()).toBe(0);
+
+    await callApp(app.page, 'backToSource');
+    await app.page.locator('#codeEditorHost .tok-typeName').first().waitFor();
+    expect(await codeText()).toBe(LARGE);
+    expect(await activeTabs()).toEqual(['codeLink']);
+  });
+});
+
 describe('the output view', () => {
   beforeEach(() => openEditor('/article'));
 
@@ -103,12 +121,6 @@ describe('the output view', () => {
     expect(await output().locator('#intro').getAttribute('data-ran')).toBe('yes');
     expect(await activeTabs()).toEqual(['outputLink']);
 
-    await app.page.locator('#codeLink').tap();
-    await app.page.locator('#page4 .back-icon').tap();
-    await callApp(app.page, 'backToSource');
-    expect(await codeText()).toBe(await appName(app.page, '_webHtml'));
-    // The code is coloured again once it is back on show.
-    await app.page.locator('#codeEditorHost .tok-typeName').first().waitFor();
   });
 
   it('with picking on, a tap edits the element and "Update Changes" writes it back without the block', async () => {
