@@ -6,7 +6,7 @@ export interface BundleSize {
   /** Scripts the page loads at start. */
   js: number;
   css: number;
-  /** Scripts loaded only when a feature first needs them (the source viewer). */
+  /** Scripts asked for after start: the screens after the home screen once it is drawn, the libraries at their first use. */
   onDemandJs: number;
 }
 

@@ -1,7 +1,7 @@
 export { type BodySpan, locateBodyContent, replaceBodyContent } from './body-rule';
 export { loadAndOpenEditor, onWindowResize, prepareCodeEditor, showCodeView, showOutputView, skipLineNumberUpdate, whenCodeEditorReady } from './editor-views';
 export { CODE_TEXT_ID, hasUnsharedEdits, readCodeText } from './code-text';
-export { formatCodeText } from './code-tools';
+export { formatCodeText, goToCodeLine, openCodeSearch } from './code-tools';
 export { redoEditorChange, undoEditorChange } from './undo-redo';
 export { LEAVE_BUTTONS, LEAVE_MESSAGE } from './leave-editor';
 export { EDIT_ONLY_IN_OUTPUT } from './element-edit';
@@ -10,7 +10,6 @@ export { insertAroundSelection } from './insert-around-selection';
 export { type FrameMessage, type FrameTap, readFrameMessage } from './frame-message';
 export { HTML_DATA_URI_PREFIX, htmlDataUri, utf8Base64 } from './html-data-uri';
 export { NEVER_OFFERED_LINKS, outputBlockScript, outputDocument, REMOVAL_TEXT } from './injected-block';
-export { editorNames } from './names-table';
 export { onShareButton, openShareDialog, SHARE_MESSAGE, shareDocument } from './share-document';
 export { applyElementEdit } from './element-edit';
 export { writeDocumentFile, writtenFileName } from './write-file';

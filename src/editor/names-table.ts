@@ -1,44 +1,40 @@
-import type { Names } from '../common';
-import { loadAndOpenEditor, showCodeView, showOutputView, skipLineNumberUpdate } from './editor-views';
-import { copyToClipboard, handleOutputTap, onCopyLinkAnswer, pickFirstChildElement, pickParentElement, showPickingMode, togglePicking } from './element-picking';
-import { formatCodeText, goToCodeLine, openCodeSearch } from './code-tools';
-import { redoEditorChange, undoEditorChange } from './undo-redo';
-import { insertAroundSelection } from './insert-around-selection';
+import { namesLoadedLater } from '../common';
 import { outputBlockScript } from './injected-block';
 import { picking } from './picking-state';
-import { onShareButton, openShareDialog, shareDocument } from './share-document';
-import { applyElementEdit } from './element-edit';
-import { writeDocumentFile } from './write-file';
 
-/** The editor's operations and state, by the page's names (left) and the code's own (right). */
-export const editorNames: Names = {
-  operations: {
-    loadAndOpenEditor,
-    showcode: showCodeView,
-    showoutput: showOutputView,
-    textAreaLineUpdate: skipLineNumberUpdate,
-    firstwin: insertAroundSelection,
-    getElement: handleOutputTap,
-    onConfirmCopyURL: onCopyLinkAnswer,
-    copyToClipboard,
-    toggleTouchEnableDisable: togglePicking,
-    touchIconChange: showPickingMode,
-    updatecode: applyElementEdit,
-    downloadCurrentTextArea: openShareDialog,
-    saveToFile: onShareButton,
-    confirmSaveFileToDesk: shareDocument,
-    writeFile: writeDocumentFile,
-    undoEditorChange,
-    redoEditorChange,
-    openCodeSearch,
-    goToCodeLine,
-    formatCodeText,
-    pickParentElement,
-    pickFirstChildElement,
+/**
+ * The editor's operations and state, by the page's names (left) and the code's own (right). The
+ * editor's code loads after the first screen; its state is read without it.
+ */
+export const editorNames = namesLoadedLater(
+  () => import('./index'),
+  {
+    loadAndOpenEditor: 'loadAndOpenEditor',
+    showcode: 'showCodeView',
+    showoutput: 'showOutputView',
+    textAreaLineUpdate: 'skipLineNumberUpdate',
+    firstwin: 'insertAroundSelection',
+    getElement: 'handleOutputTap',
+    onConfirmCopyURL: 'onCopyLinkAnswer',
+    copyToClipboard: 'copyToClipboard',
+    toggleTouchEnableDisable: 'togglePicking',
+    touchIconChange: 'showPickingMode',
+    updatecode: 'applyElementEdit',
+    downloadCurrentTextArea: 'openShareDialog',
+    saveToFile: 'onShareButton',
+    confirmSaveFileToDesk: 'shareDocument',
+    writeFile: 'writeDocumentFile',
+    undoEditorChange: 'undoEditorChange',
+    redoEditorChange: 'redoEditorChange',
+    openCodeSearch: 'openCodeSearch',
+    goToCodeLine: 'goToCodeLine',
+    formatCodeText: 'formatCodeText',
+    pickParentElement: 'pickParentElement',
+    pickFirstChildElement: 'pickFirstChildElement',
   },
-  state: {
+  {
     _targetevent: () => picking._targetevent,
     _userClickedLink: () => picking._userClickedLink,
     injuctionScript: () => outputBlockScript,
   },
-};
+);

@@ -1,6 +1,4 @@
-import { logException, shared, showToast, trimText } from '../common';
-import { loadAndOpenEditor } from '../editor';
-import { showImageGrid } from '../gallery';
+import { LOAD_FAILED_MESSAGE, logException, shared, showToast, trimText } from '../common';
 import { errorMessage, platform } from '../platform';
 import { FETCH_TEXTS } from './fetch-texts';
 import { addressFieldText, schemeChoice } from './home-fields';
@@ -21,9 +19,25 @@ function notTextForEditor(decoded: AnswerObject): string | undefined {
   return undefined;
 }
 
+/** The screen's module, or undefined when it cannot be loaded: then the wait ends and the user is told. */
+function screenCode<M>(loading: Promise<M>): Promise<M | undefined> {
+  return loading.catch((error: unknown) => {
+    logException('screen code', error);
+    platform().busy.hide();
+    showToast(LOAD_FAILED_MESSAGE);
+    return undefined;
+  });
+}
+
 /** Runs the mode's screen; what it throws or rejects with is the answer's failure. */
 function dispatch(onFailure: (error: unknown) => void): void {
-  const show = shared._source === 'image' ? showImageGrid : shared._source === 'editor' ? loadAndOpenEditor : undefined;
+  // The screens' code loads after the first screen, usually long before an answer comes.
+  const show =
+    shared._source === 'image'
+      ? async () => (await screenCode(import('../gallery')))?.showImageGrid()
+      : shared._source === 'editor'
+        ? async () => (await screenCode(import('../editor')))?.loadAndOpenEditor()
+        : undefined;
   if (!show) {
     // No screen to hand to: the wait ends here.
     platform().busy.hide();

@@ -1,5 +1,4 @@
-import { type Mode, openInAppBrowser, runGuarded, shared, showToast } from '../common';
-import { prepareCodeEditor, showPickingMode } from '../editor';
+import { logException, type Mode, openInAppBrowser, runGuarded, shared, showToast } from '../common';
 import { recordInHistory } from '../history';
 import { platform } from '../platform';
 import { prepareAddress } from './address-preparation';
@@ -29,7 +28,11 @@ const MODES: readonly Mode[] = ['image', 'editor', 'code', 'webview'];
 export function fetchUrlAndShow(mode: string): void {
   if (!MODES.includes(mode as Mode)) throw new Error(`Unknown fetch mode "${mode}"`);
   shared._touchControllerEnable = false;
-  showPickingMode();
+  // The editor's code loads after the first screen; the tap does not wait for it.
+  import('../editor').then(
+    ({ showPickingMode }) => showPickingMode(),
+    (error: unknown) => logException('picking mode', error),
+  );
   shared._oldurl = '';
 
   const prepared = prepareAddress(addressFieldText(), schemeChoice());
@@ -58,5 +61,11 @@ export function fetchUrlAndShow(mode: string): void {
     if (isCurrentFetch(session)) runGuarded('fetch request', () => requestStage(address, mode as Mode, session));
   }, REQUEST_DELAY_MS);
   // The wait before the request is time enough to get the editor ready, which needs no text.
-  if (mode === 'editor') prepareCodeEditor();
+  if (mode === 'editor') {
+    // A load that fails here is tried again, and told, when the page's text has come.
+    import('../editor').then(
+      ({ prepareCodeEditor }) => prepareCodeEditor(),
+      () => {},
+    );
+  }
 }

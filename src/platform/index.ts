@@ -9,7 +9,7 @@ import { createWebDocumentFrames } from './web/document-frames';
 import { createWebFileSystem } from './web/file-system';
 import { onHostRestarted } from './web/host-client';
 import { createWebHttpClient } from './web/http-client';
-import { createWebInAppBrowser } from './web/in-app-browser';
+import { createWebInAppBrowser, preloadBrowserLayer } from './web/in-app-browser';
 import { createWebLog } from './web/log';
 import { createWebNativeDialogs } from './web/native-dialogs';
 import { createWebPageSource } from './web/page-source';
@@ -35,8 +35,14 @@ export async function pickPlatform(): Promise<Platform> {
 function webPlatform(): Platform {
   const device = createWebDevice();
   const toast = createWebToast();
+  const tell = (text: string): void => toast.show({ text, durationMs: 4000, position: 'bottom', offsetY: -100 });
   // Said once per restart of the host, in place of every action failing with the old token.
-  onHostRestarted((text) => toast.show({ text, durationMs: 4000, position: 'bottom', offsetY: -100 }));
+  onHostRestarted(tell);
+  const timers = createWebTimers();
+  const events = createWebPlatformEvents();
+  // The browser layer is not part of the first screen: its code comes once that is drawn (a failed
+  // load is tried again at the first opening, which says so if it fails again).
+  events.onDeviceReady(() => timers.whenIdle(() => void preloadBrowserLayer().catch(() => {})));
   return {
     dialogs: createWebDialogs(),
     toast,
@@ -44,8 +50,8 @@ function webPlatform(): Platform {
     nativeDialogs: createWebNativeDialogs(),
     webViewDialogs: createWebViewDialogs(),
     storage: createWebStorage(),
-    timers: createWebTimers(),
-    events: createWebPlatformEvents(),
+    timers,
+    events,
     device,
     push: createWebPush(),
     log: createWebLog(),
@@ -54,7 +60,7 @@ function webPlatform(): Platform {
     files: createWebFileSystem(),
     share: createWebShare(),
     clipboard: createWebClipboard(),
-    browser: createWebInAppBrowser(undefined, undefined, (url) => device.openOutside(url)),
+    browser: createWebInAppBrowser(undefined, undefined, (url) => device.openOutside(url), tell),
     frames: createWebDocumentFrames(),
     ads: createWebAdService(),
     consent: createWebConsent(),

@@ -159,7 +159,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
       setItem: (key, value) => void storageData.set(key, value),
       removeItem: (key) => void storageData.delete(key),
     },
-    timers: { setTimeout: clock.setTimeout, clearTimeout: clock.clearTimeout },
+    timers: { setTimeout: clock.setTimeout, clearTimeout: clock.clearTimeout, whenIdle: (run) => void clock.setTimeout(run, 0) },
     events: {
       onDeviceReady: (handler) => void ready.push(handler),
       onResume: (handler) => void resume.push(handler),

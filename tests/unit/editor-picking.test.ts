@@ -15,7 +15,7 @@ import {
   applyElementEdit,
   EDIT_ONLY_IN_OUTPUT,
 } from '../../src/editor';
-import { editorNames } from '../../src/editor';
+import { editorNames } from '../../src/editor/names-table';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { createFakeFrames, type FakeFrame } from '../support/fake-frames';
 import { loadPageLayout } from '../support/page-layout';

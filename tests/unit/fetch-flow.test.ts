@@ -76,16 +76,18 @@ beforeEach(() => {
 });
 
 describe('a tap on a mode tile', () => {
-  it('switches picking off, records the field text and waits 100 ms before it asks for the page', () => {
+  it('switches picking off, records the field text and waits 100 ms before it asks for the page', async () => {
     type('  Example.com/Page ');
     fetchUrlAndShow('image');
-    expect([shared._touchControllerEnable, screens.showPickingMode.mock.calls.length]).toEqual([false, 1]);
+    expect(shared._touchControllerEnable).toBe(false);
     expect(screens.recordInHistory).toHaveBeenCalledWith('  Example.com/Page ');
     expect([shared._source, shared._oldurl, fake.busyShown(), fake.busyLabels]).toEqual(['image', '', true, [FETCH_TEXTS.busyLabel]]);
     fake.clock.advance(99);
     expect(fetches).toEqual([]);
     fake.clock.advance(1);
     expect(fetches).toEqual([{ url: 'http://example.com/page', userAgent: MOBILE_USER_AGENT }]);
+    // The switch's icon comes with the editor's code, which the tap does not wait for.
+    await vi.waitFor(() => expect(screens.showPickingMode).toHaveBeenCalledTimes(1));
   });
 
   it('reads the desktop box when the request is made, not at the tap', () => {

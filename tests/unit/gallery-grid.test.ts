@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shared } from '../../src/common';
 import { installActionDispatcher } from '../../src/app';
-import { galleryNames, openImageHelp, showImageGrid, showSingleImage } from '../../src/gallery';
+import { openImageHelp, showImageGrid, showSingleImage } from '../../src/gallery';
+import { galleryNames } from '../../src/gallery/names-table';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';
 
@@ -62,12 +63,13 @@ describe('viewAllImage', () => {
     expect([cells().length, grid().children.length]).toEqual([0, 1]);
   });
 
-  it('keeps every address a plain value: no markup is added and each cell previews its address unchanged', () => {
+  it('keeps every address a plain value: no markup is added and each cell previews its address unchanged', async () => {
     shared._imgs = HOSTILE;
     showImageGrid();
     expect(grid().querySelectorAll('script, b, [onerror]')).toHaveLength(0);
     expect(cells().map(pictureOf)).toEqual(HOSTILE);
 
+    await galleryNames.whenLoaded();
     installActionDispatcher(document, galleryNames.operations);
     const previewed: string[] = [];
     for (const cell of cells()) {

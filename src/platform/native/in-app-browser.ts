@@ -3,7 +3,7 @@ import type { InAppBrowser } from '../in-app-browser';
 import type { Log } from '../log';
 import { createWebDocumentFrames } from '../web/document-frames';
 import { createWebInAppBrowser } from '../web/in-app-browser';
-import { SOURCE_PREFIX } from '../web/in-app-browser/browser-layer';
+import { SOURCE_PREFIX } from '../web/in-app-browser/source-prefix';
 import type { PageFetcher } from '../web/in-app-browser/fetch-page';
 import { fetchPageNatively } from './page-source';
 

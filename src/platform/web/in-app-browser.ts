@@ -1,37 +1,60 @@
 import type { DocumentFrames } from '../document-frame';
 import type { InAppBrowser } from '../in-app-browser';
 import { createWebDocumentFrames } from './document-frames';
-import { openBrowserLayer, type BrowserLayer } from './in-app-browser/browser-layer';
+import type { BrowserLayer } from './in-app-browser/browser-layer';
 import type { PageFetcher } from './in-app-browser/fetch-page';
+
+/** Said when the layer's code could not be loaded. */
+export const BROWSER_UNAVAILABLE = 'The in-app browser could not be loaded. Check the connection and try again.';
+
+/** The browser layer's code, loaded at the first opening or `preloadBrowserLayer`. */
+const loadBrowserLayer = () => import('./in-app-browser/browser-layer');
+
+/** Loads the browser layer's code ahead of its first opening. */
+export function preloadBrowserLayer(): Promise<void> {
+  return loadBrowserLayer().then(() => undefined);
+}
 
 /**
  * The in-app browser as a layer over the app's page: the page as the host
  * fetches it with the given user agent, in a sandboxed frame, or its source
  * for a `view-source:` address. The window target and options have no
- * meaning on the web; a new opening replaces the layer that is open.
- * `openOutside` takes the addresses that leave the layer (mail and phone
- * links, "Open in the browser").
+ * meaning on the web; a new opening replaces the layer that is open, and
+ * one still waiting for the layer's code. `openOutside` takes the addresses
+ * that leave the layer (mail and phone links, "Open in the browser");
+ * `tellFailure` is told when the layer's code cannot be loaded.
  */
 export function createWebInAppBrowser(
   frames: DocumentFrames = createWebDocumentFrames(),
   fetchPage?: PageFetcher,
   openOutside?: (url: string) => void,
+  tellFailure: (text: string) => void = (text) => console.error(text),
 ): InAppBrowser {
   let current: BrowserLayer | null = null;
+  let latestOpening = 0;
   return {
     open(url, _target, _options, _fourth, userAgent) {
+      const opening = ++latestOpening;
       current?.close();
-      const layer = openBrowserLayer(
-        url,
-        userAgent,
-        frames,
-        () => {
-          if (current === layer) current = null;
+      loadBrowserLayer().then(
+        ({ openBrowserLayer }) => {
+          if (opening !== latestOpening) return;
+          const layer = openBrowserLayer(
+            url,
+            userAgent,
+            frames,
+            () => {
+              if (current === layer) current = null;
+            },
+            fetchPage,
+            openOutside,
+          );
+          current = layer;
         },
-        fetchPage,
-        openOutside,
+        () => {
+          if (opening === latestOpening) tellFailure(BROWSER_UNAVAILABLE);
+        },
       );
-      current = layer;
     },
   };
 }

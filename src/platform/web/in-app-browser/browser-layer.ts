@@ -5,10 +5,8 @@ import { onBackDismiss } from '../native-dialogs';
 import { fetchPageForBrowser, type FetchedPage, type PageFetcher } from './fetch-page';
 import { takeMetaRefresh, type DeclaredRefresh } from './meta-refresh';
 import { documentForFrame, layoutWidth, linkRequest, outsideLinkRequest, pageBase } from './page-document';
+import { SOURCE_PREFIX } from './source-prefix';
 import type { SourceView } from './source-view';
-
-/** The prefix that asks for a page's source instead of the page. */
-export const SOURCE_PREFIX = 'view-source:';
 
 export interface BrowserLayer {
   readonly element: HTMLElement;

@@ -1,0 +1,76 @@
+import { platform } from '../platform';
+import type { Names, Operation } from './names';
+import { showToast } from './show-toast';
+
+/** The names of a module's exported functions. */
+export type OperationNames<M> = { [K in keyof M]: M[K] extends Operation ? K : never }[keyof M] & string;
+
+/** Names whose code comes with a module loaded after the first screen. */
+export interface LaterNames extends Names {
+  /** Loads the module now, once; a failed load is tried again at the next call. */
+  whenLoaded(): Promise<void>;
+}
+
+/** How long a call may wait for its module before the busy overlay says so. */
+export const FELT_WAIT_MS = 150;
+
+export const LOADING_LABEL = 'Loading...';
+
+export const LOAD_FAILED_MESSAGE = 'This part of Lumatag could not be loaded. Check the connection and try again.';
+
+/**
+ * The page's names (left) for the functions that `load`'s module exports
+ * under the code's own names (right). The names exist at once; the module
+ * comes at the first call or `whenLoaded`. A call before it has come waits
+ * for it, with the busy overlay once the wait can be felt, and then runs,
+ * calls in the order they were made; from then on a call runs at once and
+ * gives what the function gives. `state` is read as it is given: it must
+ * not need the module.
+ */
+export function namesLoadedLater<M>(
+  load: () => Promise<M>,
+  operations: Record<string, OperationNames<M>>,
+  state: Record<string, () => unknown> = {},
+): LaterNames {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const loadOnce = (): Promise<M> =>
+    (loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  const standIn =
+    (name: OperationNames<M>): Operation =>
+    (...args) => {
+      const run = (module: M): unknown => (module[name] as Operation)(...args);
+      if (loaded) return run(loaded);
+      return waitFelt(loadOnce()).then(run, (error: unknown) => {
+        showToast(LOAD_FAILED_MESSAGE);
+        throw error;
+      });
+    };
+
+  return {
+    operations: Object.fromEntries(Object.entries(operations).map(([pageName, codeName]) => [pageName, standIn(codeName)])),
+    state,
+    whenLoaded: () => loadOnce().then(() => undefined),
+  };
+}
+
+/** `work`, with the busy overlay up from `FELT_WAIT_MS` until it settles. */
+function waitFelt<T>(work: Promise<T>): Promise<T> {
+  const { busy, timers } = platform();
+  let shown = false;
+  const timer = timers.setTimeout(() => {
+    shown = true;
+    busy.show(LOADING_LABEL, false);
+  }, FELT_WAIT_MS);
+  return work.finally(() => {
+    timers.clearTimeout(timer);
+    if (shown) busy.hide();
+  });
+}

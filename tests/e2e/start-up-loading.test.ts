@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { LOAD_FAILED_MESSAGE, LOADING_LABEL } from '../../src/common';
+import { busyShown, openMode, screensShown } from '../support/open-mode';
+import { useApp } from '../support/use-app';
+
+// The screens' code after the first screen, held back until a test lets it come.
+const LATER_CODE = /\/assets\/(gallery|editor)-[^/]*\.js$/;
+
+let held: { requested: string[]; release: () => void; fail: boolean };
+
+const app = useApp({
+  openEach: false,
+  site: { '/two.html': { body: '<!doctype html><title>Two</title><img src="/a.png"><img src="/b.png">' } },
+  prepare: async (context) => {
+    let release = (): void => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    held = { requested: [], release, fail: false };
+    await context.route(LATER_CODE, async (route) => {
+      held.requested.push(LATER_CODE.exec(route.request().url())![1]);
+      await gate;
+      await (held.fail ? route.abort() : route.continue());
+    });
+  },
+});
+
+const pageNames = (...names: string[]): Promise<string[]> =>
+  app.page.evaluate((all) => all.map((name) => typeof (window as unknown as Record<string, unknown>)[name]), names);
+
+describe('the screens after the first one', () => {
+  it('are asked for once the home screen is up, whose names are there before them', async () => {
+    await app.open();
+    expect(await screensShown(app.page)).toEqual(['page1']);
+    await expect.poll(() => held.requested.toSorted()).toEqual(['editor', 'gallery']);
+    expect(await pageNames('viewAllImage', 'loadAndOpenEditor', 'showoutput')).toEqual(['function', 'function', 'function']);
+    expect(await app.page.evaluate(() => (window as unknown as { injuctionScript: string }).injuctionScript.startsWith('<script>'))).toBe(true);
+  });
+
+  it('come in time for a tile tapped before them: the grid opens once, when its code is there', async () => {
+    await app.open();
+    await openMode(app.page, 'image', app.typed('/two.html'));
+    await expect.poll(() => app.site.requests.some((request) => request.path === '/two.html')).toBe(true);
+    expect([await screensShown(app.page), await busyShown(app.page)]).toEqual([['page1'], true]);
+    held.release();
+    await expect.poll(() => screensShown(app.page)).toEqual(['page2']);
+    expect([await app.page.locator('#webImages .image-cell').count(), await busyShown(app.page)]).toEqual([2, false]);
+  });
+
+  it('end the wait with words when their code cannot be loaded, and leave the home screen as it was', async () => {
+    held.fail = true;
+    await app.open();
+    await openMode(app.page, 'image', app.typed('/two.html'));
+    await expect.poll(() => app.site.requests.some((request) => request.path === '/two.html')).toBe(true);
+    held.release();
+    await expect.poll(() => app.page.locator('.lt-toast').allTextContents()).toEqual([LOAD_FAILED_MESSAGE]);
+    expect([await screensShown(app.page), await busyShown(app.page)]).toEqual([['page1'], false]);
+  });
+
+  it('run a name called before its code: the wait shows, then the operation does its work', async () => {
+    await app.open();
+    await app.page.evaluate(() => void (window as unknown as { imageHelp: () => unknown }).imageHelp());
+    await expect.poll(() => app.page.locator('#lt-busy .lt-busy-label').textContent()).toBe(LOADING_LABEL);
+    held.release();
+    await expect.poll(() => app.page.locator('#imageInstructionModal').isVisible()).toBe(true);
+    expect(await busyShown(app.page)).toBe(false);
+  });
+});
