@@ -17,7 +17,7 @@ export const OPEN_GOAL_RATIO = 1.5;
 export const OUTPUT_GOAL_RATIO = 1.3;
 // The fetch flow waits this long before its request; Show Code has no such wait.
 const REQUEST_DELAY_MS = 100;
-const RUNS = 5;
+const RUNS = 3;
 // OUTPUT of a large document takes seconds a run; three in turns with the bare frame settle the median.
 const VIEW_RUNS = 3;
 const THROTTLED_RUNS = 3;

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { HISTORY_KEY } from '../src/history/history-storage';
 import { startTestHost } from '../tests/support/app-host';
-import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
+import { launchChromium, newPhoneContext, openApp, restartApp } from '../tests/support/phone';
 import { CPU_PROFILES, measuredSlowdown, throttleCpu, type CpuProfile } from './cpu-profile';
 import { historyOf, report } from './history';
 import { recordFigure } from './summary';
@@ -12,16 +12,29 @@ const PHONE_SCREEN_GOAL_MS = 300;
 // A recording may take this many times the storage write of the same list.
 const RECORD_GOAL_RATIO = 1.5;
 
+/**
+ * The app with `list` as its stored history, at `profile`. A recording is
+ * timed in one task, which the test banner drawn later cannot fall into;
+ * the screen needs it drawn first, as it moves the layout.
+ */
 async function openWithHistory(browser: Browser, url: string, list: string[], profile: CpuProfile): Promise<Page> {
   const context = await newPhoneContext(browser);
-  await context.addInitScript(([key, text]) => localStorage.setItem(key, text), [HISTORY_KEY, JSON.stringify(list)] as const);
-  const { page } = await openApp(context, url);
+  // Only into a fresh storage: a restart keeps what the page stored since.
+  await context.addInitScript(([key, text]) => localStorage.getItem(key) ?? localStorage.setItem(key, text), [HISTORY_KEY, JSON.stringify(list)] as const);
+  const { page } = await openApp(context, url, { waitForBanner: false });
   await throttleCpu(page, profile);
   return page;
 }
 
+/** Restarts the app in `page` with `list` as its stored history, and waits for its banner. */
+async function restartWithHistory(page: Page, list: string[]): Promise<void> {
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [HISTORY_KEY, JSON.stringify(list)] as const);
+  await restartApp(page);
+  await page.waitForSelector('#lt-ad-banner');
+}
+
 /** Recording into 100,000 entries beside the storage write alone of the same list. */
-async function timeRecording(page: Page): Promise<{ median: number; write: number }> {
+async function timeRecording(page: Page): Promise<{ median: number; write: number; madeWrite: number }> {
   const recording = await page.evaluate((key) => {
     const app = window as unknown as { manageWithOldUrlArray(url: string): void };
     const times: number[] = [];
@@ -36,9 +49,18 @@ async function timeRecording(page: Page): Promise<{ median: number; write: numbe
       writes.push(performance.now() - start);
     }
     const stored = JSON.parse(localStorage.getItem(key) ?? '[]') as string[];
+    // The floor rewrites the very text the storage gave back; a change must write a text the page
+    // has just made, which the browser copies first. Shown beside it, not instead of it.
+    const made: number[] = [];
+    for (let run = 0; run < 7; run++) {
+      const text = `${localStorage.getItem(key) ?? ''} `.slice(0, -1);
+      const start = performance.now();
+      localStorage.setItem(key, text);
+      made.push(performance.now() - start);
+    }
     const later = times.slice(1).sort((a, b) => a - b);
     writes.sort((a, b) => a - b);
-    return { median: later[5], write: writes[6], stored: stored.length, last: stored.at(-1) };
+    return { median: later[5], write: writes[6], madeWrite: made.sort((a, b) => a - b)[3], stored: stored.length, last: stored.at(-1) };
   }, HISTORY_KEY);
   if (recording.stored !== 100_000 || recording.last !== 'site54989.example/page') {
     throw new Error(`The browser's storage did not keep the recorded list (${recording.stored} entries)`);
@@ -75,7 +97,8 @@ async function checkScrolledToEnd(page: Page): Promise<void> {
   const items = await page.evaluate(async () => {
     for (let tries = 0; tries < 2000; tries++) {
       window.scrollTo(0, document.documentElement.scrollHeight);
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      // The screen draws more from a frame callback that the scroll asks for; the task after the frame sees it.
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
       if (window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1) break;
     }
     return [...document.querySelectorAll<HTMLElement>('#historyViews .history-item')].map((item) => item.firstChild?.textContent);
@@ -91,12 +114,13 @@ export async function benchHistoryInChromium(): Promise<void> {
   const browser = await launchChromium();
   try {
     for (const profile of CPU_PROFILES) {
-      let page = await openWithHistory(browser, host.url, historyOf(100_000), profile);
+      const page = await openWithHistory(browser, host.url, historyOf(100_000), profile);
       const slowdown = profile.slowdown === 1 ? 1 : await measuredSlowdown(page, profile);
       console.log(`  CPU ${profile.name}${profile.slowdown === 1 ? '' : ` (a fixed loop ran ${slowdown.toFixed(1)}x slower)`}`);
       const recording = await timeRecording(page);
       // The list is rewritten whole at every change: here that is 2 MB of JSON into the browser's storage.
       report('record into 100,000 entries, with localStorage', recording.median, ['the storage write alone', recording.write]);
+      report('  the same write of a text just made', recording.madeWrite, ['the storage write alone', recording.write]);
       recordFigure({
         figure: 'record into 100,000 entries',
         profile: profile.name,
@@ -104,11 +128,10 @@ export async function benchHistoryInChromium(): Promise<void> {
         unit: 'ms',
         against: { name: 'storage write', value: recording.write },
         goal: { most: RECORD_GOAL_RATIO },
-        blocker: 'besides the write, each change makes a new 2 MB text of the list and finds the entry in it',
+        blocker: 'the browser copies each new 2 MB text before it writes it, as the write of a text just made shows',
       });
-      await page.context().close();
 
-      page = await openWithHistory(browser, host.url, historyOf(10_000), profile);
+      await restartWithHistory(page, historyOf(10_000));
       const screen = await timeScreen(page);
       const goal = profile.slowdown === 1 ? SCREEN_GOAL_MS : PHONE_SCREEN_GOAL_MS;
       report('history screen, 10,000 entries, to a frame', screen, ['goal', goal]);

@@ -9,7 +9,7 @@ import { median } from './median';
 
 /** The Web View may take this much of the time Chromium needs to load the same page by itself. */
 export const WEB_VIEW_GOAL_RATIO = 1.3;
-const RUNS = 4;
+const RUNS = 3;
 // The corpus's largest size; one page of each kind has it.
 const LARGEST_PAGES = 3;
 

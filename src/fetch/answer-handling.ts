@@ -19,31 +19,51 @@ function notTextForEditor(decoded: AnswerObject): string | undefined {
   return undefined;
 }
 
-/** The screen's module, or undefined when it cannot be loaded: then the wait ends and the user is told. */
-function screenCode<M>(loading: Promise<M>): Promise<M | undefined> {
-  return loading.catch((error: unknown) => {
-    logException('screen code', error);
-    platform().busy.hide();
-    showToast(LOAD_FAILED_MESSAGE);
-    return undefined;
-  });
+/** A screen's module, loaded after the first screen: kept once it has come, so the usual hand-over is at once. */
+function laterScreen<M>(load: () => Promise<M>): { loaded: () => M | undefined; load: () => Promise<M> } {
+  let module: M | undefined;
+  return { loaded: () => module, load: () => load().then((m) => (module = m)) };
+}
+
+const galleryScreen = laterScreen(() => import('../gallery'));
+const editorScreen = laterScreen(() => import('../editor'));
+
+/** Starts loading the code of `mode`'s screen, so that it is there when the answer comes. */
+export function loadScreenCode(mode: string): void {
+  const screen = mode === 'image' ? galleryScreen : mode === 'editor' ? editorScreen : undefined;
+  // A failure here is told when the answer needs the code.
+  screen?.load().catch(() => {});
+}
+
+/**
+ * Opens `screen` with `open`. When its code has not come yet the
+ * wait goes on under the same overlay, whose Cancel still ends it on the home
+ * screen; code that cannot be loaded ends the wait with words.
+ */
+function openScreen<M>(screen: ReturnType<typeof laterScreen<M>>, open: (module: M) => unknown, detail: string): unknown {
+  const ready = screen.loaded();
+  if (ready) return open(ready);
+  const { busy } = platform();
+  let cancelled = false;
+  busy.show(FETCH_TEXTS.busyLabel, true, { detail, onCancel: () => (cancelled = true) });
+  return screen.load().then(
+    (module) => (cancelled ? undefined : open(module)),
+    (error: unknown) => {
+      logException('screen code', error);
+      if (cancelled) return;
+      busy.hide();
+      showToast(LOAD_FAILED_MESSAGE);
+    },
+  );
 }
 
 /** Runs the mode's screen; what it throws or rejects with is the answer's failure. */
-function dispatch(onFailure: (error: unknown) => void): void {
-  // The screens' code loads after the first screen, usually long before an answer comes.
-  const show =
-    shared._source === 'image'
-      ? async () => (await screenCode(import('../gallery')))?.showImageGrid()
-      : shared._source === 'editor'
-        ? async () => (await screenCode(import('../editor')))?.loadAndOpenEditor()
-        : undefined;
-  if (!show) {
-    // No screen to hand to: the wait ends here.
-    platform().busy.hide();
-    return;
-  }
-  const result: unknown = show();
+function dispatch(onFailure: (error: unknown) => void, detail: string): void {
+  let result: unknown;
+  if (shared._source === 'image') result = openScreen(galleryScreen, (gallery) => gallery.showImageGrid(), detail);
+  else if (shared._source === 'editor') result = openScreen(editorScreen, (editor) => editor.loadAndOpenEditor(), detail);
+  // No screen to hand to: the wait ends here.
+  else platform().busy.hide();
   if (result instanceof Promise) result.catch(onFailure);
 }
 
@@ -83,7 +103,7 @@ export function handlePageAnswer(answer: string): void {
       webViewDialogs.alert(notText);
       return;
     }
-    dispatch(fail);
+    dispatch(fail, rebuilt);
   } catch (error) {
     fail(error);
   }

@@ -2,6 +2,7 @@ import { logException, type Mode, openInAppBrowser, runGuarded, shared, showToas
 import { recordInHistory } from '../history';
 import { platform } from '../platform';
 import { prepareAddress } from './address-preparation';
+import { loadScreenCode } from './answer-handling';
 import { FETCH_TEXTS } from './fetch-texts';
 import { addressFieldText, schemeChoice } from './home-fields';
 import { cancelFetch, isCurrentFetch, startFetchSession } from './fetch-session';
@@ -55,6 +56,7 @@ export function fetchUrlAndShow(mode: string): void {
     openInAppBrowser(FETCH_TEXTS.sourceViewPrefix + address);
     return;
   }
+  loadScreenCode(mode);
   const session = startFetchSession(address);
   platform().busy.show(FETCH_TEXTS.busyLabel, true, { detail: address, onCancel: () => cancelFetch(session) });
   platform().timers.setTimeout(() => {

@@ -2,7 +2,7 @@ import { logException, showToast, utf8Base64 } from '../common';
 import { platform } from '../platform';
 import { dropEarlierDuplicates } from './drop-earlier-duplicates';
 import { historyEntry } from './history-entry';
-import { textWithEntryAdded, textWithEntryMovedToEnd } from './history-text';
+import { HistoryText } from './history-text';
 import { HISTORY_KEY, parseStoredHistory, unreadableKeyFor } from './history-storage';
 
 /** Shown once a run when the storage refuses the history. */
@@ -25,24 +25,30 @@ let toldNotSaved = false;
 // True while the list is known to hold no two equal entries: checked at
 // loading, true after any recording; a removal keeps it so.
 let duplicateFree = true;
-// The JSON text of the list as last written or read, for the list object of
-// that length. A recording edits it instead of turning every entry into text
-// again, which costs as much as the write itself.
-let listText: { list: string[]; length: number; text: string } | null = null;
-
-/** The JSON text of the list, from `listText` while that still stands for it. */
-function historyText(): string {
-  const list = historyState._oldUrls;
-  if (listText?.list === list && listText.length === list.length) return listText.text;
-  const text = JSON.stringify(list);
-  listText = { list, length: list.length, text };
-  return text;
-}
+// The JSON text of the list, for the list object it was made for while it
+// still holds as many entries. A change edits it instead of turning every
+// entry into text again, which costs as much as the write itself.
+let listText: { list: string[]; text: HistoryText } | null = null;
 
 /** `listText` while it stands for the list as it is, else null. */
-function currentText(): string | null {
+function followedText(): HistoryText | null {
   const list = historyState._oldUrls;
-  return listText?.list === list && listText.length === list.length ? listText.text : null;
+  return listText?.list === list && listText.text.length === list.length ? listText.text : null;
+}
+
+/** The JSON text of the list; from now on followed through its changes, where it holds no repeats. */
+function historyText(): string {
+  const followed = followedText();
+  if (followed) return followed.text();
+  const list = historyState._oldUrls;
+  const text = duplicateFree ? HistoryText.of(list) : null;
+  if (!text) {
+    // Repeats that the list was given from outside go at the next recording.
+    duplicateFree = false;
+    return JSON.stringify(list);
+  }
+  listText = { list, text };
+  return text.text();
 }
 
 /**
@@ -69,10 +75,10 @@ export function loadHistory(): void {
   const list = parseStoredHistory(text);
   if (list) {
     historyState._oldUrls = list;
-    // The app writes only JSON.stringify's text, so the text read back is the list's text.
-    if (text.startsWith('[') && text.endsWith(']')) listText = { list, length: list.length, text };
-    // Paid once at start-up rather than by the first recording.
-    duplicateFree = new Set(list).size === list.length;
+    // Paid once at start-up rather than by the first recording; it also finds any repeats.
+    const followed = HistoryText.of(list, text);
+    duplicateFree = followed !== null;
+    listText = followed && { list, text: followed };
     return;
   }
   platform().log.error(`The stored history is not a list of addresses; it is kept aside and the history starts empty`);
@@ -160,26 +166,30 @@ function shareUnreadable(text: string): void {
 export function recordAddress(fieldText: string): void {
   const entry = historyEntry(fieldText);
   const list = historyState._oldUrls;
-  const textBefore = currentText();
-  list.push(entry);
-  if (duplicateFree) {
-    // The same result as dropEarlierDuplicates: on a list without repeats
-    // only the new entry can have an earlier twin. A full pass over 100,000
-    // entries costs more than the whole recording may take.
-    const earlier = list.indexOf(entry);
-    const newest = list.length - 1;
-    if (earlier < newest) list.splice(earlier, 1);
-    if (textBefore === null) {
-      listText = null;
-    } else {
-      // A new address gains one element at the text's end; a known one moves there.
-      const text = earlier === newest ? textWithEntryAdded(textBefore, entry) : textWithEntryMovedToEnd(textBefore, entry);
-      listText = text === null ? null : { list, length: list.length, text };
+  const text = followedText();
+  if (text) {
+    // The text knows where each entry is: a search of 100,000 entries costs more than the whole
+    // recording may add to the write.
+    const earlier = text.indexOf(entry);
+    if (earlier === -1) {
+      list.push(entry);
+      text.add(entry);
+    } else if (earlier < list.length - 1) {
+      list.splice(earlier, 1);
+      list.push(entry);
+      text.removeAt(earlier);
+      text.add(entry);
     }
+  } else if (duplicateFree) {
+    // The same result as dropEarlierDuplicates: on a list without repeats only the new entry can
+    // have an earlier twin.
+    list.push(entry);
+    const earlier = list.indexOf(entry);
+    if (earlier < list.length - 1) list.splice(earlier, 1);
   } else {
+    list.push(entry);
     historyState._oldUrls = dropEarlierDuplicates(list);
     duplicateFree = true;
-    listText = null;
   }
   saveHistory();
 }
@@ -187,8 +197,8 @@ export function recordAddress(fieldText: string): void {
 /** Removes the entry at `index` and writes the list through; false when there is no such entry. */
 export function removeEntryAt(index: number): boolean {
   if (!Number.isInteger(index) || index < 0 || index >= historyState._oldUrls.length) return false;
+  followedText()?.removeAt(index);
   historyState._oldUrls.splice(index, 1);
-  listText = null;
   saveHistory();
   return true;
 }

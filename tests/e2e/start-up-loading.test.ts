@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOAD_FAILED_MESSAGE, LOADING_LABEL } from '../../src/common';
-import { busyShown, openMode, screensShown } from '../support/open-mode';
+import { appName, busyShown, openMode, screensShown } from '../support/open-mode';
 import { useApp } from '../support/use-app';
 
 // The screens' code after the first screen, held back until a test lets it come.
@@ -43,6 +43,19 @@ describe('the screens after the first one', () => {
     held.release();
     await expect.poll(() => screensShown(app.page)).toEqual(['page2']);
     expect([await app.page.locator('#webImages .image-cell').count(), await busyShown(app.page)]).toEqual([2, false]);
+  });
+
+  it('leave the user on the home screen when the wait for them is cancelled, even once they come', async () => {
+    await app.open();
+    await openMode(app.page, 'editor', app.typed('/two.html'));
+    // The answer is in; only the editor's code is still on its way.
+    await expect.poll(() => appName(app.page, '_webHtml')).toContain('<title>Two</title>');
+    expect(await busyShown(app.page)).toBe(true);
+    await app.page.locator('#lt-busy .lt-busy-cancel').click();
+    held.release();
+    await expect.poll(() => held.requested.includes('editor')).toBe(true);
+    await app.page.waitForTimeout(300);
+    expect([await screensShown(app.page), await busyShown(app.page)]).toEqual([['page1'], false]);
   });
 
   it('end the wait with words when their code cannot be loaded, and leave the home screen as it was', async () => {

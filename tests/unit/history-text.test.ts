@@ -1,41 +1,65 @@
 import { describe, expect, it } from 'vitest';
-import { textWithEntryAdded, textWithEntryMovedToEnd } from '../../src/history/history-text';
+import { HistoryText } from '../../src/history/history-text';
 
 // Texts made of the characters that JSON escapes or that stand around its elements.
-const CHARACTERS = ['"', '\\', ',', '[', ']', 'a', 'b', 'é', '\u2028', '\n'];
+const CHARACTERS = ['"', '\\', ',', '[', ']', 'a', 'b', 'é', '\u2028', '\n', '\uD83D', '\uDE00'];
 
-function randomTexts(seed: number, count: number): string[] {
-  const random = (below: number): number => {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31;
-    return seed % below;
-  };
+// From the high bits: the low bits of this generator repeat with a short period.
+const seededRandom = (seed: number) => (below: number): number => {
+  seed = (seed * 1103515245 + 12345) % 2 ** 31;
+  return Math.floor((seed / 2 ** 31) * below);
+};
+
+function randomTexts(random: (below: number) => number, count: number): string[] {
   const texts = new Set<string>();
   while (texts.size < count) texts.add(Array.from({ length: random(5) }, () => CHARACTERS[random(CHARACTERS.length)]).join(''));
   return [...texts];
 }
 
-describe('editing the history text', () => {
-  it('adds an entry as JSON.stringify would write the longer list', () => {
-    for (const list of [[], ['a'], ['"', '\\', ',"]']]) {
-      for (const entry of ['', 'x', '"],[', '\u2028']) expect(textWithEntryAdded(JSON.stringify(list), entry)).toBe(JSON.stringify([...list, entry]));
-    }
-  });
-
-  it('moves any entry of lists of tricky texts to the end exactly, or leaves the few it cannot tell apart', () => {
-    for (let seed = 1; seed <= 300; seed++) {
-      const list = randomTexts(seed, 1 + (seed % 12));
-      const text = JSON.stringify(list);
-      for (const entry of list) {
-        const moved = textWithEntryMovedToEnd(text, entry);
-        if (entry === '' || entry.startsWith(',') || entry.startsWith(']')) expect(moved).toBeNull();
-        else expect([entry, moved]).toEqual([entry, JSON.stringify([...list.filter((other) => other !== entry), entry])]);
+describe('the history text', () => {
+  it('stays JSON.stringify of the list through any mix of adding, moving to the end and removing, across blocks', () => {
+    const random = seededRandom(7);
+    for (let round = 0; round < 60; round++) {
+      const pool = randomTexts(random, 1 + random(25));
+      let model = pool.slice(0, random(pool.length));
+      const blockSize = 1 + random(4);
+      const text = HistoryText.of(model, round % 2 === 0 ? JSON.stringify(model) : undefined, blockSize)!;
+      expect(text.text()).toBe(JSON.stringify(model));
+      for (let step = 0; step < 40; step++) {
+        const entry = pool[random(pool.length)];
+        const at = text.indexOf(entry);
+        expect(at).toBe(model.indexOf(entry));
+        if (random(3) === 0 && model.length > 0) {
+          const index = random(model.length);
+          expect(text.removeAt(index)).toBe(model[index]);
+          model = model.filter((_, i) => i !== index);
+        } else if (at === -1) {
+          text.add(entry);
+          model = [...model, entry];
+        } else {
+          text.removeAt(at);
+          text.add(entry);
+          model = [...model.filter((other) => other !== entry), entry];
+        }
+        expect([text.text(), text.length]).toEqual([JSON.stringify(model), model.length]);
       }
     }
   });
 
-  it('finds the element itself where other entries hold its text', () => {
-    const list = ['x,', '"b', 'a\\",\\"b', 'b", "b', 'b'];
-    expect(textWithEntryMovedToEnd(JSON.stringify(list), 'b')).toBe(JSON.stringify(['x,', '"b', 'a\\",\\"b', 'b", "b', 'b']));
-    expect(textWithEntryMovedToEnd(JSON.stringify(list), '"b')).toBe(JSON.stringify(['x,', 'a\\",\\"b', 'b", "b', 'b', '"b']));
+  it.each([
+    ['the list written by JSON.stringify', ['a', 'b.example/?q=1', ''], JSON.stringify(['a', 'b.example/?q=1', ''])],
+    ['spaces between elements', ['a', 'b'], '[ "a" , "b" ]'],
+    ['an escape JSON.stringify does not write', ['a/b', 'c'], '["a\\/b","c"]'],
+    ['escapes that make up for the spaces', ['"', 'ab'], '["\\"","ab"]'],
+    ['a lone surrogate left raw', ['\uD800x', 'y'], '["\uD800x","y"]'],
+  ])('writes exactly JSON.stringify from a stored text with %s', (_name, list, stored) => {
+    const text = HistoryText.of(list, stored, 1)!;
+    expect(text.text()).toBe(JSON.stringify(list));
+    text.add('new');
+    expect(text.text()).toBe(JSON.stringify([...list, 'new']));
+  });
+
+  it('is not made for a list that holds an entry twice', () => {
+    expect(HistoryText.of(['a', 'b', 'a'])).toBeNull();
   });
 });
