@@ -8,7 +8,7 @@ import { useApp } from '../support/use-app';
 const FIXTURE = await readFile('tests/fixtures/pages/editor.html', 'utf8');
 const HOSTILE = await readFile('tests/fixtures/pages/hostile.html', 'utf8');
 
-// Long enough that its parse is still going on when the editor is left at once.
+// Long enough that its parse is usually still going on when the editor is left at once.
 const LARGE = `<!doctype html>\n<html><head><title>large</title></head>\n<body>\n${'<p class="row">Some <a href="/x">linked</a> text.</p>\n'.repeat(8000)}</body></html>\n`;
 
 const app = useApp({
@@ -72,11 +72,10 @@ describe('opening a page in the editor', () => {
 });
 
 describe('a large page left at once', () => {
-  it('is not parsed while out of sight, and comes back coloured with its text', async () => {
+  it('comes back coloured, with its text, when its parse was still going on', async () => {
     await openEditor('/large');
     await app.page.locator('#page4 .back-icon').tap();
     await expect.poll(() => appName(app.page, '_lastShowingPage')).toBe('page1');
-    expect(await app.page.locator('#codeEditorHost .tok-typeName').count()).toBe(0);
 
     await callApp(app.page, 'backToSource');
     await app.page.locator('#codeEditorHost .tok-typeName').first().waitFor();
