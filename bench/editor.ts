@@ -250,8 +250,15 @@ async function timeRealPagesThrottled(browser: Browser, appUrl: string, site: Fi
     await timeShowSource(page, typed);
     await throttle(page);
     // Opening takes a fraction of a second; more runs steady its median, the ratio closest to its goal.
-    const open = await times(THROTTLED_OPEN_RUNS, () => timeOpenInEditor(page, typed));
-    const source = await times(THROTTLED_OPEN_RUNS, () => timeShowSource(page, typed));
+    // Taken in turns, so that both meet the same load of the machine and each follows the other, as a user goes between them.
+    const opens: number[] = [];
+    const sources: number[] = [];
+    for (let run = 0; run < THROTTLED_OPEN_RUNS; run++) {
+      opens.push(await timeOpenInEditor(page, typed));
+      sources.push(await timeShowSource(page, typed));
+    }
+    const open = median(opens);
+    const source = median(sources);
     await timeOpenInEditor(page, typed);
     const output = await times(THROTTLED_RUNS, async () => (await timeShowOutput(page)).shown);
     const plain = await timePlainLoad(context, `${site.origin}${path}`, THROTTLED_RUNS, true);

@@ -6,7 +6,7 @@ export { BROWSER_OPTIONS, BROWSER_TARGET, openInAppBrowser, openInAppBrowserAsPh
 export { hideByClass, hideElement, scrollToTop, showElement } from './page-elements';
 export { runGuarded } from './run-guarded';
 export { type Mode, type PageId, shared, type SharedState, sharedStateNames } from './shared-state';
-export { showPage, showPreviousPage } from './show-page';
+export { type ScreenWatcher, showPage, showPreviousPage, watchScreen } from './show-page';
 export { showToast } from './show-toast';
 export { trimText, typedTextOf } from './typed-text';
 export { utf8Base64 } from './utf8-base64';

@@ -1,8 +1,8 @@
 import { defaultKeymap, history, historyKeymap, indentWithTab, redo, redoDepth, undo, undoDepth } from '@codemirror/commands';
 import { htmlLanguage } from '@codemirror/lang-html';
-import { bracketMatching, LanguageSupport, syntaxHighlighting } from '@codemirror/language';
+import { bracketMatching, LanguageSupport, syntaxHighlighting, syntaxParserRunning } from '@codemirror/language';
 import { gotoLine, openSearchPanel, search, searchKeymap } from '@codemirror/search';
-import { EditorState, type Extension } from '@codemirror/state';
+import { Compartment, EditorState, type Extension } from '@codemirror/state';
 import { drawSelection, EditorView, highlightActiveLine, keymap, lineNumbers } from '@codemirror/view';
 import { classHighlighter } from '@lezer/highlight';
 
@@ -22,6 +22,10 @@ export interface CodeEditor {
   goToLine(): void;
   /** Puts `open` and `close` around the selection, the caret between them. */
   insertAround(open: string, close: string): void;
+  /** Out of sight: the text is no longer parsed in the idle time (its colours wait until it is back). */
+  pauseParsing(): void;
+  /** Back in sight: parsed and coloured again. */
+  resumeParsing(): void;
   destroy(): void;
 }
 
@@ -46,17 +50,23 @@ const theme = EditorView.theme({
  * text and of its undo history; `contentAttributes` go on the editable element.
  */
 export function createCodeEditor(parent: HTMLElement, text: string, onChange: () => void, contentAttributes: Record<string, string>): CodeEditor {
+  // The parser keeps working through a large text in the idle time; a hidden editor has no use for it.
+  const parsing = new Compartment();
+  const parsed: Extension = [
+    bracketMatching(),
+    // The language alone: completion and tag closing would fight the phone's keyboard.
+    new LanguageSupport(htmlLanguage),
+    // Token classes coloured by the page's style sheet (tok-*), light or dark.
+    syntaxHighlighting(classHighlighter),
+  ];
+  let paused = false;
   const extensions: Extension = [
     lineNumbers(),
     history(),
     drawSelection(),
     highlightActiveLine(),
-    bracketMatching(),
     EditorView.lineWrapping,
-    // The language alone: completion and tag closing would fight the phone's keyboard.
-    new LanguageSupport(htmlLanguage),
-    // Token classes coloured by the page's style sheet (tok-*), light or dark.
-    syntaxHighlighting(classHighlighter),
+    parsing.of(parsed),
     search({ top: true }),
     keymap.of([...defaultKeymap, ...historyKeymap, ...searchKeymap, indentWithTab]),
     EditorView.contentAttributes.of(contentAttributes),
@@ -74,6 +84,7 @@ export function createCodeEditor(parent: HTMLElement, text: string, onChange: ()
     view,
     text: () => view.state.doc.toString(),
     load(doc) {
+      paused = false;
       view.setState(fresh(doc));
       onChange();
     },
@@ -95,6 +106,17 @@ export function createCodeEditor(parent: HTMLElement, text: string, onChange: ()
         userEvent: 'input',
       });
       view.focus();
+    },
+    pauseParsing() {
+      // A parser that has finished costs nothing; taking the language off would only redraw the lines.
+      if (paused || !syntaxParserRunning(view)) return;
+      paused = true;
+      view.dispatch({ effects: parsing.reconfigure([]) });
+    },
+    resumeParsing() {
+      if (!paused) return;
+      paused = false;
+      view.dispatch({ effects: parsing.reconfigure(parsed) });
     },
     destroy: () => view.destroy(),
   };

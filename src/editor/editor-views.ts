@@ -1,4 +1,4 @@
-import { runGuarded, shared, showPage, showToast } from '../common';
+import { runGuarded, shared, showPage, showToast, watchScreen } from '../common';
 import { platform } from '../platform';
 import { editorElement, touchSwitch } from './editor-elements';
 import { outputFrame, postToFrame, setOutputFrame, takeBlockChannel } from './frame-channel';
@@ -22,10 +22,13 @@ export function loadAndOpenEditor(): Promise<void> {
   watchScreenSize();
   watchUndoButtons(showOutputView);
   askBeforeLeavingEditor();
+  watchScreen('page4', { left: onEditorLeft, shown: onEditorShownAgain });
   loadCodeText(shared._webHtml ?? '');
   // The screen comes up with its code drawn, in one go once the editor is there.
   return whenCodeEditorReady().then(
     () => {
+      // A new page opens on its code, whatever was on show when the editor was left.
+      outputLeft = false;
       showPage('page4');
       void showCodeView();
       skipLineNumberUpdate();
@@ -42,6 +45,11 @@ export function loadAndOpenEditor(): Promise<void> {
 /** Does nothing and gives false. */
 export function skipLineNumberUpdate(): false {
   return false;
+}
+
+/** Has the code editor's script loaded and the editor built ahead of a page's text; a failure is told when the page opens. */
+export function prepareCodeEditor(): void {
+  whenCodeEditorReady().catch(() => undefined);
 }
 
 /** The code editor, built when first needed. */
@@ -106,6 +114,22 @@ function onBlockMessage(data: unknown): void {
       onElementEditRefused();
       break;
   }
+}
+
+// The output was on show when the editor was left, so coming back shows it again.
+let outputLeft = false;
+
+// Out of sight, the output's page would go on running and the code's text on being parsed.
+function onEditorLeft(): void {
+  outputLeft = editorElement('outputLink').classList.contains(ACTIVE);
+  if (outputLeft) clearOutput();
+  codeEditor()?.pauseParsing();
+}
+
+function onEditorShownAgain(): void {
+  codeEditor()?.resumeParsing();
+  if (outputLeft) showOutputView();
+  outputLeft = false;
 }
 
 /** The line under the tabs for a document that hid itself in the frame; the code text stays as it is. */

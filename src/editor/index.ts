@@ -1,5 +1,5 @@
 export { type BodySpan, locateBodyContent, replaceBodyContent } from './body-rule';
-export { loadAndOpenEditor, onWindowResize, showCodeView, showOutputView, skipLineNumberUpdate, whenCodeEditorReady } from './editor-views';
+export { loadAndOpenEditor, onWindowResize, prepareCodeEditor, showCodeView, showOutputView, skipLineNumberUpdate, whenCodeEditorReady } from './editor-views';
 export { CODE_TEXT_ID, hasUnsharedEdits, readCodeText } from './code-text';
 export { formatCodeText, goToCodeLine, openCodeSearch } from './code-tools';
 export { redoEditorChange, undoEditorChange } from './undo-redo';

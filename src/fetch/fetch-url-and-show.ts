@@ -62,4 +62,12 @@ export function fetchUrlAndShow(mode: string): void {
   platform().timers.setTimeout(() => {
     if (isCurrentFetch(session)) runGuarded('fetch request', () => requestStage(address, mode as Mode, session));
   }, REQUEST_DELAY_MS);
+  // The wait before the request is time enough to get the editor ready, which needs no text.
+  if (mode === 'editor') {
+    // A load that fails here is tried again, and told, when the page's text has come.
+    import('../editor').then(
+      ({ prepareCodeEditor }) => prepareCodeEditor(),
+      () => {},
+    );
+  }
 }

@@ -1,16 +1,20 @@
 import { readFile } from 'node:fs/promises';
 import type { FrameLocator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appName, busyShown, openMode } from '../support/open-mode';
+import { appName, busyShown, callApp, openMode } from '../support/open-mode';
 import { screenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
 
 const FIXTURE = await readFile('tests/fixtures/pages/editor.html', 'utf8');
 const HOSTILE = await readFile('tests/fixtures/pages/hostile.html', 'utf8');
 
+// Long enough that its parse is usually still going on when the editor is left at once.
+const LARGE = `<!doctype html>\n<html><head><title>large</title></head>\n<body>\n${'<p class="row">Some <a href="/x">linked</a> text.</p>\n'.repeat(8000)}</body></html>\n`;
+
 const app = useApp({
   site: {
     '/article': { body: FIXTURE },
+    '/large': { body: LARGE },
     '/hostile': { body: HOSTILE },
   },
 });
@@ -67,6 +71,19 @@ describe('opening a page in the editor', () => {
   });
 });
 
+describe('a large page left at once', () => {
+  it('comes back coloured, with its text, when its parse was still going on', async () => {
+    await openEditor('/large');
+    await app.page.locator('#page4 .back-icon').tap();
+    await expect.poll(() => appName(app.page, '_lastShowingPage')).toBe('page1');
+
+    await callApp(app.page, 'backToSource');
+    await app.page.locator('#codeEditorHost .tok-typeName').first().waitFor();
+    expect(await codeText()).toBe(LARGE);
+    expect(await activeTabs()).toEqual(['codeLink']);
+  });
+});
+
 describe('the output view', () => {
   beforeEach(() => openEditor('/article'));
 
@@ -89,6 +106,20 @@ describe('the output view', () => {
     expect(await app.page.locator('#output iframe').count()).toBe(0);
     expect(await codeText()).toBe(typed);
     expect(await activeTabs()).toEqual(['codeLink']);
+  });
+
+  it('leaving the editor takes the output page down; coming back shows it afresh, and the code as it was', async () => {
+    await showOutput();
+    await app.page.locator('#page4 .back-icon').tap();
+    await expect.poll(() => appName(app.page, '_lastShowingPage')).toBe('page1');
+    // A hidden page would go on running its scripts and timers.
+    expect(await app.page.locator('#output iframe').count()).toBe(0);
+
+    await callApp(app.page, 'backToSource');
+    await app.page.locator('#resultiframefinal[data-ready]').waitFor({ state: 'attached' });
+    expect(await output().locator('#intro').getAttribute('data-ran')).toBe('yes');
+    expect(await activeTabs()).toEqual(['outputLink']);
+
   });
 
   it('with picking on, a tap edits the element and "Update Changes" writes it back without the block', async () => {

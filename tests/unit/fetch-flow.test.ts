@@ -15,7 +15,7 @@ const screens = vi.hoisted(() => ({
   openInAppBrowser: vi.fn<(url: string) => void>(),
 }));
 vi.mock('../../src/gallery', () => ({ showImageGrid: screens.showImageGrid }));
-vi.mock('../../src/editor', () => ({ loadAndOpenEditor: screens.loadAndOpenEditor, showPickingMode: screens.showPickingMode }));
+vi.mock('../../src/editor', () => ({ loadAndOpenEditor: screens.loadAndOpenEditor, showPickingMode: screens.showPickingMode, prepareCodeEditor: () => {} }));
 vi.mock('../../src/history', () => ({ recordInHistory: screens.recordInHistory, startHistory: () => {}, attachHistorySuggestions: () => {} }));
 vi.mock('../../src/common/open-in-app-browser', () => ({ openInAppBrowser: screens.openInAppBrowser, openInAppBrowserAsPhone: vi.fn() }));
 
