@@ -84,9 +84,9 @@ export async function runPageSourceBench(): Promise<void> {
   const rows: Array<[string, 'corpus' | 'huge', string, number | null, string?]> = [
     ['corpus vs cheerio', 'corpus', 'cheerio', 8],
     ['corpus vs cheerio+htmlparser2', 'corpus', 'cheerio+htmlparser2', 2],
-    ['corpus vs bare tokenizer', 'corpus', 'tokenizer', 0.78, 'the reading of attributes and CSS on top of the tokenizer'],
-    ['10 MB page vs cheerio+htmlparser2', 'huge', 'cheerio+htmlparser2', 3, 'the same reading of attributes and addresses as against the bare tokenizer'],
-    ['10 MB page vs bare tokenizer', 'huge', 'tokenizer', 0.8, 'reading 66,000 picture elements\' attributes and resolving 95,000 addresses on top of the tokenizer'],
+    ['corpus vs bare tokenizer', 'corpus', 'tokenizer', 0.78, 'reading attributes and CSS, and resolving the addresses found'],
+    ['10 MB page vs cheerio+htmlparser2', 'huge', 'cheerio+htmlparser2', 3, 'resolving and de-duplicating the addresses found, as against the bare tokenizer'],
+    ['10 MB page vs bare tokenizer', 'huge', 'tokenizer', 0.8, 'resolving and de-duplicating 95,000 addresses (70,000 distinct) on top of reading the page'],
     ['corpus vs node-html-parser', 'corpus', 'node-html-parser', null],
     ['10 MB page vs cheerio', 'huge', 'cheerio', null],
   ];
