@@ -16,9 +16,10 @@ const ACTIVE = 'editorActiveLink';
 /**
  * Opens the editor on the fetched page's HTML, in the code view, and takes
  * down the busy overlay that the fetch showed. The first time, the editor's
- * script is loaded first, with the busy overlay still up.
+ * script is loaded first, with the busy overlay still up; a user who has
+ * cancelled that wait (`stillWanted` says so) stays where they are.
  */
-export function loadAndOpenEditor(): Promise<void> {
+export function loadAndOpenEditor(stillWanted: () => boolean = () => true): Promise<void> {
   watchScreenSize();
   watchUndoButtons(showOutputView);
   askBeforeLeavingEditor();
@@ -27,6 +28,7 @@ export function loadAndOpenEditor(): Promise<void> {
   // The screen comes up with its code drawn, in one go once the editor is there.
   return whenCodeEditorReady().then(
     () => {
+      if (!stillWanted()) return;
       // A new page opens on its code, whatever was on show when the editor was left.
       outputLeft = false;
       showPage('page4');
@@ -35,8 +37,9 @@ export function loadAndOpenEditor(): Promise<void> {
       platform().busy.hide();
     },
     (error: unknown) => {
-      platform().busy.hide();
       platform().log.error('The code editor could not be loaded:', error);
+      if (!stillWanted()) return;
+      platform().busy.hide();
       showToast('The code editor could not be loaded. Check the connection and try again.');
     },
   );

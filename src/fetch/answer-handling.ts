@@ -36,18 +36,20 @@ export function loadScreenCode(mode: string): void {
 }
 
 /**
- * Opens `screen` with `open`. When its code has not come yet the
- * wait goes on under the same overlay, whose Cancel still ends it on the home
- * screen; code that cannot be loaded ends the wait with words.
+ * Opens `screen` with `open`, which is told whether the user still wants
+ * the screen: from here on the wait is for the screen's code, and the
+ * overlay's Cancel keeps the home screen. Code that cannot be loaded ends
+ * the wait with words.
  */
-function openScreen<M>(screen: ReturnType<typeof laterScreen<M>>, open: (module: M) => unknown, detail: string): unknown {
-  const ready = screen.loaded();
-  if (ready) return open(ready);
+function openScreen<M>(screen: ReturnType<typeof laterScreen<M>>, open: (module: M, stillWanted: () => boolean) => unknown, detail: string): unknown {
   const { busy } = platform();
   let cancelled = false;
+  const stillWanted = (): boolean => !cancelled;
   busy.show(FETCH_TEXTS.busyLabel, true, { detail, onCancel: () => (cancelled = true) });
+  const ready = screen.loaded();
+  if (ready) return open(ready, stillWanted);
   return screen.load().then(
-    (module) => (cancelled ? undefined : open(module)),
+    (module) => (cancelled ? undefined : open(module, stillWanted)),
     (error: unknown) => {
       logException('screen code', error);
       if (cancelled) return;
@@ -61,7 +63,7 @@ function openScreen<M>(screen: ReturnType<typeof laterScreen<M>>, open: (module:
 function dispatch(onFailure: (error: unknown) => void, detail: string): void {
   let result: unknown;
   if (shared._source === 'image') result = openScreen(galleryScreen, (gallery) => gallery.showImageGrid(), detail);
-  else if (shared._source === 'editor') result = openScreen(editorScreen, (editor) => editor.loadAndOpenEditor(), detail);
+  else if (shared._source === 'editor') result = openScreen(editorScreen, (editor, stillWanted) => editor.loadAndOpenEditor(stillWanted), detail);
   // No screen to hand to: the wait ends here.
   else platform().busy.hide();
   if (result instanceof Promise) result.catch(onFailure);

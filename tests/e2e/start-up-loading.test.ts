@@ -3,21 +3,32 @@ import { LOAD_FAILED_MESSAGE, LOADING_LABEL } from '../../src/common';
 import { appName, busyShown, openMode, screensShown } from '../support/open-mode';
 import { useApp } from '../support/use-app';
 
-// The screens' code after the first screen, held back until a test lets it come.
-const LATER_CODE = /\/assets\/(gallery|editor)-[^/]*\.js$/;
+// The screens' code after the first screen, and the code editor's, held back until a test lets it come.
+const LATER_CODE = /\/assets\/(gallery|editor|code-editor)-[^/]*\.js$/;
 
-let held: { requested: string[]; release: () => void; fail: boolean };
+let held: { requested: string[]; release: (only?: string) => void; fail: boolean };
 
 const app = useApp({
   openEach: false,
   site: { '/two.html': { body: '<!doctype html><title>Two</title><img src="/a.png"><img src="/b.png">' } },
   prepare: async (context) => {
-    let release = (): void => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
+    const gates = new Map<string, { open: Promise<void>; release: () => void }>();
+    const gate = (name: string): { open: Promise<void>; release: () => void } => {
+      if (!gates.has(name)) {
+        let release = (): void => {};
+        const open = new Promise<void>((resolve) => (release = resolve));
+        gates.set(name, { open, release });
+      }
+      return gates.get(name)!;
+    };
+    const release = (only?: string): void => {
+      for (const name of only ? [only] : ['gallery', 'editor', 'code-editor']) gate(name).release();
+    };
     held = { requested: [], release, fail: false };
     await context.route(LATER_CODE, async (route) => {
-      held.requested.push(LATER_CODE.exec(route.request().url())![1]);
-      await gate;
+      const name = LATER_CODE.exec(route.request().url())![1];
+      held.requested.push(name);
+      await gate(name).open;
       await (held.fail ? route.abort() : route.continue());
     });
   },
@@ -54,6 +65,18 @@ describe('the screens after the first one', () => {
     await app.page.locator('#lt-busy .lt-busy-cancel').click();
     held.release();
     await expect.poll(() => held.requested.includes('editor')).toBe(true);
+    await app.page.waitForTimeout(300);
+    expect([await screensShown(app.page), await busyShown(app.page)]).toEqual([['page1'], false]);
+  });
+
+  it('leave the user on the home screen when the wait for the code editor is cancelled, even once it comes', async () => {
+    await app.open();
+    held.release('editor');
+    await openMode(app.page, 'editor', app.typed('/two.html'));
+    await expect.poll(() => appName(app.page, '_webHtml')).toContain('<title>Two</title>');
+    expect(held.requested).toContain('code-editor');
+    await app.page.locator('#lt-busy .lt-busy-cancel').click();
+    held.release();
     await app.page.waitForTimeout(300);
     expect([await screensShown(app.page), await busyShown(app.page)]).toEqual([['page1'], false]);
   });
