@@ -8,7 +8,7 @@ import { CPU_PROFILES, throttleCpu, type CpuProfile } from './cpu-profile';
 import { ms } from './history';
 import { recordFigure } from './summary';
 
-const RUNS = 9;
+const RUNS = 11;
 // Ready within this many times the bare page's time.
 const GOAL_RATIO = 2;
 
@@ -40,33 +40,41 @@ async function barePage(distDir: string): Promise<string> {
   return bare;
 }
 
-/** Median time from navigation to the first frame after ready, of `path`, in a warm browser cache. */
-async function timeReady(browser: Browser, url: string, profile: CpuProfile, cold = process.env.COLD === '1'): Promise<number> {
+const median = (times: number[]): number => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+/**
+ * Median times from navigation to the first frame after ready of each of
+ * `urls`, in a warm browser cache. The pages load in turns, so that every
+ * page meets the same machine load.
+ */
+async function timeReady(browser: Browser, urls: readonly string[], profile: CpuProfile, cold = process.env.COLD === '1'): Promise<number[]> {
   let context = await newPhoneContext(browser);
   await context.addInitScript(READY_PROBE);
   let page = await context.newPage();
   await throttleCpu(page, profile);
-  const times: number[] = [];
+  const times = urls.map((): number[] => []);
   for (let run = -1; run < RUNS; run++) {
-    if (cold && run >= 0) {
-      await context.close();
-      context = await newPhoneContext(browser);
-      await context.addInitScript(READY_PROBE);
-      page = await context.newPage();
-      await throttleCpu(page, profile);
+    for (const [index, url] of urls.entries()) {
+      if (cold && run >= 0) {
+        await context.close();
+        context = await newPhoneContext(browser);
+        await context.addInitScript(READY_PROBE);
+        page = await context.newPage();
+        await throttleCpu(page, profile);
+      }
+      await page.goto(url);
+      await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined);
+      const readyAt = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+      if (run >= 0) times[index].push(readyAt);
     }
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined);
-    const readyAt = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
-    if (run >= 0) times.push(readyAt);
   }
   await context.close();
-  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+  return times.map(median);
 }
 
 /** Start-up: navigation to the app ready on its home screen, beside a bare page of the same markup and styles. */
 export async function benchStartUp(distDir = 'dist'): Promise<void> {
-  console.log('Start-up: navigation to the first frame after ready, against the same markup and styles without scripts (Chromium at phone size, median of 9, warm cache)');
+  console.log(`Start-up: navigation to the first frame after ready, against the same markup and styles without scripts (Chromium at phone size, median of ${RUNS} in turns, warm cache)`);
   const served = await mkdtemp(join(tmpdir(), 'lumatag-bench-start-'));
   await cp(resolve(distDir), served, { recursive: true });
   await writeFile(join(served, 'bare.html'), await barePage(served));
@@ -74,8 +82,7 @@ export async function benchStartUp(distDir = 'dist'): Promise<void> {
   const browser = await launchChromium();
   try {
     for (const profile of CPU_PROFILES) {
-      const app = await timeReady(browser, host.url, profile);
-      const bare = await timeReady(browser, `${host.url.replace(/\/$/, '')}/bare.html`, profile);
+      const [app, bare] = await timeReady(browser, [host.url, `${host.url.replace(/\/$/, '')}/bare.html`], profile);
       console.log(`  CPU ${profile.name.padEnd(9)} app ready ${ms(app).padStart(8)}   bare page ${ms(bare)}, ratio ${(app / bare).toFixed(2)}`);
       recordFigure({
         figure: 'start-up to the first frame after ready',
