@@ -28,11 +28,14 @@ function laterScreen<M>(load: () => Promise<M>): { loaded: () => M | undefined; 
 const galleryScreen = laterScreen(() => import('../gallery'));
 const editorScreen = laterScreen(() => import('../editor'));
 
-/** Starts loading the code of `mode`'s screen, so that it is there when the answer comes. */
+/**
+ * Starts loading the code of `mode`'s screen, so that it is there when the
+ * answer comes; the editor is built too, which needs no text. A failure
+ * here is told when the answer needs the code.
+ */
 export function loadScreenCode(mode: string): void {
-  const screen = mode === 'image' ? galleryScreen : mode === 'editor' ? editorScreen : undefined;
-  // A failure here is told when the answer needs the code.
-  screen?.load().catch(() => {});
+  if (mode === 'image') galleryScreen.load().catch(() => {});
+  else if (mode === 'editor') editorScreen.load().then((editor) => editor.prepareCodeEditor(), () => {});
 }
 
 /**

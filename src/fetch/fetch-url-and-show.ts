@@ -56,18 +56,11 @@ export function fetchUrlAndShow(mode: string): void {
     openInAppBrowser(FETCH_TEXTS.sourceViewPrefix + address);
     return;
   }
-  loadScreenCode(mode);
   const session = startFetchSession(address);
   platform().busy.show(FETCH_TEXTS.busyLabel, true, { detail: address, onCancel: () => cancelFetch(session) });
   platform().timers.setTimeout(() => {
     if (isCurrentFetch(session)) runGuarded('fetch request', () => requestStage(address, mode as Mode, session));
   }, REQUEST_DELAY_MS);
-  // The wait before the request is time enough to get the editor ready, which needs no text.
-  if (mode === 'editor') {
-    // A load that fails here is tried again, and told, when the page's text has come.
-    import('../editor').then(
-      ({ prepareCodeEditor }) => prepareCodeEditor(),
-      () => {},
-    );
-  }
+  // The wait before the request is time enough to load the screen's code and get it ready.
+  loadScreenCode(mode);
 }
