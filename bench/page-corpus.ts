@@ -5,7 +5,8 @@
  * from a fixed seed, so every run measures the same bytes.
  */
 
-function random(seed: number): () => number {
+/** A generator of numbers in [0, 1) from `seed`, the same sequence every run. */
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

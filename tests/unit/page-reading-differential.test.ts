@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { random } from '../../bench/page-corpus';
 import { readPage } from '../../src/pagesource/page-extraction';
 import { readPageWithTokenizer } from '../support/tokenizer-page-reader';
 
@@ -6,17 +7,6 @@ import { readPageWithTokenizer } from '../support/tokenizer-page-reader';
 // of the markup where a hand-written scanner goes wrong: odd comments, raw
 // text with near-miss end tags, entities at the ends of values, quotes and
 // `>` in values, foreign content, and pages cut anywhere.
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const TAGS = 'img image source input video meta link base body table td th tr svg math div p a span b br li font picture noscript title style script textarea xmp iframe noembed noframes foreignObject desc'.split(' ');
 const ATTRIBUTES = 'src srcset data-src data-srcset data-lazy-src data-poster style type href xlink:href rel as imagesrcset property name content itemprop background poster alt class id'.split(' ');
