@@ -1,4 +1,4 @@
-export { FELT_WAIT_MS, type LaterNames, LOAD_FAILED_MESSAGE, LOADING_LABEL, namesLoadedLater, type OperationNames } from './later-names';
+export { FELT_WAIT_MS, type LaterModule, laterModule, type LaterNames, LOAD_FAILED_MESSAGE, LOADING_LABEL, namesLoadedLater, type OperationNames } from './later-names';
 export { type LeaveGuard, guardLeaving, leavePage } from './leave-guards';
 export { logException } from './log-exception';
 export { exposeNames, mergeNames, type Names, type Operation } from './names';

@@ -1,4 +1,5 @@
 import { namesLoadedLater } from '../common';
+import { editorCode } from './editor-code';
 import { outputBlockScript } from './injected-block';
 import { picking } from './picking-state';
 
@@ -7,7 +8,7 @@ import { picking } from './picking-state';
  * editor's code loads after the first screen; its state is read without it.
  */
 export const editorNames = namesLoadedLater(
-  () => import('./index'),
+  editorCode,
   {
     loadAndOpenEditor: 'loadAndOpenEditor',
     showcode: 'showCodeView',

@@ -1,4 +1,6 @@
-import { LOAD_FAILED_MESSAGE, logException, shared, showToast, trimText } from '../common';
+import { type LaterModule, LOAD_FAILED_MESSAGE, logException, shared, showToast, trimText } from '../common';
+import { editorCode } from '../editor/editor-code';
+import { galleryCode } from '../gallery/gallery-code';
 import { errorMessage, platform } from '../platform';
 import { FETCH_TEXTS } from './fetch-texts';
 import { addressFieldText, schemeChoice } from './home-fields';
@@ -19,23 +21,14 @@ function notTextForEditor(decoded: AnswerObject): string | undefined {
   return undefined;
 }
 
-/** A screen's module, loaded after the first screen: kept once it has come, so the usual hand-over is at once. */
-function laterScreen<M>(load: () => Promise<M>): { loaded: () => M | undefined; load: () => Promise<M> } {
-  let module: M | undefined;
-  return { loaded: () => module, load: () => load().then((m) => (module = m)) };
-}
-
-const galleryScreen = laterScreen(() => import('../gallery'));
-const editorScreen = laterScreen(() => import('../editor'));
-
 /**
  * Starts loading the code of `mode`'s screen, so that it is there when the
  * answer comes; the editor is built too, which needs no text. A failure
  * here is told when the answer needs the code.
  */
 export function loadScreenCode(mode: string): void {
-  if (mode === 'image') galleryScreen.load().catch(() => {});
-  else if (mode === 'editor') editorScreen.load().then((editor) => editor.prepareCodeEditor(), () => {});
+  if (mode === 'image') galleryCode.load().catch(() => {});
+  else if (mode === 'editor') editorCode.load().then((editor) => editor.prepareCodeEditor(), () => {});
 }
 
 /**
@@ -44,7 +37,7 @@ export function loadScreenCode(mode: string): void {
  * overlay's Cancel keeps the home screen. Code that cannot be loaded ends
  * the wait with words.
  */
-function openScreen<M>(screen: ReturnType<typeof laterScreen<M>>, open: (module: M, stillWanted: () => boolean) => unknown, detail: string): unknown {
+function openScreen<M>(screen: LaterModule<M>, open: (module: M, stillWanted: () => boolean) => unknown, detail: string): unknown {
   const { busy } = platform();
   let cancelled = false;
   const stillWanted = (): boolean => !cancelled;
@@ -65,8 +58,8 @@ function openScreen<M>(screen: ReturnType<typeof laterScreen<M>>, open: (module:
 /** Runs the mode's screen; what it throws or rejects with is the answer's failure. */
 function dispatch(onFailure: (error: unknown) => void, detail: string): void {
   let result: unknown;
-  if (shared._source === 'image') result = openScreen(galleryScreen, (gallery) => gallery.showImageGrid(), detail);
-  else if (shared._source === 'editor') result = openScreen(editorScreen, (editor, stillWanted) => editor.loadAndOpenEditor(stillWanted), detail);
+  if (shared._source === 'image') result = openScreen(galleryCode, (gallery) => gallery.showImageGrid(), detail);
+  else if (shared._source === 'editor') result = openScreen(editorCode, (editor, stillWanted) => editor.loadAndOpenEditor(stillWanted), detail);
   // No screen to hand to: the wait ends here.
   else platform().busy.hide();
   if (result instanceof Promise) result.catch(onFailure);

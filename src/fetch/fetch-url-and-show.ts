@@ -1,4 +1,5 @@
 import { logException, type Mode, openInAppBrowser, runGuarded, shared, showToast } from '../common';
+import { editorCode } from '../editor/editor-code';
 import { recordInHistory } from '../history';
 import { platform } from '../platform';
 import { prepareAddress } from './address-preparation';
@@ -30,7 +31,7 @@ export function fetchUrlAndShow(mode: string): void {
   if (!MODES.includes(mode as Mode)) throw new Error(`Unknown fetch mode "${mode}"`);
   shared._touchControllerEnable = false;
   // The editor's code loads after the first screen; the tap does not wait for it.
-  import('../editor').then(
+  editorCode.load().then(
     ({ showPickingMode }) => showPickingMode(),
     (error: unknown) => logException('picking mode', error),
   );

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { exposeNames, FELT_WAIT_MS, LOAD_FAILED_MESSAGE, LOADING_LABEL, namesLoadedLater } from '../../src/common';
+import { exposeNames, FELT_WAIT_MS, laterModule, LOAD_FAILED_MESSAGE, LOADING_LABEL, namesLoadedLater } from '../../src/common';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 
 let fake: FakePlatform;
@@ -31,7 +31,7 @@ describe('names loaded later', () => {
   it('exist on the target before the module has come; calls wait for it, then run once each in their order', async () => {
     const calls: string[] = [];
     const load = controlledLoad({ open: (what: string) => void calls.push(`open ${what}`), close: () => void calls.push('close') });
-    const names = namesLoadedLater(load.run, { openIt: 'open', closeIt: 'close' });
+    const names = namesLoadedLater(laterModule(load.run), { openIt: 'open', closeIt: 'close' });
     const target = {} as Record<string, (...args: unknown[]) => unknown>;
     exposeNames(target, names);
 
@@ -46,7 +46,7 @@ describe('names loaded later', () => {
 
   it('run at once and give what the function gives once the module has come', async () => {
     const load = controlledLoad({ isWide: (width: number) => width > 600 });
-    const names = namesLoadedLater(load.run, { wide: 'isWide' });
+    const names = namesLoadedLater(laterModule(load.run), { wide: 'isWide' });
     const waiting = names.whenLoaded();
     load.finish();
     await waiting;
@@ -56,7 +56,7 @@ describe('names loaded later', () => {
 
   it('show the busy overlay only once the wait can be felt, and take down only their own', async () => {
     const load = controlledLoad({ run: () => 'ran' });
-    const names = namesLoadedLater(load.run, { quick: 'run' });
+    const names = namesLoadedLater(laterModule(load.run), { quick: 'run' });
 
     const quick = names.operations.quick();
     fake.clock.advance(FELT_WAIT_MS - 1);
@@ -65,7 +65,7 @@ describe('names loaded later', () => {
     expect(fake.busyLabels).toEqual([]);
 
     const slowLoad = controlledLoad({ run: () => 'ran' });
-    const slow = namesLoadedLater(slowLoad.run, { slow: 'run' }).operations.slow();
+    const slow = namesLoadedLater(laterModule(slowLoad.run), { slow: 'run' }).operations.slow();
     fake.clock.advance(FELT_WAIT_MS);
     expect([fake.busyLabels, fake.busyShown()]).toEqual([[LOADING_LABEL], true]);
     slowLoad.finish();
@@ -76,7 +76,7 @@ describe('names loaded later', () => {
 
   it('say so when the module cannot be loaded, and try again at the next call', async () => {
     const load = controlledLoad({ run: () => 'ran' });
-    const names = namesLoadedLater(load.run, { go: 'run' });
+    const names = namesLoadedLater(laterModule(load.run), { go: 'run' });
     const failed = names.operations.go();
     load.fail(new Error('offline'));
     await expect(failed).rejects.toThrow('offline');
@@ -90,7 +90,7 @@ describe('names loaded later', () => {
 
   it('read their state without the module', () => {
     const load = controlledLoad({});
-    const names = namesLoadedLater(load.run, {}, { _mode: () => 'code' });
+    const names = namesLoadedLater(laterModule(load.run), {}, { _mode: () => 'code' });
     const target = {} as Record<string, unknown>;
     exposeNames(target, names);
     expect([target._mode, load.count]).toEqual(['code', 0]);
