@@ -167,7 +167,7 @@ class PageScanner implements PageReading {
     let end = from + 1;
     while (end < this.length && !endsName(html.charCodeAt(end))) end++;
     if (end >= this.length) return NOT_FOUND;
-    if (this.foreignDepth > 0 && matchName(html, from, end, FOREIGN_END_SHAPES, 4) !== null) this.foreignDepth--;
+    if (matchName(html, from, end, FOREIGN_END_SHAPES, 4) !== null) this.foreignDepth--;
     return this.past('>', end);
   }
 
