@@ -96,11 +96,21 @@ export function stopMeasuring(): void {
   probes.clear();
 }
 
-/** Calls off the loads of the grid's pictures that are still under way: the grid is left, and built anew when shown again. */
+/** Calls off the loads of the grid's pictures that are still under way: the grid is left. */
 export function stopPictureLoads(): void {
   for (const img of gridElement().querySelectorAll<HTMLImageElement>('img[src]')) {
     if (!img.complete) img.removeAttribute('src');
   }
+}
+
+/** The pictures whose loads were called off wait for their blocks to come near again, to be loaded and tried as at first. */
+export function resumePictureLoads(): void {
+  allCells().forEach((cell, index) => {
+    const img = cell.querySelector('img');
+    if (!img || img.hasAttribute('src') || workbench.facts[index]?.state !== 'waiting') return;
+    delete img.dataset.retried;
+    img.dataset.src = workbench.addresses[index];
+  });
 }
 
 /**

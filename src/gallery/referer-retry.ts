@@ -29,6 +29,11 @@ export function forgetRetries(stop = false): void {
   active = 0;
 }
 
+/** Pictures may be tried again: the grid left is on show once more. */
+export function resumeRetries(): void {
+  stopped = false;
+}
+
 /** The bytes of the picture at `url` through the platform's HTTP client, as a copy to show; null when there is none. */
 async function downloadCopy(url: string): Promise<ShownCopy | null> {
   const known = copies.get(url);

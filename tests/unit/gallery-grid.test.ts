@@ -136,7 +136,7 @@ describe('the picture blocks', () => {
 });
 
 describe('leaving the grid', () => {
-  it('calls off the copies downloading, the measuring loads and the cells still loading, and tries nothing again', () => {
+  it('calls off the copies downloading, the measuring loads and the cells still loading, and tries nothing again until shown again', () => {
     const signals: AbortSignal[] = [];
     fake.http = {
       getBytes: (_url, options) => (signals.push(options!.signal!), new Promise(() => {})),
@@ -171,6 +171,12 @@ describe('leaving the grid', () => {
       expect([...grid().querySelectorAll('img[src]')]).toEqual([img(2)]);
       img(1).dispatchEvent(new Event('error'));
       expect(signals).toHaveLength(1);
+
+      // Shown again as it was left, what was called off loads and is tried as at first.
+      showPage('page2');
+      expect(cells().map(pictureOf)).toEqual(shared._imgs);
+      img(0).dispatchEvent(new Event('error'));
+      expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
     } finally {
       globalThis.Image = PlainImage;
     }
