@@ -1,14 +1,40 @@
-import { shared, showPage } from '../common';
+import { shared, showPage, watchScreen } from '../common';
 import { platform } from '../platform';
 import { bindBar, rememberedMinSide, showBar } from './grid-bar';
 import { gridMarkup } from './grid-markup';
 import { arrangeCells, forgetCells } from './grid-view';
-import { watchPictureBlocks } from './picture-blocks';
+import { stopWatchingBlocks, watchPictureBlocks } from './picture-blocks';
 import { formatOfAddress } from './picture-format';
-import { listenForPictureLoads, measureAllPictures, stopMeasuring } from './picture-loads';
-import { forgetRetries, retryBrokenPicture } from './referer-retry';
+import { listenForPictureLoads, measureAllPictures, resumePictureLoads, stopMeasuring, stopPictureLoads } from './picture-loads';
+import { forgetRetries, resumeRetries, retryBrokenPicture } from './referer-retry';
 import { bindSelection, endSelection } from './grid-selection';
 import { gridElement, resetWorkbench, workbench } from './workbench-state';
+
+/**
+ * Leaving the grid (Back, or home for a new fetch) calls off every picture
+ * load it still waits for: the copies downloading through the platform's
+ * HTTP client (in the host too, which stops its own fetch), the measuring
+ * loads and the cells' own, so none of them holds up what comes next.
+ */
+let left = false;
+
+function stopGridLoads(): void {
+  left = true;
+  stopWatchingBlocks();
+  forgetRetries(true);
+  stopMeasuring();
+  stopPictureLoads();
+}
+
+/** The grid shown again as it was left: what was called off loads again. */
+function resumeGridLoads(): void {
+  if (!left) return;
+  left = false;
+  resumeRetries();
+  resumePictureLoads();
+  watchPictureBlocks(gridElement());
+  measureAllPictures();
+}
 
 /**
  * Lays the fetched page's pictures (`_imgs`, every entry in order) out as
@@ -19,6 +45,8 @@ import { gridElement, resetWorkbench, workbench } from './workbench-state';
  */
 export function showImageGrid(): void {
   const grid = gridElement();
+  left = false;
+  watchScreen('page2', { left: stopGridLoads, shown: resumeGridLoads });
   listenForPictureLoads(retryBrokenPicture);
   bindBar();
   bindSelection();

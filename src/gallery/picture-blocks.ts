@@ -7,6 +7,12 @@ function loadPictures(block: Element): void {
   }
 }
 
+/** No block gets its pictures any more: the grid is left. */
+export function stopWatchingBlocks(): void {
+  observer?.disconnect();
+  observer = undefined;
+}
+
 /**
  * Gives the pictures of each block of `grid` their source once the block
  * comes within a screen of the visible part, and forgets the blocks of the

@@ -10,6 +10,8 @@ let measuring = 0;
 let nextToMeasure = 0;
 let generation = 0;
 let brokenHandler: (index: number) => void = recordBroken;
+// The measuring loads under way, to be called off with the grid.
+const probes = new Set<HTMLImageElement>();
 
 /** The badge and the name of entry `index`'s cell, from what is known of it. */
 function showFacts(index: number): void {
@@ -82,11 +84,33 @@ export function listenForPictureLoads(onBroken: (index: number) => void): void {
   );
 }
 
-/** Forgets any measuring of the grid before. */
+/** Calls off any measuring of the grid before. */
 export function stopMeasuring(): void {
   generation++;
   measuring = 0;
   nextToMeasure = 0;
+  for (const probe of probes) {
+    probe.onload = probe.onerror = null;
+    probe.removeAttribute('src');
+  }
+  probes.clear();
+}
+
+/** Calls off the loads of the grid's pictures that are still under way: the grid is left. */
+export function stopPictureLoads(): void {
+  for (const img of gridElement().querySelectorAll<HTMLImageElement>('img[src]')) {
+    if (!img.complete) img.removeAttribute('src');
+  }
+}
+
+/** The pictures whose loads were called off wait for their blocks to come near again, to be loaded and tried as at first. */
+export function resumePictureLoads(): void {
+  allCells().forEach((cell, index) => {
+    const img = cell.querySelector('img');
+    if (!img || img.hasAttribute('src') || workbench.facts[index]?.state !== 'waiting') return;
+    delete img.dataset.retried;
+    img.dataset.src = workbench.addresses[index];
+  });
 }
 
 /**
@@ -102,7 +126,9 @@ export function measureAllPictures(): void {
     measuring++;
     const probe = new Image();
     probe.decoding = 'async';
+    probes.add(probe);
     const settle = (): void => {
+      probes.delete(probe);
       if (round !== generation) return;
       measuring--;
       measureAllPictures();

@@ -130,7 +130,11 @@ export function saveHistory(): void {
 export const UNREADABLE_HISTORY_QUESTION =
   'The history stored on this device could not be read, and there is no room to keep a copy of it. Save it as a file before the new history replaces it?';
 export const UNREADABLE_HISTORY_TITLE = 'Stored history unreadable';
-export const UNREADABLE_HISTORY_BUTTONS = ['Save as file', 'Replace it'];
+// The choice that loses nothing comes second: a phone's own confirm reports Back or a tap beside it as
+// its second button.
+export const UNREADABLE_HISTORY_BUTTONS = ['Replace it', 'Save as file'];
+const REPLACE_IT = 1;
+const SAVE_AS_FILE = 2;
 /** The name the unreadable text is shared under. */
 export const UNREADABLE_HISTORY_FILE = 'lumatag-history-unreadable.txt';
 
@@ -139,7 +143,12 @@ function askAboutUnreadable(text: string): void {
   platform().nativeDialogs.confirm(
     UNREADABLE_HISTORY_QUESTION,
     (button) => {
-      if (button === 1) shareUnreadable(text);
+      // Escape or Back is no answer: the question stays until one of its buttons is chosen.
+      if (button !== REPLACE_IT && button !== SAVE_AS_FILE) {
+        askAboutUnreadable(text);
+        return;
+      }
+      if (button === SAVE_AS_FILE) shareUnreadable(text);
       // Whatever the answer, the history is saved from now on: the text was
       // offered once, and holding back every write would lose this run's entries.
       unreadable = null;

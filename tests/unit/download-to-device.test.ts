@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shared } from '../../src/common';
+import { sniffFormat } from '../../src/gallery/picture-sniff';
 import { isPicture, pictureFileName, saveCurrentImage, savePictureToDevice, showSingleImage } from '../../src/gallery';
 import type { DirectoryEntry, FileSystem, HttpClient, HttpResponse } from '../../src/platform';
 import { PlatformError } from '../../src/platform';
@@ -183,6 +184,23 @@ describe('the file name', () => {
     ['cat.jpg', 'cat.jpg'],
   ])('%s saves as %s', (url, name) => {
     expect(pictureFileName(url)).toBe(name);
+  });
+});
+
+describe('what fetched bytes are, whatever their site says', () => {
+  it.each([
+    ['PNG', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]), '<script>x</script>']), 'image/png'],
+    ['GIF', new Blob(['GIF89a']), 'image/gif'],
+    ['AVIF', new Blob(['\u0000\u0000\u0000\u001cftypavif']), 'image/avif'],
+    ['HEIC', new Blob(['\u0000\u0000\u0000\u0018ftypheic']), 'image/heic'],
+    ['an SVG', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>']), 'image/svg+xml'],
+    ['an SVG after a byte order mark, a declaration and a comment', new Blob(['\uFEFF <?xml version="1.0"?>\n<!-- made by hand -->\n<svg>']), 'image/svg+xml'],
+    ['a page with an svg element in it', new Blob(['<!doctype html><p>x</p><svg></svg>']), 'image/svg+xml'],
+    ['plain text that names an svg element', new Blob(['look: <svg>']), null],
+    ['JSON', new Blob(['{"svg":"<svg>"}']), null],
+    ['nothing', new Blob([]), null],
+  ])('%s', async (_name, body, type) => {
+    expect((await sniffFormat(body))?.type ?? null).toBe(type);
   });
 });
 

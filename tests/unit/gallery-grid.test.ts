@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { shared } from '../../src/common';
+import { shared, showPage } from '../../src/common';
 import { installActionDispatcher } from '../../src/app';
 import { openImageHelp, showImageGrid, showSingleImage } from '../../src/gallery';
 import { galleryNames } from '../../src/gallery/names-table';
@@ -131,6 +131,54 @@ describe('the picture blocks', () => {
       expect(ObserverStub.last.observed).toEqual([grid().querySelector('.image-block')]);
     } finally {
       globalThis.IntersectionObserver = plain;
+    }
+  });
+});
+
+describe('leaving the grid', () => {
+  it('calls off the copies downloading, the measuring loads and the cells still loading, and tries nothing again until shown again', () => {
+    const signals: AbortSignal[] = [];
+    fake.http = {
+      getBytes: (_url, options) => (signals.push(options!.signal!), new Promise(() => {})),
+      sendText: async () => ({ status: 500, contentType: '', body: '' }),
+    };
+    const probes: HTMLImageElement[] = [];
+    const PlainImage = globalThis.Image;
+    globalThis.Image = class extends PlainImage {
+      constructor() {
+        super();
+        probes.push(this);
+      }
+    } as typeof Image;
+    try {
+      shared._imgs = ['http://s/a.png', 'http://s/b.png', 'http://s/c.png'];
+      showImageGrid();
+      const img = (index: number): HTMLImageElement => cells()[index].querySelector('img')!;
+      for (let i = 0; i < 3; i++) {
+        img(i).src = shared._imgs[i];
+        // The last has loaded; the others still wait.
+        Object.defineProperty(img(i), 'complete', { value: i === 2, configurable: true });
+      }
+      img(0).dispatchEvent(new Event('error'));
+      const sort = document.getElementById('imageSort') as HTMLSelectElement;
+      sort.value = 'largest';
+      sort.dispatchEvent(new Event('change'));
+      expect([signals.length, probes.filter((probe) => probe.getAttribute('src')).length]).toEqual([1, 3]);
+
+      showPage('page1');
+      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+      expect(probes.filter((probe) => probe.getAttribute('src'))).toEqual([]);
+      expect([...grid().querySelectorAll('img[src]')]).toEqual([img(2)]);
+      img(1).dispatchEvent(new Event('error'));
+      expect(signals).toHaveLength(1);
+
+      // Shown again as it was left, what was called off loads and is tried as at first.
+      showPage('page2');
+      expect(cells().map(pictureOf)).toEqual(shared._imgs);
+      img(0).dispatchEvent(new Event('error'));
+      expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    } finally {
+      globalThis.Image = PlainImage;
     }
   });
 });

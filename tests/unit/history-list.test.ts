@@ -223,18 +223,28 @@ describe('a storage that refuses the list', () => {
 
     it('"Replace it" saves the new history from then on', () => {
       start();
-      fake.confirms[0].answer(2);
+      fake.confirms[0].answer(1);
       expect(stored()).toEqual(['a.com']);
       recordAddress('b.com');
       expect(stored()).toEqual(['a.com', 'b.com']);
       expect(fake.confirms).toHaveLength(1);
     });
 
+    it('a dismissal is no answer: the question is asked again and nothing is replaced', () => {
+      start();
+      fake.confirms[0].answer(0);
+      recordAddress('b.com');
+      expect(fake.confirms).toHaveLength(2);
+      expect(fake.storageData.get(HISTORY_KEY)).toBe('{broken');
+      fake.confirms[1].answer(1);
+      expect(stored()).toEqual(['a.com', 'b.com']);
+    });
+
     it('"Save as file" shares the unreadable text first, then saves the new history', () => {
       const shared: Array<[string, string]> = [];
       start();
       fake.share = { share: (_message, subject, file) => void shared.push([subject, file]) };
-      fake.confirms[0].answer(1);
+      fake.confirms[0].answer(2);
       expect(shared).toEqual([[UNREADABLE_HISTORY_FILE, `data:text/plain;charset=utf-8;base64,${btoa('{broken')}`]]);
       expect(stored()).toEqual(['a.com']);
     });

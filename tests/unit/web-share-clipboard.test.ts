@@ -45,11 +45,13 @@ describe('the web share', () => {
     expect(downloads).toHaveLength(count);
   });
 
-  it('downloads the file under the subject when files cannot be shared', () => {
+  it('downloads the file under the subject when files cannot be shared, from an address no browser shows as a document', async () => {
     vi.stubGlobal('navigator', {});
     createWebShare().share('m', 'notes.htm', URI, null);
     expect(downloads).toEqual([{ name: 'notes.htm', href: 'blob:test/1' }]);
     expect(document.querySelector('a[download]')).toBeNull();
+    const downloaded = vi.mocked(URL.createObjectURL).mock.calls[0][0] as Blob;
+    expect([downloaded.type, await downloaded.text()]).toEqual(['application/octet-stream', '<p>café</p>']);
   });
 });
 

@@ -75,7 +75,9 @@ function decodeDataUri(uri: string): { type: string; bytes: Uint8Array<ArrayBuff
 }
 
 function download(file: File): void {
-  const url = URL.createObjectURL(file);
+  // Typed as bare bytes: the file may be a page's document or picture, and an address of this origin
+  // that a browser would show as a document must never hold what came from outside.
+  const url = URL.createObjectURL(new Blob([file], { type: 'application/octet-stream' }));
   const link = document.createElement('a');
   link.href = url;
   link.download = file.name;
