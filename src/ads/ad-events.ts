@@ -47,8 +47,11 @@ export function handleInterstitialEvents(): void {
       adState._currentUserClick = 0;
       adState._isGoogleInterstitialLoaded = false;
     },
-    // The ad that failed to show is still loaded.
-    showfail: () => void (adState._isGoogleInterstitialLoaded = true),
+    // Both plugins throw away an ad that failed to show, so a new one is loaded by the retry rule.
+    showfail: (event) => {
+      adState._isGoogleInterstitialLoaded = false;
+      retryLoad('_currentRetryCount_inters', loadGoogleInterstitial, event);
+    },
     dismiss: () => {
       startInterstitialWait();
       loadGoogleInterstitial();

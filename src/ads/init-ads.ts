@@ -13,7 +13,8 @@ export const OFFLINE_RETRY_MS = 12_000;
 /**
  * Starts the ads on device-ready: from the launch that `_whenShow` names,
  * once the device is online (trying again every 12 s) and the consent flow
- * has run. A failed consent call means no ads in this run. The banner is
+ * has ended with the user's answer. A failed consent call, or a form that
+ * could not show while the status does not allow ads, means no ads in this run. The banner is
  * made only when the screen stands upright (0 or 180 degrees) at this moment.
  */
 export async function initAds(): Promise<void> {
@@ -25,7 +26,10 @@ export async function initAds(): Promise<void> {
     return;
   }
   try {
-    await runConsentFlow();
+    if (!(await runConsentFlow())) {
+      progress('no consent to request ads, no ads in this run');
+      return;
+    }
   } catch (error) {
     progress('consent failed, no ads in this run:', error);
     return;

@@ -7,7 +7,7 @@ const page = () => app.page;
 
 describe('every screen and dialog', () => {
   it('has no critical or serious violation in light or dark mode, and no target under 44 px', async () => {
-    await app.open('', { askConsent: true });
+    await app.open('', { askConsent: true, waitForBanner: false });
     await visible('.lt-consent');
     await expectAccessible(page(), 'consent form', { schemes: ['light', 'dark'] });
     expect(await targetProblems(page())).toEqual([]);

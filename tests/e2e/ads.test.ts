@@ -146,14 +146,16 @@ describe('failed loads', () => {
 });
 
 describe('the consent form', () => {
-  it('covers the app at the first start, is answered once, and the ads run either way', async () => {
-    await app.open('', { askConsent: true });
+  it('covers the app at the first start with no ad until it is answered, is answered once, and the ads run either way', async () => {
+    await app.open('', { askConsent: true, waitForBanner: false });
     const form = app.page.getByRole('dialog', { name: 'Lumatag asks for your consent' });
     await form.waitFor();
-    await banner().waitFor();
+    await app.page.clock.runFor(5000);
+    expect(await banner().count()).toBe(0);
     await screenshot(app.page, 'ads-consent-form');
     await form.getByRole('button', { name: 'Do not consent' }).tap();
     expect(await form.count()).toBe(0);
+    await banner().waitFor();
     await restartApp(app.page);
     await banner().waitFor();
     expect(await form.count()).toBe(0);

@@ -63,7 +63,7 @@ describe('the page inside the Android shell', () => {
     await openMode(app.page, 'image', 'shop.test/');
     await app.page.waitForSelector('#page2:not([hidden])');
     // Pictures the stand-in shell cannot show may be tried again through the same stack, with the page as Referer; the page fetches send none.
-    const requests = (await callsTo('BoundedFetch', 'download')).filter((call) => !call.options.headers.Referer);
+    const requests = (await callsTo('BoundedFetch', 'open')).filter((call) => !call.options.headers.Referer);
     expect(requests.map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
     expect(requests[1].options.headers['User-Agent']).toMatch(/Mozilla/);
     // Each hop gets what is left of the fetch's 30 s, so the first gets all of it less the time spent before it.
@@ -123,7 +123,7 @@ describe('the page inside the Android shell', () => {
     await app.page.evaluate(() => (window as any).shellEmit('LinkIntake', 'sharedText', { text: 'no address here' }));
     await expect.poll(async () => (await callsTo('Toast', 'show')).map((call) => call.options.text)).toEqual(['What was shared holds no web address to look into.']);
     // Only the two fetches asked for: none was started by a shared link.
-    const pageFetches = (await callsTo('BoundedFetch', 'download')).filter((call) => !call.options.headers.Referer);
+    const pageFetches = (await callsTo('BoundedFetch', 'open')).filter((call) => !call.options.headers.Referer);
     expect(pageFetches.map((call) => call.options.url)).toEqual(['http://shop.test/', SHOP]);
     await screenshot(app.page, 'native-shell-shared-link');
     await expectAccessible(app.page, 'home with a shared link', { schemes: ['light', 'dark'] });

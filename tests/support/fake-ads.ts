@@ -79,8 +79,8 @@ export interface FakeConsentOptions {
   formStatus?: ConsentFormStatus;
   /** The call that rejects. */
   failing?: keyof ConsentService;
-  /** How the form's showing ends: never (the user has not answered yet), or rejected. */
-  formShow?: 'pending' | 'rejects';
+  /** How the form's showing ends: never (the user has not answered yet), answered, or rejected. */
+  formShow?: 'pending' | 'answers' | 'rejects';
 }
 
 /** A consent service that answers at once and records the calls made, in order. */
@@ -102,7 +102,8 @@ export function createFakeConsent(options: FakeConsentOptions = {}): { service: 
         answer('loadForm', {
           show: () => {
             calls.push('form.show');
-            return options.formShow === 'rejects' ? Promise.reject(new Error('form failed')) : new Promise<void>(() => {});
+            if (options.formShow === 'rejects') return Promise.reject(new Error('form failed'));
+            return options.formShow === 'answers' ? Promise.resolve() : new Promise<void>(() => {});
           },
         }),
     },

@@ -82,8 +82,9 @@ describe('the handlers', () => {
     expect(state('_isGoogleInterstitialLoaded')).toBe(true);
     ad('interstitial').emit('show');
     expect(state('_isGoogleInterstitialLoaded')).toBe(false);
+    ad('interstitial').emit('load');
     ad('interstitial').emit('showfail');
-    expect(state('_isGoogleInterstitialLoaded')).toBe(true);
+    expect(state('_isGoogleInterstitialLoaded')).toBe(false);
   });
 
   it('follow a rewarded ad: control shown on load and hidden on show, reward, app-open window closed on dismiss', () => {

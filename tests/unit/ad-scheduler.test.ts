@@ -113,12 +113,29 @@ describe('the consent flow', () => {
     ['ios asks for tracking first', { platform: 'ios' }, ['requestTrackingAuthorization', 'getTrackingAuthorizationStatus', 'getConsentStatus', 'getFormStatus']],
     ['android', { platform: 'android' }, ['getConsentStatus', 'getFormStatus']],
     ['required status', { consent: { status: 'required' } }, ['getConsentStatus', 'requestInfoUpdate', 'getFormStatus']],
-    ['available form', { consent: { status: 'required', formStatus: 'available', formShow: 'pending' } }, ['getConsentStatus', 'requestInfoUpdate', 'getFormStatus', 'loadForm', 'form.show']],
-    ['form that fails to show', { consent: { formStatus: 'available', formShow: 'rejects' } }, ['getConsentStatus', 'getFormStatus', 'loadForm', 'form.show']],
-  ])('%s: calls in order, and the ads are made without waiting for an answer', async (_name, setup, calls) => {
+    ['answered form', { consent: { status: 'required', formStatus: 'available', formShow: 'answers' } }, ['getConsentStatus', 'requestInfoUpdate', 'getFormStatus', 'loadForm', 'form.show']],
+  ])('%s: calls in order, then the ads are made', async (_name, setup, calls) => {
     await start(setup);
     expect(consentCalls).toEqual(calls);
     expect(ads.made).toHaveLength(3);
+  });
+
+  it('asks for no ad while the form is up', async () => {
+    await start({ consent: { status: 'required', formStatus: 'available', formShow: 'pending' } });
+    expect(consentCalls.at(-1)).toBe('form.show');
+    expect(ads.made).toEqual([]);
+  });
+
+  it.each<[string, 'obtained' | 'notRequired' | 'required' | 'unknown', number]>([
+    ['consent from an earlier run', 'obtained', 3],
+    ['consent not needed', 'notRequired', 3],
+    ['consent still needed', 'required', 0],
+    ['status unknown', 'unknown', 0],
+  ])('a form that fails to show is logged; with %s the ads are made only as the status allows', async (_name, status, made) => {
+    await start({ consent: { status, formStatus: 'available', formShow: 'rejects' } });
+    expect(consentCalls.slice(-2)).toEqual(['form.show', 'getConsentStatus']);
+    expect(fake.errors.join()).toContain('The consent form could not be shown');
+    expect(ads.made).toHaveLength(made);
   });
 
   it.each(['requestTrackingAuthorization', 'getConsentStatus', 'requestInfoUpdate', 'getFormStatus', 'loadForm'] as const)(
@@ -250,14 +267,21 @@ describe('counted taps and the interstitial window', () => {
     expect(interstitialShows()).toBe(2);
   });
 
-  it('a failed show leaves the window open and the ad loaded', async () => {
+  it('a failed show leaves the window open, marks the ad not loaded and loads a new one by the retry rule', async () => {
     await start();
     const interstitial = ads.of('interstitial')!;
     interstitial.emit('load');
     fake.clock.advance(78_000);
     countedTaps(3);
     interstitial.emit('showfail', { code: 1 });
-    expect([state('_isGoogleInterstitialLoaded'), state('_canShowInterstitial')]).toEqual([true, true]);
+    expect([state('_isGoogleInterstitialLoaded'), state('_canShowInterstitial')]).toEqual([false, true]);
+    expect(interstitial.count('load')).toBe(1);
+    fake.clock.advance(59_999);
+    expect(interstitial.count('load')).toBe(1);
+    fake.clock.advance(1);
+    expect(interstitial.count('load')).toBe(2);
+    interstitial.emit('load');
+    expect(state('_isGoogleInterstitialLoaded')).toBe(true);
   });
 });
 

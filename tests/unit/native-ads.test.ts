@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, standIn } from '../support/plugin-stand-in';
 import { createNativeAdService } from '../../src/platform/native/ads';
 import { createNativeConsent } from '../../src/platform/native/consent';
+import { forgetAdMobStart } from '../../src/platform/native/admob-start';
 import type { AdEvent, Log } from '../../src/platform';
 
 vi.mock('@capacitor-community/admob', async (importOriginal) => ({
@@ -17,6 +18,7 @@ const INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
 
 beforeEach(() => {
   admob.reset();
+  forgetAdMobStart();
   document.documentElement.removeAttribute('style');
 });
 
@@ -164,7 +166,10 @@ describe('native ad service', () => {
 
   it.each([
     ['ios', { code: 0, message: 'Request Error: No ad to show.' }, 3],
-    ['ios', { code: 0, message: 'Network error' }, 0],
+    ['ios', { code: 0, message: 'The Internet connection appears to be offline.' }, 2],
+    ['ios', { code: 0, message: 'Request Error: The request timed out.' }, 2],
+    ['ios', { code: 0, message: 'Invalid Request. Cannot determine request type. Is your ad unit id correct?' }, 1],
+    ['ios', { code: 0, message: 'Internal error.' }, 0],
     ['android', { code: 3, message: 'No fill.' }, 3],
     ['android', { code: 0, message: 'No ad to show' }, 0],
   ] as const)('reads the code of a %s load failure %j as %i', async (platform, data, code) => {
@@ -238,6 +243,23 @@ describe('native consent', () => {
     expect(await consent.getConsentStatus()).toBe('obtained');
   });
 
+  it('starts the plugin before any consent call on iOS, once, so the form has its view controller; Android starts it with the first ad', async () => {
+    admob.answer('requestConsentInfo', () => ({ status: 'REQUIRED', isConsentFormAvailable: true }));
+    const ios = createNativeConsent('ios');
+    await ios.getConsentStatus();
+    await (await ios.loadForm()).show();
+    createNativeAdService(log, 'ios').createInterstitial(INTERSTITIAL).load();
+    await settle();
+    expect(methods()).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm', 'prepareInterstitial']);
+    admob.reset();
+    forgetAdMobStart();
+    admob.answer('requestConsentInfo', () => ({ status: 'REQUIRED', isConsentFormAvailable: true }));
+    const android = createNativeConsent('android');
+    await android.getConsentStatus();
+    await (await android.loadForm()).show();
+    expect(methods()).toEqual(['requestConsentInfo', 'showConsentForm']);
+  });
+
   it('asks for tracking authorisation on iOS only', async () => {
     admob.answer('trackingAuthorizationStatus', () => ({ status: 'authorized' }));
     expect(await createNativeConsent('android').getTrackingAuthorizationStatus()).toBe('unavailable');
@@ -246,6 +268,6 @@ describe('native consent', () => {
     const ios = createNativeConsent('ios');
     await ios.requestTrackingAuthorization();
     expect(await ios.getTrackingAuthorizationStatus()).toBe('authorized');
-    expect(methods()).toEqual(['requestTrackingAuthorization', 'trackingAuthorizationStatus']);
+    expect(methods()).toEqual(['initialize', 'requestTrackingAuthorization', 'trackingAuthorizationStatus']);
   });
 });

@@ -233,3 +233,58 @@ describe('native share', () => {
     expect(log.lines.join('\n')).toMatch(/not a Base64 data URI[\s\S]*Share canceled|Share canceled[\s\S]*not a Base64 data URI/);
   });
 });
+
+describe('native file system: a file written piece by piece, as a ZIP is', () => {
+  /** Runs one writer step and waits for the handler it settles with. */
+  const step = (w: FileWriter, run: (w: FileWriter) => void): Promise<void> =>
+    promise((ok, fail) => {
+      w.onwriteend = () => ok();
+      w.onerror = fail;
+      run(w);
+    });
+  async function writeInPieces(files: FileSystem, base: string, pieces: string[], end: 'finish' | 'abandon'): Promise<FileEntry> {
+    const file = await entry(await folder(files, `${base}Download`), 'pics.zip');
+    const w = await promise<FileWriter>((ok, fail) => file.createWriter(ok, fail));
+    for (const piece of pieces) await step(w, (writer) => writer.append!(new Blob([piece])));
+    await step(w, (writer) => writer[end]!());
+    return file;
+  }
+
+  /** Android's PictureStore keeping a begun file aside until it is finished. */
+  function pendingStore(): { published: Record<string, string>; pending: Map<string, string[]> } {
+    const published: Record<string, string> = { 'pics.zip': 'old' };
+    const pending = new Map<string, string[]>();
+    store.answer('removeUnfinished', () => ({ removed: 0 }));
+    store.answer('begin', () => {
+      const id = `save-${pending.size + 1}`;
+      pending.set(id, []);
+      return { id };
+    });
+    store.answer('append', ({ id, data }) => void pending.get(id)!.push(Buffer.from(data, 'base64').toString()));
+    store.answer('finish', ({ id }) => {
+      published['pics.zip'] = pending.get(id)!.join('');
+      pending.delete(id);
+      return { name: 'pics.zip', uri: 'content://media/external/downloads/9' };
+    });
+    store.answer('abandon', ({ id }) => void pending.delete(id));
+    return { published, pending };
+  }
+
+  it.each(['finish', 'abandon'] as const)('Android: %s after two pieces, the old file in place until then', async (end) => {
+    const { published, pending } = pendingStore();
+    await writeInPieces(createNativeFileSystem('android', recordingLog()), ANDROID, ['PK', 'zip'], end);
+    expect(store.callsOf('begin')).toEqual([{ folder: 'Download', name: 'pics.zip', mimeType: 'application/zip' }]);
+    expect(published['pics.zip']).toBe(end === 'finish' ? 'PKzip' : 'old');
+    expect(pending.size).toBe(0);
+    expect(store.callsOf('save')).toEqual([]);
+  });
+
+  it.each(['finish', 'abandon'] as const)('iOS: %s after two pieces appended to a temporary file', async (end) => {
+    const stored = documents(['Download'], { 'Download/pics.zip': Buffer.from('old').toString('base64') });
+    fs.answer('appendFile', (options) => void stored.set(options.path, Buffer.concat([Buffer.from(stored.get(options.path)!, 'base64'), Buffer.from(options.data, 'base64')]).toString('base64')));
+    await writeInPieces(createNativeFileSystem('ios', recordingLog()), IOS, ['PK', 'zip'], end);
+    await settle();
+    expect(fs.callsOf('appendFile')).toHaveLength(1);
+    expect(Object.fromEntries([...stored].map(([path, data]) => [path, Buffer.from(data, 'base64').toString()]))).toEqual({ 'Download/pics.zip': end === 'finish' ? 'PKzip' : 'old' });
+  });
+});

@@ -17,7 +17,7 @@ const http = standIn('Http');
 const bounded = standIn('BoundedFetch');
 /** A shell built before the app's BoundedFetch plugin, as Capacitor answers for a plugin it lacks. */
 const withoutBoundedFetch = (): void =>
-  void bounded.answer('download', () => {
+  void bounded.answer('open', () => {
     throw Object.assign(new Error('"BoundedFetch" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' });
   });
 const UA = 'Mozilla/5.0 (Linux; Android 14) Mobile';
@@ -240,55 +240,102 @@ describe('native HTTP client', () => {
 });
 
 describe('downloads through the app\'s BoundedFetch plugin', () => {
-  /** The plugin answering from a table of addresses: bytes as Base64, headers as the server wrote them. */
-  function serveBounded(site: Site, onCall: () => void = () => {}): void {
-    bounded.answer('download', (options) => {
-      onCall();
+  /**
+   * The plugin answering from a table of addresses as its native sides do:
+   * `open` gives the status and headers, each `read` the next piece of the
+   * body (here `pieceBytes` long) as Base64, `cancel` ends the download.
+   */
+  function serveBounded(site: Site, { onOpen = () => {}, pieceBytes = 3 }: { onOpen?: () => void; pieceBytes?: number } = {}): void {
+    const open = new Map<string, { body: Uint8Array; at: number }>();
+    bounded.answer('open', (options) => {
+      onOpen();
       const page = site[options.url];
       if (!page) throw Object.assign(new Error('Unable to resolve host'), { code: 'UNREACHABLE' });
-      return { status: page.status ?? 200, headers: page.headers ?? {}, data: b64(page.body ?? '') };
+      const body = page.body ?? '';
+      open.set(options.id, { body: typeof body === 'string' ? new TextEncoder().encode(body) : body, at: 0 });
+      return { status: page.status ?? 200, headers: page.headers ?? {} };
     });
+    bounded.answer('read', ({ id }) => {
+      const download = open.get(id);
+      if (!download) throw Object.assign(new Error('No such download'), { code: 'NOT_OPEN' });
+      const piece = download.body.slice(download.at, download.at + pieceBytes);
+      download.at += piece.length;
+      const done = download.at >= download.body.length;
+      if (done) open.delete(id);
+      return { data: b64(piece), received: download.at, done };
+    });
+    bounded.answer('cancel', ({ id }) => void open.delete(id));
   }
 
-  it('follows redirects hop by hop with the time left and the size limit, and takes the exact bytes', async () => {
+  it('follows redirects hop by hop with the time left and the size limit, lets each redirect go, and joins the body\'s pieces', async () => {
     let clock = 0;
     const { fetchNatively, PICTURE_LIMITS } = await import('../../src/platform/native/native-fetch');
     serveBounded(
       {
         'http://img.test/a.png': { status: 302, headers: { Location: 'https://img.test/a.png' } },
-        'https://img.test/a.png': { headers: { 'Content-Type': 'image/png' }, body: Uint8Array.from([0x89, 0x50, 0, 255]) },
+        'https://img.test/a.png': { headers: { 'Content-Type': 'image/png', 'Content-Length': '7' }, body: Uint8Array.from([0x89, 0x50, 0, 255, 1, 2, 3]) },
       },
-      () => void (clock += 3000),
+      { onOpen: () => void (clock += 3000) },
     );
-    const got = await fetchNatively('http://img.test/a.png', { Accept: 'image/*' }, PICTURE_LIMITS, () => clock);
-    expect([got.finalUrl, got.status, got.contentType, [...got.bytes]]).toEqual(['https://img.test/a.png', 200, 'image/png', [0x89, 0x50, 0, 255]]);
-    expect(bounded.callsOf('download')).toEqual([
-      { url: 'http://img.test/a.png', headers: { Accept: 'image/*' }, timeoutMs: 20_000, maxBytes: 20 * 1024 * 1024 },
-      { url: 'https://img.test/a.png', headers: { Accept: 'image/*' }, timeoutMs: 17_000, maxBytes: 20 * 1024 * 1024 },
+    const seen: Array<[number, number | undefined]> = [];
+    const got = await fetchNatively('http://img.test/a.png', { Accept: 'image/*' }, PICTURE_LIMITS, () => clock, { onBytes: (received, total) => seen.push([received, total]) });
+    expect([got.finalUrl, got.status, got.contentType, [...got.bytes]]).toEqual(['https://img.test/a.png', 200, 'image/png', [0x89, 0x50, 0, 255, 1, 2, 3]]);
+    const [first, second] = bounded.callsOf('open');
+    expect([first, second]).toEqual([
+      { id: first.id, url: 'http://img.test/a.png', headers: { Accept: 'image/*' }, timeoutMs: 20_000, maxBytes: 20 * 1024 * 1024 },
+      { id: second.id, url: 'https://img.test/a.png', headers: { Accept: 'image/*' }, timeoutMs: 17_000, maxBytes: 20 * 1024 * 1024 },
     ]);
+    expect(first.id).not.toBe(second.id);
+    expect(bounded.callsOf('cancel')).toEqual([{ id: first.id }]);
+    expect(seen).toEqual([[3, 7], [6, 7], [7, 7]]);
     expect(http.calls).toEqual([]);
+  });
+
+  it('cancels the download in the shell when the fetch is called off mid-body, and reads no further', async () => {
+    const { fetchNatively, PAGE_LIMITS } = await import('../../src/platform/native/native-fetch');
+    serveBounded({ 'https://shop.test/': { body: 'x'.repeat(30) } });
+    const stop = new AbortController();
+    const fetching = fetchNatively('https://shop.test/', {}, PAGE_LIMITS, Date.now, { signal: stop.signal, onBytes: (received) => received >= 6 && stop.abort() });
+    await expect(fetching).rejects.toMatchObject({ name: 'AbortError' });
+    await settle();
+    const [{ id }] = bounded.callsOf('open');
+    expect(bounded.callsOf('cancel')).toEqual([{ id }]);
+    expect(bounded.callsOf('read').length).toBeLessThanOrEqual(3);
   });
 
   it.each([
     ['TOO_LARGE', { code: 'tooLarge', message: 'The picture is larger than 20 MB, the most the app loads.' }],
     ['TIMEOUT', { code: 'timeout', message: 'The picture took longer than 20 s to load. Try again later.' }],
     ['UNREACHABLE', { code: 'unavailable', message: 'There is no site called img.test. Check the address for a typing mistake.\n(Unable to resolve host)' }],
-  ])('turns the plugin\'s %s into a PlatformError for the user', async (code, expected) => {
-    bounded.answer('download', () => {
+    ['REFUSED', { code: 'refused' }],
+  ])('turns the plugin\'s %s into a PlatformError for the user, whether opening or reading', async (code, expected) => {
+    const failure = (): never => {
       throw Object.assign(new Error(code === 'UNREACHABLE' ? 'Unable to resolve host' : 'cut off'), { code });
-    });
+    };
+    bounded.answer('open', failure);
+    await expect(createNativeHttpClient().getBytes('https://img.test/huge.png')).rejects.toMatchObject(expected);
+    bounded.answer('open', () => ({ status: 200, headers: {} }));
+    bounded.answer('read', failure);
     await expect(createNativeHttpClient().getBytes('https://img.test/huge.png')).rejects.toMatchObject(expected);
     expect(http.calls).toEqual([]);
   });
 
-  it('fetches pages through it too, within the page limits', async () => {
-    serveBounded({ 'https://shop.test/': { headers: { 'content-type': 'text/html' }, body: PAGE } });
-    const { answer } = await ask((a, f) => createNativePageSource().fetch({ url: 'https://shop.test/', userAgent: UA }, a, f));
+  it('fetches pages through it too, within the page limits, and tells the bytes as they come', async () => {
+    serveBounded({ 'https://shop.test/': { headers: { 'content-type': 'text/html', 'content-length': String(PAGE.length) }, body: PAGE } }, { pieceBytes: 40 });
+    const stages: unknown[] = [];
+    const { answer } = await ask((a, f) => createNativePageSource().fetch({ url: 'https://shop.test/', userAgent: UA }, a, f, { onProgress: (stage) => stages.push(stage) }));
     expect((answer as { title: string }).title).toBe('Shop');
-    const [call] = bounded.callsOf('download');
+    const [call] = bounded.callsOf('open');
     expect(call).toMatchObject({ maxBytes: 32 * 1024 * 1024, headers: { 'User-Agent': UA } });
     // What is left of the 30 s when the request goes out, on the real clock.
     expect((call as { timeoutMs: number }).timeoutMs).toBeGreaterThan(29_000);
     expect((call as { timeoutMs: number }).timeoutMs).toBeLessThanOrEqual(30_000);
+    expect(stages).toEqual([
+      { stage: 'connecting' },
+      { stage: 'receiving', received: 40, total: PAGE.length },
+      { stage: 'receiving', received: 80, total: PAGE.length },
+      { stage: 'receiving', received: PAGE.length, total: PAGE.length },
+      { stage: 'reading' },
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ANDROID_PUSH_SETTINGS, IOS_STORE_ID, parseStore, storeBuildSteps } from '../../scripts/store-build';
 
@@ -31,5 +32,17 @@ describe('store build steps', () => {
     const ios = storeBuildSteps('ios', IOS_STORE_ID, () => false);
     expect(ios[0].env).toEqual({ STORE_ID: '6', VITE_LUMATAG_PUSH: '1' });
     expect(ios[1].args).toEqual(['cap', 'sync', 'ios']);
+  });
+});
+
+describe('the iOS project', () => {
+  it('compiles every Swift file of the app: each is a file of the project and in the App target\'s sources', () => {
+    const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+    const swift = readdirSync('ios/App/App').filter((name) => name.endsWith('.swift'));
+    expect(swift).toContain('BoundedDownload.swift');
+    for (const name of swift) {
+      expect(project, name).toContain(`path = ${name};`);
+      expect(project, name).toMatch(new RegExp(`/\\* ${name.replace('.', '\\.')} in Sources \\*/,`));
+    }
   });
 });

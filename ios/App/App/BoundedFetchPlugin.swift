@@ -1,20 +1,46 @@
 import Foundation
 import Capacitor
 
-/// One GET whose body is read as it streams in, within a time limit for the
-/// whole of it and a size limit: a body that passes the size is cut off there,
-/// and one still coming at the time limit is cut off then. Redirects are not
-/// followed here; the page follows them, hop by hop, as the host does.
+/// One GET within a time limit for the whole of it and a size limit, read by
+/// the page piece by piece: `open` connects and answers with the status and
+/// headers, each `read` hands over the next piece of the body (at most
+/// `BoundedDownload.pieceBytes`, as Base64), and `cancel` ends it at once.
+/// The task is suspended while a piece and a half waits unread, so a body is
+/// never whole in the shell. Redirects are not followed here; the page
+/// follows them, hop by hop, as the host does. Only names whose every
+/// address is public are connected to (`AddressRule`).
 @objc(BoundedFetchPlugin)
 public class BoundedFetchPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "BoundedFetchPlugin"
     public let jsName = "BoundedFetch"
     public let pluginMethods: [CAPPluginMethod] = [
-        CAPPluginMethod(name: "download", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "open", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "read", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "cancel", returnType: CAPPluginReturnPromise)
     ]
 
-    @objc func download(_ call: CAPPluginCall) {
-        guard let address = call.getString("url"), let url = URL(string: address), url.scheme == "http" || url.scheme == "https" else {
+    private let lock = NSLock()
+    private var downloads: [String: BoundedDownload] = [:]
+    private let resolving = DispatchQueue(label: "app.lumatag.inspector.resolve", attributes: .concurrent)
+
+    private func download(_ id: String) -> BoundedDownload? {
+        lock.lock()
+        defer { lock.unlock() }
+        return downloads[id]
+    }
+
+    private func setDownload(_ id: String, _ download: BoundedDownload?) {
+        lock.lock()
+        downloads[id] = download
+        lock.unlock()
+    }
+
+    @objc func open(_ call: CAPPluginCall) {
+        guard let id = call.getString("id"), !id.isEmpty, download(id) == nil else {
+            call.reject("Each download needs an id of its own", "INVALID")
+            return
+        }
+        guard let address = call.getString("url"), let url = URL(string: address), url.scheme == "http" || url.scheme == "https", let host = url.host else {
             call.reject("\(call.getString("url") ?? "") is not a web address", "INVALID")
             return
         }
@@ -27,73 +53,35 @@ public class BoundedFetchPlugin: CAPPlugin, CAPBridgedPlugin {
         for (name, value) in call.getObject("headers") ?? [:] {
             if let text = value as? String { request.setValue(text, forHTTPHeaderField: name) }
         }
-        let configuration = URLSessionConfiguration.ephemeral
-        configuration.timeoutIntervalForRequest = timeoutMs / 1000
-        configuration.timeoutIntervalForResource = timeoutMs / 1000
-        let bounded = BoundedDownload(call: call, maxBytes: maxBytes)
-        // The session keeps its delegate until it is invalidated, when the download ends.
-        let session = URLSession(configuration: configuration, delegate: bounded, delegateQueue: nil)
-        session.dataTask(with: request).resume()
-    }
-}
-
-private final class BoundedDownload: NSObject, URLSessionDataDelegate {
-    private let call: CAPPluginCall
-    private let maxBytes: Int
-    private var body = Data()
-    private var response: HTTPURLResponse?
-    private var tooLarge = false
-
-    init(call: CAPPluginCall, maxBytes: Int) {
-        self.call = call
-        self.maxBytes = maxBytes
+        resolving.async {
+            // URLSession offers no hook between its name lookup and its connection, so the name is resolved and judged first.
+            if let refusal = AddressRule.refusal(forHost: host) {
+                call.reject(refusal, "REFUSED")
+                return
+            }
+            let configuration = URLSessionConfiguration.ephemeral
+            configuration.timeoutIntervalForRequest = timeoutMs / 1000
+            configuration.timeoutIntervalForResource = timeoutMs / 1000
+            let bounded = BoundedDownload(openCall: call, maxBytes: maxBytes) { [weak self] in self?.setDownload(id, nil) }
+            self.setDownload(id, bounded)
+            // The session keeps its delegate until it is invalidated, when the download ends.
+            let session = URLSession(configuration: configuration, delegate: bounded, delegateQueue: nil)
+            bounded.start(session.dataTask(with: request))
+        }
     }
 
-    func urlSession(_ session: URLSession, task: URLSessionTask, willPerformHTTPRedirection response: HTTPURLResponse,
-                    newRequest request: URLRequest, completionHandler: @escaping (URLRequest?) -> Void) {
-        // The redirect itself is the answer.
-        completionHandler(nil)
+    @objc func read(_ call: CAPPluginCall) {
+        guard let download = download(call.getString("id") ?? "") else {
+            call.reject("No such download", "NOT_OPEN")
+            return
+        }
+        download.read(call)
     }
 
-    func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive response: URLResponse,
-                    completionHandler: @escaping (URLSession.ResponseDisposition) -> Void) {
-        self.response = response as? HTTPURLResponse
-        if response.expectedContentLength > Int64(maxBytes) {
-            tooLarge = true
-            completionHandler(.cancel)
-            return
-        }
-        completionHandler(.allow)
-    }
-
-    func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive data: Data) {
-        if body.count + data.count > maxBytes {
-            tooLarge = true
-            dataTask.cancel()
-            return
-        }
-        body.append(data)
-    }
-
-    func urlSession(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error?) {
-        session.finishTasksAndInvalidate()
-        if tooLarge {
-            call.reject("The body is larger than the limit", "TOO_LARGE")
-            return
-        }
-        if let error = error {
-            let timedOut = (error as? URLError)?.code == .timedOut
-            call.reject(timedOut ? "No answer within the time limit" : error.localizedDescription, timedOut ? "TIMEOUT" : "UNREACHABLE", error)
-            return
-        }
-        guard let response = response else {
-            call.reject("The site gave no answer", "UNREACHABLE")
-            return
-        }
-        var headers: [String: String] = [:]
-        for (name, value) in response.allHeaderFields {
-            headers["\(name)"] = "\(value)"
-        }
-        call.resolve(["status": response.statusCode, "headers": headers, "data": body.base64EncodedString()])
+    @objc func cancel(_ call: CAPPluginCall) {
+        let id = call.getString("id") ?? ""
+        download(id)?.cancel()
+        setDownload(id, nil)
+        call.resolve()
     }
 }

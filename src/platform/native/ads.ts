@@ -13,23 +13,38 @@ import type { DevicePlatform } from '../device';
 import type { Log } from '../log';
 import { errorMessage } from '../platform-error';
 import { BANNER_HEIGHT_VAR } from '../web/test-ads/test-ad-views';
+import { startAdMob } from './admob-start';
 
-/** The load failure code of "no ad to fill the request", as Android's SDK and the scheduler name it. */
-export const NO_FILL_CODE = 3;
+/**
+ * The failure codes the scheduler reads, in the numbering of Android's ads SDK,
+ * which the plugin hands on as they are: 3 is "no ad to fill the request".
+ */
+export const SCHEDULER_CODES = { internal: 0, invalidRequest: 1, network: 2, noFill: 3 } as const;
+export const NO_FILL_CODE = SCHEDULER_CODES.noFill;
 
-// The iOS SDK's text of its "no fill" error; the plugin's iOS side hands on only this text, with code 0.
-const IOS_NO_FILL = /no ad to show|no fill/i;
+/**
+ * The iOS SDK's error kinds (its GADErrorCode numbers beside them) as their
+ * messages name them. The plugin's iOS side sends every failure with code 0
+ * and the SDK error's localizedDescription, so the message is all there is to
+ * read; each kind maps to the scheduler's number for it.
+ */
+export const IOS_FAILURE_KINDS: ReadonlyArray<{ kind: string; sdkCode: number; message: RegExp; code: number }> = [
+  { kind: 'noFill', sdkCode: 1, message: /no ad to show|no fill|no ad returned|mediation.*no ad/i, code: SCHEDULER_CODES.noFill },
+  { kind: 'timeout', sdkCode: 5, message: /timed? ?out/i, code: SCHEDULER_CODES.network },
+  { kind: 'networkError', sdkCode: 2, message: /network|internet|offline|connection/i, code: SCHEDULER_CODES.network },
+  { kind: 'invalidRequest', sdkCode: 0, message: /invalid request|ad unit id|root view controller|application identifier|invalid argument/i, code: SCHEDULER_CODES.invalidRequest },
+];
 
 /**
  * The failure code an event of the plugin stands for. Android hands on the
- * SDK's own code; the plugin's iOS side always says 0 and puts the SDK's
- * message beside it, so there a "no fill" is read from that message, and
- * the scheduler retries it as fast as on Android.
+ * SDK's own code; on iOS the kind is read from the SDK's message (see above),
+ * and anything not named there counts as an internal error, retried slowly.
  */
 export function failureCode(data: Partial<AdMobError> | undefined, platform: DevicePlatform): number | undefined {
   if (typeof data?.code !== 'number') return undefined;
-  if (platform === 'ios' && data.code === 0 && IOS_NO_FILL.test(data.message ?? '')) return NO_FILL_CODE;
-  return data.code;
+  if (platform !== 'ios' || data.code !== 0) return data.code;
+  const message = data.message ?? '';
+  return IOS_FAILURE_KINDS.find((kind) => kind.message.test(message))?.code ?? SCHEDULER_CODES.internal;
 }
 
 const NOT_LOADED = 'No ad is loaded';
@@ -43,9 +58,8 @@ const NOT_LOADED = 'No ad is loaded';
  * would start one more load (and one more retry timer) for every such show.
  */
 export function createNativeAdService(log: Log, platform: DevicePlatform = 'android'): AdService {
-  let ready: Promise<void> | null = null;
-  // The ads SDK starts at the first request, after the consent flow has run.
-  const started = (): Promise<void> => (ready ??= AdMob.initialize());
+  // The ads SDK starts at the first request, after the consent flow has run (on iOS the flow has started it).
+  const started = startAdMob;
   const request = (what: string, run: () => Promise<unknown>, onFailure?: (error: unknown) => void): void => {
     started()
       .then(run)

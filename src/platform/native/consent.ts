@@ -1,6 +1,7 @@
 import { AdMob, AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
 import type { ConsentService, ConsentStatus } from '../consent';
 import type { DevicePlatform } from '../device';
+import { startAdMob } from './admob-start';
 
 const STATUS: Record<AdmobConsentStatus, ConsentStatus> = {
   [AdmobConsentStatus.UNKNOWN]: 'unknown',
@@ -14,12 +15,15 @@ const STATUS: Record<AdmobConsentStatus, ConsentStatus> = {
  * information is asked for once when first needed and again on each
  * `requestInfoUpdate`; loading the form and showing it are one step of the
  * plugin, taken when the form is shown. Tracking authorisation exists only
- * on iOS; elsewhere its calls answer "unavailable" at once.
+ * on iOS; elsewhere its calls answer "unavailable" at once. On iOS the plugin
+ * starts first: its form rejects with "No ViewController" until `initialize`
+ * has linked it to the app's view controller.
  */
 export function createNativeConsent(platform: DevicePlatform): ConsentService {
+  const ready = (): Promise<void> => (platform === 'ios' ? startAdMob() : Promise.resolve());
   let info: Promise<AdmobConsentInfo> | null = null;
   const refresh = (): Promise<AdmobConsentInfo> => {
-    const asked = AdMob.requestConsentInfo();
+    const asked = ready().then(() => AdMob.requestConsentInfo());
     info = asked;
     // A failed request is not kept, so the next call asks again.
     asked.catch(() => {
@@ -30,13 +34,14 @@ export function createNativeConsent(platform: DevicePlatform): ConsentService {
   const known = (): Promise<AdmobConsentInfo> => info ?? refresh();
 
   return {
-    requestTrackingAuthorization: async () => (platform === 'ios' ? AdMob.requestTrackingAuthorization() : 'unavailable'),
+    requestTrackingAuthorization: async () => (platform === 'ios' ? ready().then(() => AdMob.requestTrackingAuthorization()) : 'unavailable'),
     getTrackingAuthorizationStatus: async () => (platform === 'ios' ? (await AdMob.trackingAuthorizationStatus()).status : 'unavailable'),
     requestInfoUpdate: async () => void (await refresh()),
     getConsentStatus: async () => STATUS[(await known()).status] ?? 'unknown',
     getFormStatus: async () => ((await known()).isConsentFormAvailable ? 'available' : 'unavailable'),
     loadForm: async () => ({
       show: async () => {
+        await ready();
         info = Promise.resolve(await AdMob.showConsentForm());
       },
     }),

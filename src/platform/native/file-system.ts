@@ -43,18 +43,35 @@ function folderBelow(path: string, base: string): string {
   return folder;
 }
 
+/** How a file is written piece by piece: pieces kept aside, then put in place of the file or dropped; `finish` answers with the name written. */
+interface PieceWrite {
+  append(data: Blob): Promise<void>;
+  finish(): Promise<string>;
+  abandon(): Promise<void>;
+}
+
 /**
  * A file entry whose writer hands the whole content to `save`, which
- * answers with the name the file got. Name and location are read when the
- * write has ended, so they tell the file as written.
+ * answers with the name the file got, or writes it piece by piece through
+ * `pieces`. Name and location are read when the write has ended, so they
+ * tell the file as written.
  */
-function savingEntry(folderLabel: string, name: string, save: (data: Blob, name: string) => Promise<string>): FileEntry {
+function savingEntry(folderLabel: string, name: string, save: (data: Blob, name: string) => Promise<string>, pieces: (name: string) => PieceWrite): FileEntry {
   let current = name;
   return {
     get name() {
       return current;
     },
     createWriter(onWriter) {
+      let inProgress: PieceWrite | null = null;
+      const step = (run: Promise<unknown>, after: (value: unknown) => void = () => {}): void =>
+        void run.then(
+          (value) => {
+            after(value);
+            writer.onwriteend?.();
+          },
+          (error: unknown) => writer.onerror?.(error),
+        );
       const writer: FileWriter = {
         onwriteend: null,
         onerror: null,
@@ -62,13 +79,21 @@ function savingEntry(folderLabel: string, name: string, save: (data: Blob, name:
           return `${folderLabel}/${current}`;
         },
         write(data) {
-          save(data, current).then(
-            (written) => {
-              current = written;
-              writer.onwriteend?.();
-            },
-            (error: unknown) => writer.onerror?.(error),
-          );
+          step(save(data, current), (written) => void (current = written as string));
+        },
+        append(data) {
+          inProgress ??= pieces(current);
+          step(inProgress.append(data));
+        },
+        finish() {
+          const done = inProgress ?? pieces(current);
+          inProgress = null;
+          step(done.finish(), (written) => void (current = written as string));
+        },
+        abandon() {
+          const dropped = inProgress;
+          inProgress = null;
+          step(dropped ? dropped.abandon() : Promise.resolve());
         },
       };
       onWriter(writer);
@@ -83,6 +108,22 @@ function phoneName(name: string): string {
 }
 
 const pictureType = (data: Blob): string | undefined => (/^[\w.+-]+\/[\w.+-]+$/.test(data.type) ? data.type : undefined);
+
+/** A file written piece by piece through the PictureStore plugin: a pending row (or a temporary file) that takes the name once whole. */
+function androidPieces(folder: string, name: string): PieceWrite {
+  let id: Promise<string> | null = null;
+  const started = (type?: string): Promise<string> => (id ??= PictureStore.begin({ folder, name, ...(type ? { mimeType: type } : {}) }).then((answer) => answer.id));
+  return {
+    async append(data) {
+      const write = await started(name.toLowerCase().endsWith('.zip') ? 'application/zip' : pictureType(data));
+      await PictureStore.append({ id: write, data: await blobBase64(data) });
+    },
+    finish: async () => (await PictureStore.finish({ id: await started() })).name,
+    async abandon() {
+      if (id) await PictureStore.abandon({ id: await id });
+    },
+  };
+}
 
 /** Android: the shared storage through the app's MediaStore plugin. Only the picture folder and those below it are there. */
 function androidFileSystem(base: string, log: Log): FileSystem {
@@ -99,10 +140,15 @@ function androidFileSystem(base: string, log: Log): FileSystem {
         return onFailure(error);
       }
       onFile(
-        savingEntry(base + folder, written, async (data, current) => {
-          const { name: stored } = await PictureStore.save({ folder, name: current, data: await blobBase64(data), mimeType: pictureType(data) });
-          return stored;
-        }),
+        savingEntry(
+          base + folder,
+          written,
+          async (data, current) => {
+            const { name: stored } = await PictureStore.save({ folder, name: current, data: await blobBase64(data), mimeType: pictureType(data) });
+            return stored;
+          },
+          (current) => androidPieces(folder, current),
+        ),
       );
     },
   });
@@ -129,10 +175,17 @@ function androidFileSystem(base: string, log: Log): FileSystem {
  */
 export async function replaceFileWhole(folder: string, name: string, base64: string): Promise<void> {
   const temp = `${folder}/${tempFileName()}`;
+  await Filesystem.writeFile({ path: temp, data: base64, directory: DOCUMENTS }).catch(async (error: unknown) => {
+    await Filesystem.deleteFile({ path: temp, directory: DOCUMENTS }).catch(() => {});
+    throw error;
+  });
+  await putInPlace(folder, name, temp);
+}
+
+/** Gives the whole temporary file `temp` the name `folder/name`; the old file goes only once the new bytes are all there. A failure removes the temporary file. */
+async function putInPlace(folder: string, name: string, temp: string): Promise<void> {
   const target = `${folder}/${name}`;
   try {
-    await Filesystem.writeFile({ path: temp, data: base64, directory: DOCUMENTS });
-    // The old file goes only once the new bytes are all there.
     const old = await Filesystem.stat({ path: target, directory: DOCUMENTS }).catch(() => null);
     if (old?.type === 'directory') throw new PlatformError('invalid', `${name} is a folder`);
     if (old) await Filesystem.deleteFile({ path: target, directory: DOCUMENTS });
@@ -141,6 +194,26 @@ export async function replaceFileWhole(folder: string, name: string, base64: str
     await Filesystem.deleteFile({ path: temp, directory: DOCUMENTS }).catch(() => {});
     throw error;
   }
+}
+
+/** A file written piece by piece on iOS: appended to a temporary file in the same folder, which takes the name once whole. */
+function iosPieces(folder: string, name: string): PieceWrite {
+  const temp = `${folder}/${tempFileName()}`;
+  let begun = false;
+  return {
+    async append(data) {
+      const base64 = await blobBase64(data);
+      if (begun) await Filesystem.appendFile({ path: temp, data: base64, directory: DOCUMENTS });
+      else await Filesystem.writeFile({ path: temp, data: base64, directory: DOCUMENTS });
+      begun = true;
+    },
+    async finish() {
+      if (!begun) await Filesystem.writeFile({ path: temp, data: '', directory: DOCUMENTS });
+      await putInPlace(folder, name, temp);
+      return name;
+    },
+    abandon: async () => void (begun && (await Filesystem.deleteFile({ path: temp, directory: DOCUMENTS }).catch(() => {}))),
+  };
 }
 
 /** Removes the temporary files that saves cut off by the app's end left in `folder`. */
@@ -181,10 +254,15 @@ function iosFileSystem(base: string, log: Log): FileSystem {
         .then(
           () =>
             onFile(
-              savingEntry(base + folder, written, async (data, current) => {
-                await replaceFileWhole(folder, current, await blobBase64(data));
-                return current;
-              }),
+              savingEntry(
+                base + folder,
+                written,
+                async (data, current) => {
+                  await replaceFileWhole(folder, current, await blobBase64(data));
+                  return current;
+                },
+                (current) => iosPieces(folder, current),
+              ),
             ),
           onFailure,
         );

@@ -38,14 +38,14 @@ export async function answerPageService(body: string): Promise<HttpResponse<stri
  * The HTTP client through the shell's own HTTP stack; error statuses resolve
  * like any other. A picture's GET follows redirects within the host's
  * picture limits. The phone has no host, so the host's page-source route is
- * answered here. The plugins cannot stop a request: an aborted one's answer
- * is dropped.
+ * answered here. An aborted picture fetch is cancelled in the shell; other
+ * requests cannot be stopped there, so their answer is dropped.
  */
 export function createNativeHttpClient(): HttpClient {
   return {
     async getBytes(url, options) {
       const headers: Record<string, string> = { Accept: PICTURE_ACCEPT, ...(options?.referer ? { Referer: options.referer } : {}) };
-      const answer = await fetchNatively(url, headers, PICTURE_LIMITS);
+      const answer = await fetchNatively(url, headers, PICTURE_LIMITS, Date.now, { signal: options?.signal });
       options?.signal?.throwIfAborted();
       const type = answer.contentType;
       return { status: answer.status, contentType: type, body: new Blob([answer.bytes], type ? { type } : undefined) };

@@ -7,11 +7,17 @@ import { nativeRequest, responseBytes, responseHeader } from './native-request';
 /**
  * The app's own plugin (android/.../BoundedFetchPlugin.java,
  * ios/App/App/BoundedFetchPlugin.swift): one GET, redirects not followed,
- * whose body is cut off as it streams in once it passes `maxBytes` or
- * `timeoutMs`, failing with the code TOO_LARGE or TIMEOUT.
+ * connected only to public addresses. `open` answers with the status and
+ * headers; each `read` hands over the next piece of the body (Base64, at most
+ * 256 KiB) and the shell reads no further until asked again, so a body is
+ * never whole in the shell nor in one bridge message; `cancel` ends it. A body
+ * past `maxBytes` or `timeoutMs` fails with TOO_LARGE or TIMEOUT, a refused
+ * address with REFUSED, a cancelled one with CANCELLED.
  */
 export interface BoundedFetchPlugin {
-  download(options: { url: string; headers: Record<string, string>; timeoutMs: number; maxBytes: number }): Promise<{ status: number; headers: Record<string, string>; data: string }>;
+  open(options: { id: string; url: string; headers: Record<string, string>; timeoutMs: number; maxBytes: number }): Promise<{ status: number; headers: Record<string, string>; total?: number }>;
+  read(options: { id: string }): Promise<{ data: string; received: number; done: boolean }>;
+  cancel(options: { id: string }): Promise<void>;
 }
 
 export const BoundedFetch = registerPlugin<BoundedFetchPlugin>('BoundedFetch');
@@ -63,33 +69,108 @@ export function tooLarge(limits: NativeFetchLimits): PlatformError {
 interface Hop {
   status: number;
   header(name: string): string;
-  bytes(): Uint8Array<ArrayBuffer>;
+  /** Reads the whole body, telling each piece as it comes. */
+  body(onPiece: (received: number) => void): Promise<Uint8Array<ArrayBuffer>>;
+  /** Lets the answer go without its body. */
+  drop(): void;
+}
+
+/** What a caller may add to a fetch: a way to call it off, and an ear for the body's bytes. */
+export interface NativeFetchOptions {
+  signal?: AbortSignal;
+  onBytes?: (received: number, total?: number) => void;
 }
 
 const pluginCode = (error: unknown): string | undefined => (error as { code?: unknown } | null)?.code as string | undefined;
 
-/**
- * One request through the app's BoundedFetch plugin, which ends a body at
- * the limits while it streams in; a shell without that plugin (one built
- * before it) answers through Capacitor's HTTP stack, which hands a body over
- * only whole, so there its size is measured once it is there.
- */
-async function oneHop(url: string, headers: Record<string, string>, left: number, limits: NativeFetchLimits, timedOut: () => PlatformError): Promise<Hop> {
-  try {
-    const answer = await BoundedFetch.download({ url, headers, timeoutMs: Math.ceil(left), maxBytes: limits.maxBytes });
-    const response = { status: answer.status, headers: answer.headers ?? {}, data: answer.data, url } as PluginResponse;
-    return { status: answer.status, header: (name) => responseHeader(response, name), bytes: () => base64Bytes(answer.data ?? '') };
-  } catch (error) {
-    const code = pluginCode(error);
-    if (code === 'TOO_LARGE') throw tooLarge(limits);
-    if (code === 'TIMEOUT') throw timedOut();
-    if (code !== 'UNIMPLEMENTED') {
-      const message = errorMessage(error);
-      const { hostname, port } = new URL(url);
-      throw new PlatformError('unavailable', failureText(networkFailure(message, hostname, port), limits.what, message));
-    }
+let downloadCount = 0;
+
+/** Joins the pieces into one array; the pieces go as soon as they are copied. */
+function joined(pieces: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (let i = 0; i < pieces.length; i++) {
+    bytes.set(pieces[i], at);
+    at += pieces[i].length;
+    pieces[i] = new Uint8Array(0);
   }
-  const response = await nativeRequest({
+  return bytes;
+}
+
+/** A failure of the plugin as the user hears it. */
+function pluginFailure(error: unknown, url: string, limits: NativeFetchLimits, timedOut: () => PlatformError, aborted: () => Error): Error {
+  const code = pluginCode(error);
+  if (code === 'TOO_LARGE') return tooLarge(limits);
+  if (code === 'TIMEOUT') return timedOut();
+  if (code === 'CANCELLED') return aborted();
+  const message = errorMessage(error);
+  const { hostname, port } = new URL(url);
+  if (code === 'REFUSED') return new PlatformError('refused', failureWords({ kind: 'closed-host', host: hostname }));
+  return new PlatformError('unavailable', failureText(networkFailure(message, hostname, port), limits.what, message));
+}
+
+/**
+ * One request through the app's BoundedFetch plugin, whose body comes in
+ * pieces, each asked for once the one before is taken, and which the signal
+ * cancels in the shell; a shell without that plugin (one built before it)
+ * answers through Capacitor's HTTP stack, which hands a body over only
+ * whole, so there its size is measured once it is there.
+ */
+async function oneHop(url: string, headers: Record<string, string>, left: number, limits: NativeFetchLimits, timedOut: () => PlatformError, options: NativeFetchOptions): Promise<Hop> {
+  const { signal } = options;
+  const aborted = (): Error => (signal?.reason instanceof Error ? signal.reason : new DOMException('The fetch was cancelled', 'AbortError'));
+  const id = `fetch-${++downloadCount}`;
+  let ended = false;
+  const cancel = (): void => {
+    if (ended) return;
+    ended = true;
+    BoundedFetch.cancel({ id }).catch(() => {});
+  };
+  signal?.throwIfAborted();
+  signal?.addEventListener('abort', cancel, { once: true });
+  let answer: Awaited<ReturnType<BoundedFetchPlugin['open']>> | undefined;
+  try {
+    answer = await BoundedFetch.open({ id, url, headers, timeoutMs: Math.ceil(left), maxBytes: limits.maxBytes });
+  } catch (error) {
+    signal?.removeEventListener('abort', cancel);
+    ended = true;
+    if (signal?.aborted) throw aborted();
+    if (pluginCode(error) !== 'UNIMPLEMENTED') throw pluginFailure(error, url, limits, timedOut, aborted);
+  }
+  if (answer) {
+    const opened = answer;
+    const response = { status: opened.status, headers: opened.headers ?? {}, data: '', url } as PluginResponse;
+    return {
+      status: opened.status,
+      header: (name) => responseHeader(response, name),
+      drop: cancel,
+      async body(onPiece) {
+        const pieces: Uint8Array[] = [];
+        let received = 0;
+        try {
+          for (;;) {
+            const piece = await BoundedFetch.read({ id });
+            if (signal?.aborted) throw aborted();
+            const bytes = base64Bytes(piece.data ?? '');
+            received += bytes.length;
+            if (received > limits.maxBytes) throw tooLarge(limits);
+            if (bytes.length) pieces.push(bytes);
+            onPiece(received);
+            if (piece.done) break;
+          }
+          ended = true;
+        } catch (error) {
+          cancel();
+          if (signal?.aborted) throw aborted();
+          throw error instanceof PlatformError ? error : pluginFailure(error, url, limits, timedOut, aborted);
+        } finally {
+          signal?.removeEventListener('abort', cancel);
+        }
+        return joined(pieces, received);
+      },
+    };
+  }
+  const whole = await nativeRequest({
     url,
     method: 'GET',
     headers,
@@ -98,43 +179,55 @@ async function oneHop(url: string, headers: Record<string, string>, left: number
     connectTimeout: Math.min(CONNECT_TIMEOUT_MS, left),
     readTimeout: left,
   });
-  return { status: response.status, header: (name) => responseHeader(response, name), bytes: () => responseBytes(response) };
+  return { status: whole.status, header: (name) => responseHeader(whole, name), body: async () => responseBytes(whole), drop: () => {} };
 }
 
 /**
  * GETs `address` through the shell as the host fetches: redirects followed
  * here, each to http or https (the phones' own stacks do not follow a change
  * of scheme), at most `maxRedirects`; one time limit for all of it; a body
- * over the size limit refused. An error status resolves like any other.
+ * over the size limit refused. An error status resolves like any other. The
+ * signal cancels the request in the shell; `onBytes` hears the body come.
  */
-export async function fetchNatively(address: string, headers: Record<string, string>, limits: NativeFetchLimits, now: () => number = Date.now): Promise<NativeFetched> {
+export async function fetchNatively(
+  address: string,
+  headers: Record<string, string>,
+  limits: NativeFetchLimits,
+  now: () => number = Date.now,
+  options: NativeFetchOptions = {},
+): Promise<NativeFetched> {
   const deadline = now() + limits.timeoutMs;
   const timedOut = (): PlatformError => new PlatformError('timeout', failureText({ kind: 'timeout', seconds: seconds(limits.timeoutMs) }, limits.what));
   let url = webAddress(address, undefined, limits.openHostsOnly);
-  for (let redirects = 0; ; redirects++) {
-    const left = deadline - now();
-    if (left <= 0) throw timedOut();
+  // The shell's own limits end the request too; this one holds whatever the shell does.
+  const withinTime = async <T>(step: Promise<T>, left: number, onLate: () => void): Promise<T> => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let hop: Hop;
     try {
-      // The shell's own limits end the request too; this one holds whatever the shell does.
-      hop = await Promise.race([
-        oneHop(url.href, headers, left, limits, timedOut),
-        new Promise<never>((_resolve, reject) => (timer = setTimeout(() => reject(timedOut()), left))),
-      ]);
+      return await Promise.race([step, new Promise<never>((_resolve, reject) => (timer = setTimeout(() => (onLate(), reject(timedOut())), left)))]);
     } catch (error) {
       if (error instanceof PlatformError && error.code === 'timeout') throw timedOut();
       throw error;
     } finally {
       clearTimeout(timer);
     }
+  };
+  for (let redirects = 0; ; redirects++) {
+    const left = deadline - now();
+    if (left <= 0) throw timedOut();
+    const hop = await withinTime(oneHop(url.href, headers, left, limits, timedOut, options), left, () => {});
     const location = hop.header('location');
     if (REDIRECT_STATUSES.has(hop.status) && location) {
+      hop.drop();
       if (redirects >= limits.maxRedirects) throw new PlatformError('failed', failureText({ kind: 'too-many-redirects', limit: limits.maxRedirects }, limits.what));
       url = webAddress(location, url.href, limits.openHostsOnly);
       continue;
     }
-    const bytes = hop.bytes();
+    const total = Number(hop.header('content-length')) || undefined;
+    const bytes = await withinTime(
+      hop.body((received) => options.onBytes?.(received, total)),
+      Math.max(0, deadline - now()),
+      hop.drop,
+    );
     if (bytes.length > limits.maxBytes) throw tooLarge(limits);
     return { finalUrl: url.href, status: hop.status, contentType: hop.header('content-type'), bytes };
   }

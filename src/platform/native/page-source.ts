@@ -1,7 +1,7 @@
 import { decodeHtml, failureText, pageAnswer, pageAnswerForBytes, type PageAnswer, pageRequestHeaders } from '../../pagesource';
 import type { PageSource } from '../page-source';
 import { errorMessage, PlatformError } from '../platform-error';
-import { fetchNatively, PAGE_LIMITS, webAddress } from './native-fetch';
+import { fetchNatively, type NativeFetchOptions, PAGE_LIMITS, webAddress } from './native-fetch';
 
 /** A page fetched by the shell. */
 export interface NativePage {
@@ -19,8 +19,8 @@ export interface NativePage {
  * through), an error status as a failure unless `allowErrorStatus`, and the
  * bytes decoded by the page's declared or sniffed encoding.
  */
-export async function fetchPageNatively(address: string, userAgent: string, allowErrorStatus = false): Promise<NativePage> {
-  const { finalUrl, status, contentType, bytes } = await fetchNatively(address, pageRequestHeaders(userAgent), PAGE_LIMITS);
+export async function fetchPageNatively(address: string, userAgent: string, allowErrorStatus = false, options: NativeFetchOptions = {}): Promise<NativePage> {
+  const { finalUrl, status, contentType, bytes } = await fetchNatively(address, pageRequestHeaders(userAgent), PAGE_LIMITS, Date.now, options);
   if (status >= 400 && !allowErrorStatus) throw new PlatformError('failed', failureText({ kind: 'error-status', status, statusText: '' }));
   return { finalUrl, status, html: decodeHtml(bytes, contentType).html, answer: () => pageAnswerForBytes(finalUrl, bytes, contentType) };
 }
@@ -33,10 +33,13 @@ export async function fetchPageNatively(address: string, userAgent: string, allo
 export function createNativePageSource(): PageSource {
   return {
     fetch(request, onAnswer, onFailure, options = {}) {
-      // The plugin cannot stop a request: a cancelled fetch's answer is dropped when it comes.
+      // A cancel ends the request in the shell; whatever still comes is dropped.
       const { signal, onProgress } = options;
       onProgress?.({ stage: 'connecting' });
-      fetchPageNatively(request.url, request.userAgent).then(
+      const onBytes = (received: number, total?: number): void => {
+        if (!signal?.aborted) onProgress?.({ stage: 'receiving', received, ...(total === undefined ? {} : { total }) });
+      };
+      fetchPageNatively(request.url, request.userAgent, false, { signal, onBytes }).then(
         (page) => {
           if (signal?.aborted) return;
           onProgress?.({ stage: 'reading' });

@@ -20,6 +20,16 @@ export interface PictureStorePlugin {
    * below it). The app's own earlier file of that name is replaced.
    */
   save(options: { folder: string; name: string; data: string; mimeType?: string }): Promise<StoredFile>;
+  /**
+   * Starts a file written piece by piece as `name` in `folder`: kept pending
+   * (or as a temporary file) until `finish` publishes it under its name, or
+   * `abandon` drops it; the app's own earlier file of that name stays until then.
+   */
+  begin(options: { folder: string; name: string; mimeType?: string }): Promise<{ id: string }>;
+  /** Adds `data` (Base64) to the end of a file begun. */
+  append(options: { id: string; data: string }): Promise<void>;
+  finish(options: { id: string }): Promise<StoredFile>;
+  abandon(options: { id: string }): Promise<void>;
   /** Removes what saves cut off by the app's end left unfinished in `folder`. */
   removeUnfinished(options: { folder: string }): Promise<{ removed: number }>;
 }

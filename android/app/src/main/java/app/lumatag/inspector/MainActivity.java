@@ -15,5 +15,6 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         // Android 15 and later draw edge to edge anyway; earlier ones do so too, so the page keeps clear of the bars the same way everywhere.
         EdgeToEdge.enable(this);
+        BannerInsets.install(this, getBridge());
     }
 }

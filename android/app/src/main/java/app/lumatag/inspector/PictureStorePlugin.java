@@ -144,7 +144,7 @@ public class PictureStorePlugin extends Plugin {
 
     /** Ends the pending state; the name is asked for again, as an older file of it may have been in the way at insert. */
     @RequiresApi(api = Build.VERSION_CODES.Q)
-    private static void publish(ContentResolver resolver, Uri item, String name) {
+    static void publish(ContentResolver resolver, Uri item, String name) {
         ContentValues published = new ContentValues();
         published.put(MediaStore.MediaColumns.IS_PENDING, 0);
         published.put(MediaStore.MediaColumns.DISPLAY_NAME, name);
@@ -159,7 +159,7 @@ public class PictureStorePlugin extends Plugin {
 
     /** The app's own published files of that name in the folder; other apps' files are not visible to it. */
     @RequiresApi(api = Build.VERSION_CODES.Q)
-    private static List<Uri> ownFilesNamed(ContentResolver resolver, Uri collection, String relativePath, String name, long except) {
+    static List<Uri> ownFilesNamed(ContentResolver resolver, Uri collection, String relativePath, String name, long except) {
         List<Uri> found = new ArrayList<>();
         String where =
             MediaStore.MediaColumns.RELATIVE_PATH + "=? AND " + MediaStore.MediaColumns.DISPLAY_NAME + "=? AND " + MediaStore.MediaColumns._ID + "!=?";
@@ -170,7 +170,7 @@ public class PictureStorePlugin extends Plugin {
         return found;
     }
 
-    private static String displayName(ContentResolver resolver, Uri item, String fallback) {
+    static String displayName(ContentResolver resolver, Uri item, String fallback) {
         try (Cursor cursor = resolver.query(item, new String[] { MediaStore.MediaColumns.DISPLAY_NAME }, null, null, null)) {
             if (cursor != null && cursor.moveToFirst() && cursor.getString(0) != null) return cursor.getString(0);
         } catch (RuntimeException ignored) {
@@ -202,6 +202,105 @@ public class PictureStorePlugin extends Plugin {
         answer.put("name", name);
         answer.put("uri", Uri.fromFile(target).toString());
         return answer;
+    }
+
+    private final java.util.Map<String, PieceSave> pieceSaves = new java.util.concurrent.ConcurrentHashMap<>();
+
+    /** Starts a file written piece by piece; it is kept pending (or temporary) until finish, so it appears whole or not at all. */
+    @PluginMethod
+    public void begin(PluginCall call) {
+        String folder = call.getString("folder", Environment.DIRECTORY_DOWNLOADS);
+        String name = call.getString("name");
+        if (folder == null || !FOLDER.matcher(folder).matches() || folder.contains("/..") || folder.contains("/./")) {
+            call.reject("The app cannot write into " + folder, "INVALID");
+            return;
+        }
+        if (name == null || name.isEmpty() || name.equals(".") || name.equals("..") || name.contains("/")) {
+            call.reject("\"" + name + "\" is not a file name", "INVALID");
+            return;
+        }
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q && getPermissionState(STORAGE) != PermissionState.GRANTED) {
+            requestPermissionForAlias(STORAGE, call, "storagePermissionAnsweredForBegin");
+            return;
+        }
+        beginNow(call, folder, name);
+    }
+
+    @PermissionCallback
+    private void storagePermissionAnsweredForBegin(PluginCall call) {
+        if (getPermissionState(STORAGE) != PermissionState.GRANTED) {
+            call.reject("Saving needs the permission to write into the phone's storage", "PERMISSION_DENIED");
+            return;
+        }
+        beginNow(call, call.getString("folder", Environment.DIRECTORY_DOWNLOADS), call.getString("name"));
+    }
+
+    private void beginNow(PluginCall call, String folder, String name) {
+        String mimeType = call.getString("mimeType");
+        execute(() -> {
+            try {
+                PieceSave save = PieceSave.begin(getContext(), folder, name, mimeType);
+                String id = tempName();
+                pieceSaves.put(id, save);
+                JSObject answer = new JSObject();
+                answer.put("id", id);
+                call.resolve(answer);
+            } catch (Exception error) {
+                rejectWrite(call, error);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void append(PluginCall call) {
+        PieceSave save = pieceSaves.get(call.getString("id", ""));
+        if (save == null) {
+            call.reject("No such save", "INVALID");
+            return;
+        }
+        String data = call.getString("data", "");
+        execute(() -> {
+            try {
+                save.append(Base64.decode(data, Base64.DEFAULT));
+                call.resolve();
+            } catch (IllegalArgumentException error) {
+                call.reject("The data to write is not Base64", "INVALID", error);
+            } catch (Exception error) {
+                pieceSaves.remove(call.getString("id", ""));
+                save.abandon();
+                rejectWrite(call, error);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void finish(PluginCall call) {
+        PieceSave save = pieceSaves.remove(call.getString("id", ""));
+        if (save == null) {
+            call.reject("No such save", "INVALID");
+            return;
+        }
+        execute(() -> {
+            try {
+                call.resolve(save.finish());
+            } catch (Exception error) {
+                save.abandon();
+                rejectWrite(call, error);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void abandon(PluginCall call) {
+        PieceSave save = pieceSaves.remove(call.getString("id", ""));
+        if (save != null) execute(save::abandon);
+        call.resolve();
+    }
+
+    private void rejectWrite(PluginCall call, Exception error) {
+        Logger.error(getLogTag(), "Save failed", error);
+        String message = error.getMessage() != null ? error.getMessage() : error.toString();
+        call.reject(message, isOutOfSpace(error) ? "NO_SPACE" : "WRITE_FAILED", error);
     }
 
     @PluginMethod
@@ -262,7 +361,7 @@ public class PictureStorePlugin extends Plugin {
         return removed;
     }
 
-    private static String tempName() {
+    static String tempName() {
         byte[] bytes = new byte[8];
         RANDOM.nextBytes(bytes);
         StringBuilder hex = new StringBuilder(TEMP_PREFIX);
@@ -270,7 +369,7 @@ public class PictureStorePlugin extends Plugin {
         return hex.append(TEMP_SUFFIX).toString();
     }
 
-    private static boolean isOutOfSpace(Throwable error) {
+    static boolean isOutOfSpace(Throwable error) {
         for (Throwable cause = error; cause != null; cause = cause.getCause()) {
             String message = cause.getMessage();
             if (message != null && (message.contains("ENOSPC") || message.contains("No space left"))) return true;

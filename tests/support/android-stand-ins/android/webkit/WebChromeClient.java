@@ -1,0 +1,2 @@
+package android.webkit;
+public class WebChromeClient { public interface CustomViewCallback { void onCustomViewHidden(); } }

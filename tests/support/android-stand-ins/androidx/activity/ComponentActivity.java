@@ -1,0 +1,2 @@
+package androidx.activity;
+public abstract class ComponentActivity extends android.app.Activity {}

@@ -1,0 +1,7 @@
+package androidx.activity.result.contract;
+import androidx.activity.result.ActivityResult;
+import java.util.Map;
+public final class ActivityResultContracts {
+    public static final class StartActivityForResult extends ActivityResultContract<android.content.Intent, ActivityResult> {}
+    public static final class RequestMultiplePermissions extends ActivityResultContract<String[], Map<String, Boolean>> {}
+}

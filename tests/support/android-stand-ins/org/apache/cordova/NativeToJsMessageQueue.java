@@ -1,0 +1,2 @@
+package org.apache.cordova;
+public class NativeToJsMessageQueue { public abstract static class BridgeMode {} }

@@ -1,0 +1,17 @@
+package org.json;
+public class JSONArray {
+    public JSONArray() {}
+    public JSONArray(String json) throws JSONException {}
+    public JSONArray(java.util.Collection<?> copyFrom) {}
+    public JSONArray(Object array) throws JSONException {}
+    public int length() { return 0; }
+    public Object get(int index) throws JSONException { return null; }
+    public Object opt(int index) { return null; }
+    public String getString(int index) throws JSONException { return null; }
+    public JSONObject getJSONObject(int index) throws JSONException { return null; }
+    public JSONArray put(Object value) { return this; }
+    public JSONArray put(int value) { return this; }
+    public JSONArray put(boolean value) { return this; }
+    public JSONArray put(long value) { return this; }
+    public JSONArray put(double value) throws JSONException { return this; }
+}
