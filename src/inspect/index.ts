@@ -1,0 +1,2 @@
+export { showEditorPageInfo } from './editor-page-info';
+export { inspectNames } from './names-table';
