@@ -33,8 +33,8 @@ export interface FetchFacts {
   finalUrl: string;
   status: number;
   statusText: string;
-  /** The redirects before the final answer, in order. */
-  redirects: AnswerHop[];
+  /** The redirects before the final answer, in order; null where the fetch did not tell them. */
+  redirects: AnswerHop[] | null;
   /** The final answer's headers as name and value, in the order sent (or as the platform gives them). */
   headers: Array<[string, string]>;
   headersInOrder: boolean;

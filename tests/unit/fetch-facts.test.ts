@@ -29,3 +29,19 @@ describe('the meaning of a status', () => {
     expect(meaning.meaning).toContain(words);
   });
 });
+
+describe("the phone's facts of a page", () => {
+  it('say what the shell does not tell instead of showing it as nothing', async () => {
+    const { nativeFetchFacts } = await import('../../src/platform/native/native-fetch-facts');
+    const { pageInfoSections } = await import('../../src/platform/web/page-inspector/fact-sections');
+    const seen = { requested: 'http://a.test/', finalUrl: 'https://a.test/home', status: 200, contentType: 'text/html', bytes: bytes('<p>hi'), startedAt: 100, endedAt: 350 };
+    const facts = nativeFetchFacts(seen);
+    expect([facts.redirects, facts.wireBytes, facts.headers, facts.timings]).toEqual([null, null, [['content-type', 'text/html']], { connectMs: null, firstByteMs: null, bodyMs: null, totalMs: 250 }]);
+    const document = { title: '', description: '', language: '', canonical: '', socialTags: [] };
+    const shown = Object.fromEntries(pageInfoSections('http://a.test/', facts, document).map((section) => [section.title, section]));
+    expect(shown.Redirects!.note).toContain('not known');
+    expect(shown.Answer!.rows.find((row) => row.label === 'Bytes on the wire')!.value).toBe('not known');
+    expect(shown['Response headers']!.note).toContain('may not be the order sent');
+    expect(nativeFetchFacts({ ...seen, requested: 'https://a.test/home' }).redirects).toEqual([]);
+  });
+});

@@ -70,8 +70,10 @@ export function pageInfoSections(address: string, facts: FetchFacts | undefined,
         { label: 'Encoding', value: `${facts.encoding}, from ${ENCODING_SOURCES[facts.encodingSource] ?? facts.encodingSource}` },
       ],
     });
-    const hops = [...facts.redirects.map((hop) => ({ label: statusText(hop.status), value: hop.url, code: true })), { label: statusText(facts.status, facts.statusText), value: facts.finalUrl, code: true }];
-    sections.push({ title: 'Redirects', rows: facts.redirects.length > 0 ? hops : [], note: facts.redirects.length > 0 ? undefined : 'None: the address answered itself.' });
+    const redirects = facts.redirects ?? [];
+    const hops = [...redirects.map((hop) => ({ label: statusText(hop.status), value: hop.url, code: true })), { label: statusText(facts.status, facts.statusText), value: facts.finalUrl, code: true }];
+    const redirectsNote = facts.redirects === null ? 'The address led to the final address; the steps on the way are not known here.' : 'None: the address answered itself.';
+    sections.push({ title: 'Redirects', rows: redirects.length > 0 ? hops : [], note: redirects.length > 0 ? undefined : redirectsNote });
     sections.push({
       title: 'Response headers',
       rows: facts.headers.map(([label, value]) => ({ label, value, code: true })),
