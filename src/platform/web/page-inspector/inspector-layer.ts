@@ -95,6 +95,7 @@ export function openInspectorLayer(page: InspectedPage, facts: FetchFacts | unde
     resourcesPanelNode,
     sourcePane,
     status,
+    el('div', { class: 'lt-inspector-inset', 'aria-hidden': 'true' }),
   ]);
 
   const select = (chosen: HTMLButtonElement): void => {
