@@ -163,6 +163,12 @@ export const STATES: Array<[string, () => Promise<void>]> = [
     await tap('Page info');
     await visible('.lt-inspector-row');
   }],
+  ['output console', async () => {
+    await openEditor();
+    await showOutput();
+    await page().evaluate(() => (window as unknown as { showOutputConsole(): void }).showOutputConsole());
+    await visible('#outputConsoleModal .console-filters');
+  }],
   ['in-app browser error', async () => {
     await openMode(page(), 'webview', 'http://127.0.0.1:1/nothing.html');
     await visible('#lt-browser [role="alert"]');
