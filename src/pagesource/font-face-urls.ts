@@ -1,15 +1,8 @@
+import { unescapeCss } from './css-urls';
+
 const FONT_FACE = /@font-face\s*\{([^}]*)\}/gi;
 const IMPORT = /@import\s+(?:url\(\s*(?:"([^"]*)"|'([^']*)'|([^)\s]*))\s*\)|"([^"]*)"|'([^']*)')/gi;
 const URL_VALUE = /url\(\s*(?:"((?:[^"\\]|\\[\s\S])*)"|'((?:[^'\\]|\\[\s\S])*)'|((?:[^)\s"'\\]|\\[\s\S])*))\s*\)/gi;
-const CSS_ESCAPE = /\\([0-9a-f]{1,6}\s?|[\s\S])/gi;
-
-function unescapeCss(text: string): string {
-  if (!text.includes('\\')) return text;
-  return text.replace(CSS_ESCAPE, (_all, escaped: string) => {
-    const hex = escaped.trim();
-    return /^[0-9a-f]+$/i.test(hex) ? String.fromCodePoint(Math.min(Number.parseInt(hex, 16), 0x10ffff) || 0xfffd) : escaped;
-  });
-}
 
 /**
  * The addresses a style sheet's text loads besides pictures: the `url()`s
