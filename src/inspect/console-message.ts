@@ -54,3 +54,21 @@ export function readConsoleMessage(data: unknown): ConsoleEntry | null {
   if (column !== undefined) entry.column = column;
   return entry;
 }
+
+/** Each level's name on its filter, one and many. */
+export const LEVEL_NAMES: Readonly<Record<ConsoleLevel, readonly [string, string]>> = {
+  error: ['Error', 'Errors'],
+  warn: ['Warning', 'Warnings'],
+  info: ['Info', 'Info'],
+  log: ['Log', 'Logs'],
+  debug: ['Debug', 'Debug'],
+};
+
+/** The console's control as it names itself: "Console", or with what it holds: "Console: 2 errors, 1 warning". */
+export function consoleControlLabel(counts: Record<ConsoleLevel, number>): string {
+  const parts = CONSOLE_LEVELS.filter((level) => counts[level] > 0).map((level) => {
+    const [one, many] = LEVEL_NAMES[level];
+    return `${counts[level]} ${(counts[level] === 1 ? one : many).toLowerCase()}`;
+  });
+  return parts.length === 0 ? 'Console' : `Console: ${parts.join(', ')}`;
+}

@@ -1,19 +1,25 @@
 import { platform } from '../platform';
 import { createConsoleLog } from './console-log';
-import { type ConsoleLevel, readConsoleMessage } from './console-message';
-import { consoleControlLabel, drawConsole } from './console-panel';
+import { consoleControlLabel, type ConsoleLevel, readConsoleMessage } from './console-message';
 
 const DIALOG = 'outputConsoleModal';
 const log = createConsoleLog();
 let chosen: ConsoleLevel | 'all' = 'all';
 
+// The drawing comes with the first opening; the start needs only the log.
+const loadPanel = () => import('./console-panel');
+
 function redraw(): void {
   const root = document.getElementById('outputConsoleBody');
   if (root && platform().dialogs.isShown(DIALOG)) {
-    drawConsole(root, log, chosen, (level) => {
-      chosen = level;
-      redraw();
-    });
+    loadPanel().then(
+      ({ drawConsole }) =>
+        drawConsole(root, log, chosen, (level) => {
+          chosen = level;
+          redraw();
+        }),
+      (error: unknown) => platform().log.error('The console could not be drawn:', error),
+    );
   }
   for (const control of document.querySelectorAll<HTMLElement>('[data-action="showOutputConsole"]')) control.setAttribute('aria-label', consoleControlLabel(log.counts()));
 }

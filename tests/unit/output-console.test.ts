@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createConsoleLog, MAX_CONSOLE_ENTRIES } from '../../src/inspect/console-log';
-import { readConsoleMessage } from '../../src/inspect/console-message';
-import { consoleControlLabel, drawConsole } from '../../src/inspect/console-panel';
+import { consoleControlLabel, readConsoleMessage } from '../../src/inspect/console-message';
+import { drawConsole } from '../../src/inspect/console-panel';
 import { consoleArgumentsText, consoleValueText } from '../../src/inspect/console-value-text';
 
 describe('a console message from the output frame', () => {
