@@ -10,6 +10,7 @@ const PAGE = Buffer.from(
 <title>Caf\xe9 fixture</title>
 <meta name="description" content="A page with every kind of resource">
 <meta property="og:title" content="The og title"><meta name="twitter:card" content="summary_large_image">
+<meta property="og:description" content="&lt;img src=x onerror=&quot;window.pwned=1&quot;&gt;">
 <link rel="canonical" href="/site/canonical.html"><link rel="stylesheet" href="style.css"><link rel="icon" href="/favicon.ico">
 <style>@font-face { font-family: Fixture; src: url("fonts/fixture.woff2") format("woff2"); } body { font-family: Fixture; }</style>
 <script src="app.js"></script></head>
@@ -58,6 +59,10 @@ async function expectPageInfo(): Promise<void> {
   expect(await row('Canonical address').locator('dd').textContent()).toBe(`${origin}/site/canonical.html`);
   expect(await row('og:title').locator('dd').textContent()).toBe('The og title');
   expect(await row('twitter:card').locator('dd').textContent()).toBe('summary_large_image');
+  // The page's words are text in the app, never its markup.
+  expect(await row('og:description').locator('dd').textContent()).toBe('<img src=x onerror="window.pwned=1">');
+  expect(await inspector().locator('img').count()).toBe(0);
+  expect(await app.page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
 }
 
 async function expectResources(): Promise<void> {
