@@ -44,6 +44,7 @@ const PARTS: Part[] = [
   { run: benchWebView, place: 'chromium' },
   { run: benchPageSourceInWebView, place: 'chromium' },
   { run: runPageSourceBench, place: 'node' },
+  { run: () => import('./page-resources').then((bench) => bench.benchPageResources()), place: 'node' },
   { run: benchProgressStream, place: 'node' },
 ];
 

@@ -5,6 +5,7 @@ import { editorNames } from './editor/names-table';
 import { attachGoKey, fetchNames } from './fetch';
 import { galleryNames } from './gallery/names-table';
 import { historyNames } from './history';
+import { inspectNames } from './inspect';
 import { installPlatform, pickPlatform, platform, type Platform } from './platform';
 
 function start(picked: Platform): void {
@@ -15,7 +16,7 @@ function start(picked: Platform): void {
   startApp();
   attachGoKey();
 
-  const names = mergeNames([adsNames, appNames, fetchNames, historyNames, editorNames, galleryNames]);
+  const names = mergeNames([adsNames, appNames, fetchNames, historyNames, editorNames, galleryNames, inspectNames]);
   exposeNames(window, names);
   installActionDispatcher(document, names.operations);
 

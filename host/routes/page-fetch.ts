@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
-import { pageAnswerForBytes, pageRequestHeaders, type PageAnswer } from '../../src/pagesource';
+import { type FetchFacts, pageAnswerForBytes, pageRequestHeaders, type PageAnswer } from '../../src/pagesource';
 import { fetchBytes, type FetchControl, type FetchLimits } from '../fetching/fetch-page';
 import { fetchLimits } from '../fetching/fetch-limits';
+import { pageFetchFacts, withSeenRequests } from '../fetching/fetch-facts';
 import { HostError } from '../host-error';
 import type { HostContext, NativeRoute } from './native-route';
 import { readPageRequest } from './page-request';
@@ -14,6 +15,7 @@ export type PageFetchEvent =
   | { stage: 'connecting' }
   | { stage: 'receiving'; received: number; total?: number }
   | { stage: 'reading' }
+  | { facts: FetchFacts }
   | { answer: PageAnswer }
   | { error: string; status: number };
 
@@ -46,8 +48,10 @@ function progressStream(url: URL, userAgent: string, host: HostContext, requestS
       };
       try {
         const limits = { ...fetchLimits(host.settings), onBody };
-        const page = await fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal: gone.signal, slots: host.fetchSlots });
+        const { result: page, seen } = await withSeenRequests(() => fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal: gone.signal, slots: host.fetchSlots }));
         send({ stage: 'reading' });
+        // The answer's own line stays as it always was; what the fetch saw comes on a line before it.
+        send({ facts: pageFetchFacts(url.href, page, seen) });
         send({ answer: pageAnswerForBytes(page.finalUrl, page.bytes, page.contentType) });
       } catch (error) {
         if (gone.signal.aborted) return;

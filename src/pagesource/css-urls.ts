@@ -6,7 +6,8 @@ const CSS_STRING = /"((?:[^"\\]|\\[\s\S])*)"|'((?:[^'\\]|\\[\s\S])*)'/g;
 const NOT_PICTURE_FILE = /\.(?:woff2?|ttf|otf|eot|css|js|htc)(?:[?#]|$)/i;
 const CSS_ESCAPE = /\\([0-9a-f]{1,6}\s?|[\s\S])/gi;
 
-function unescapeCss(text: string): string {
+/** A CSS text with its escapes (hexadecimal ones and a backslash before a character) read. */
+export function unescapeCss(text: string): string {
   if (!text.includes('\\')) return text;
   return text.replace(CSS_ESCAPE, (_all, escaped: string) => {
     const hex = escaped.trim();

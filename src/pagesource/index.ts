@@ -9,3 +9,6 @@ export { extractPage, type PageExtraction } from './page-extraction';
 export { resolvePictures } from './resolve-pictures';
 export { srcsetUrls } from './srcset-urls';
 export { DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from './user-agents';
+export { encodingDecision, type AnswerHop, type AnswerTimings, type EncodingSource, type FetchFacts } from './fetch-facts';
+export { statusMeaning } from './status-meaning';
+export { countByKind, readPageResources, RESOURCE_KINDS, type DocumentFacts, type PageResource, type PageResources, type ResourceKind } from './page-resources';

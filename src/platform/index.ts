@@ -13,6 +13,8 @@ import { createWebInAppBrowser, preloadBrowserLayer } from './web/in-app-browser
 import { createWebLog } from './web/log';
 import { createWebNativeDialogs } from './web/native-dialogs';
 import { createWebPageSource } from './web/page-source';
+import { createWebPageInspector } from './web/page-inspector/page-inspector';
+import { fetchPageForBrowser } from './web/in-app-browser/fetch-page';
 import { createWebPlatformEvents } from './web/platform-events';
 import { createWebPush } from './web/push';
 import { createWebShare } from './web/share';
@@ -43,6 +45,8 @@ function webPlatform(): Platform {
   // The browser layer is not part of the first screen: its code comes once that is drawn (a failed
   // load is tried again at the first opening, which says so if it fails again).
   events.onDeviceReady(() => timers.whenIdle(() => void preloadBrowserLayer().catch(() => {})));
+  const clipboard = createWebClipboard();
+  const inspector = createWebPageInspector({ fetchPage: fetchPageForBrowser, clipboard }, tell);
   return {
     dialogs: createWebDialogs(),
     toast,
@@ -59,11 +63,12 @@ function webPlatform(): Platform {
     http: createWebHttpClient(),
     files: createWebFileSystem(),
     share: createWebShare(),
-    clipboard: createWebClipboard(),
-    browser: createWebInAppBrowser(undefined, undefined, (url) => device.openOutside(url), tell),
+    clipboard,
+    browser: createWebInAppBrowser(undefined, undefined, (url) => device.openOutside(url), tell, inspector),
     frames: createWebDocumentFrames(),
     ads: createWebAdService(),
     consent: createWebConsent(),
+    inspector,
   };
 }
 
@@ -79,6 +84,7 @@ export type * from './http-client';
 export type * from './in-app-browser';
 export type * from './log';
 export type * from './native-dialogs';
+export type * from './page-inspector';
 export type * from './page-source';
 export type * from './platform-events';
 export type * from './push';

@@ -10,6 +10,7 @@ import type { HttpClient } from './http-client';
 import type { InAppBrowser } from './in-app-browser';
 import type { Log } from './log';
 import type { NativeDialogs } from './native-dialogs';
+import type { PageInspector } from './page-inspector';
 import type { PageSource } from './page-source';
 import type { PlatformEvents } from './platform-events';
 import type { PushNotifications } from './push';
@@ -41,6 +42,7 @@ export interface Platform {
   frames: DocumentFrames;
   ads: AdService;
   consent: ConsentService;
+  inspector: PageInspector;
 }
 
 let current: Platform | null = null;

@@ -195,6 +195,7 @@ describe('Web View as a browser', () => {
       'Close',
       'Reload',
       'Open in the browser',
+      'Page info',
     ]);
     for (const box of await controls.evaluateAll((buttons) => buttons.filter((b) => b.checkVisibility()).map((b) => b.getBoundingClientRect().toJSON()))) {
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);

@@ -33,7 +33,7 @@ describe('the in-app browser page route', () => {
   it('fetches with the given user agent and answers with the final address, text and status', async () => {
     const { status, json } = await openPage({ url: `${site.origin}/moved`, userAgent: 'Agent/1 Desktop' });
     expect(status).toBe(200);
-    expect(json).toEqual({ url: `${site.origin}/page.html`, html: '<!doctype html><title>Fixture</title><p>héllo</p>', status: 200, kind: 'page' });
+    expect(json).toEqual({ url: `${site.origin}/page.html`, html: '<!doctype html><title>Fixture</title><p>héllo</p>', status: 200, kind: 'page', facts: expect.objectContaining({ status: 200 }) });
     expect(site.requests.filter((r) => r.path === '/page.html').map((r) => r.headers['user-agent'])).toEqual(['Agent/1 Desktop']);
   });
 

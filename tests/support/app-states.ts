@@ -7,6 +7,11 @@ import { type App, useApp } from './use-app';
 
 // The states below and the set-up that serves their pages, shared by the accessibility, safe-area and screenshot tests.
 const ARTICLE = await readFile('tests/fixtures/pages/editor.html', 'utf8');
+const INSPECTED = `<!doctype html><html lang="en"><head><title>A page to look into</title>
+<meta name="description" content="Resources of every kind"><meta property="og:title" content="Look into it">
+<link rel="stylesheet" href="/inspected.css"><link rel="icon" href="/a.png"><script src="/inspected.js"></script>
+<style>@font-face { font-family: F; src: url(/font.woff2); }</style></head>
+<body><h1>Look into it</h1><video src="/clip.mp4"></video><a href="/article">The article</a> <a href="/pictures">Pictures</a></body></html>`;
 const PICTURES = '<!doctype html><title>Pictures</title><img src="/a.png"><img src="/b.png"><img src="/a.png#2"><img src="/b.png#2">';
 
 let app: App;
@@ -17,6 +22,9 @@ export function useStatesApp(): App {
     openEach: false,
     site: {
       '/article': { body: ARTICLE },
+      '/inspected': { body: INSPECTED, headers: { 'X-Served-By': 'the fixture site' } },
+      '/inspected.css': { body: `h1 { color: #1e3a8a; }\n${Array.from({ length: 60 }, (_, i) => `.rule-${i} { margin: ${i}px; }`).join('\n')}`, type: 'text/css' },
+      '/inspected.js': { body: 'document.title += "";', type: 'text/javascript' },
       '/pictures': { body: PICTURES },
       '/a.png': { body: makePng(320, 200), type: 'image/png' },
       '/b.png': { body: makePng(120, 160, [234, 88, 12]), type: 'image/png' },
@@ -51,6 +59,13 @@ async function showOutput(): Promise<void> {
 }
 
 const output = () => page().frameLocator('#resultiframefinal');
+
+async function showPageInfo(): Promise<void> {
+  await openMode(page(), 'webview', app.typed('/inspected'));
+  await visible('#lt-browser iframe.lt-browser-frame');
+  await page().locator('#lt-browser').getByRole('button', { name: 'Page info' }).tap();
+  await visible('.lt-inspector-row');
+}
 
 /** Each state the app can be brought to, with the way there from a fresh start. */
 export const STATES: Array<[string, () => Promise<void>]> = [
@@ -130,6 +145,29 @@ export const STATES: Array<[string, () => Promise<void>]> = [
     await visible('#lt-browser .cm-content');
     await page().locator('#lt-browser').getByRole('button', { name: 'Search' }).tap();
     await visible('.cm-search input');
+  }],
+  ['page info', showPageInfo],
+  ['resources', async () => {
+    await showPageInfo();
+    await page().locator('.lt-inspector').getByRole('tab', { name: /^Resources/ }).tap();
+    await visible('.lt-inspector-resource');
+  }],
+  ['resource source', async () => {
+    await showPageInfo();
+    await page().locator('.lt-inspector').getByRole('tab', { name: /^Resources/ }).tap();
+    await page().locator('.lt-inspector').getByRole('button', { name: /^View source of / }).first().tap();
+    await visible('.lt-inspector .cm-content');
+  }],
+  ['editor page info', async () => {
+    await openEditor();
+    await tap('Page info');
+    await visible('.lt-inspector-row');
+  }],
+  ['output console', async () => {
+    await openEditor();
+    await showOutput();
+    await page().evaluate(() => (window as unknown as { showOutputConsole(): void }).showOutputConsole());
+    await visible('#outputConsoleModal .console-filters');
   }],
   ['in-app browser error', async () => {
     await openMode(page(), 'webview', 'http://127.0.0.1:1/nothing.html');

@@ -179,6 +179,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     files: missing('files'),
     share: missing('share'),
     clipboard: missing('clipboard'),
+    inspector: missing('inspector'),
     browser: missing('browser'),
     frames: missing('frames'),
     ads: missing('ads'),

@@ -2,6 +2,8 @@ import type { Platform } from '../platform-services';
 import { createWebBusyOverlay } from '../web/busy-overlay';
 import { createWebDialogs } from '../web/dialogs';
 import { createWebDocumentFrames } from '../web/document-frames';
+import { createWebInAppBrowser } from '../web/in-app-browser';
+import { createWebPageInspector } from '../web/page-inspector/page-inspector';
 import { createWebLog } from '../web/log';
 import { createWebNativeDialogs } from '../web/native-dialogs';
 import { createWebStorage } from '../web/storage';
@@ -13,7 +15,7 @@ import { createNativeConsent } from './consent';
 import { createNativeDevice } from './device';
 import { createNativeFileSystem } from './file-system';
 import { createNativeHttpClient } from './http-client';
-import { createNativeInAppBrowser } from './in-app-browser';
+import { createNativeInAppBrowser, fetchPageForNativeBrowser } from './in-app-browser';
 import { createNativeDialogs } from './native-dialogs';
 import { createNativePageSource } from './page-source';
 import { createNativePlatformEvents } from './platform-events';
@@ -32,6 +34,8 @@ import { createNativeToast } from './toast';
 export async function createNativePlatform(): Promise<Platform> {
   const log = createWebLog();
   const device = await createNativeDevice(log);
+  const clipboard = createNativeClipboard(log);
+  const inspector = createWebPageInspector({ fetchPage: fetchPageForNativeBrowser, clipboard });
   return {
     dialogs: createWebDialogs(),
     toast: createNativeToast(log),
@@ -48,10 +52,11 @@ export async function createNativePlatform(): Promise<Platform> {
     http: createNativeHttpClient(),
     files: createNativeFileSystem(device.platform, log),
     share: createNativeShare(log),
-    clipboard: createNativeClipboard(log),
-    browser: createNativeInAppBrowser(log),
+    clipboard,
+    browser: createNativeInAppBrowser(log, createWebInAppBrowser(createWebDocumentFrames(), fetchPageForNativeBrowser, undefined, undefined, inspector)),
     frames: createWebDocumentFrames(),
     ads: createNativeAdService(log, device.platform),
     consent: createNativeConsent(device.platform),
+    inspector,
   };
 }

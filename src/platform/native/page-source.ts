@@ -1,7 +1,9 @@
 import { decodeHtml, failureText, pageAnswer, pageAnswerForBytes, type PageAnswer, pageRequestHeaders } from '../../pagesource';
 import type { PageSource } from '../page-source';
 import { errorMessage, PlatformError } from '../platform-error';
+import { rememberFetchFacts } from '../web/page-inspector/fetch-facts-log';
 import { fetchNatively, type NativeFetchOptions, PAGE_LIMITS, webAddress } from './native-fetch';
+import { nativeFetchFacts } from './native-fetch-facts';
 
 /** A page fetched by the shell. */
 export interface NativePage {
@@ -20,7 +22,9 @@ export interface NativePage {
  * bytes decoded by the page's declared or sniffed encoding.
  */
 export async function fetchPageNatively(address: string, userAgent: string, allowErrorStatus = false, options: NativeFetchOptions = {}): Promise<NativePage> {
+  const startedAt = Date.now();
   const { finalUrl, status, contentType, bytes } = await fetchNatively(address, pageRequestHeaders(userAgent), PAGE_LIMITS, Date.now, options);
+  rememberFetchFacts(nativeFetchFacts({ requested: address, finalUrl, status, contentType, bytes, startedAt, endedAt: Date.now() }));
   if (status >= 400 && !allowErrorStatus) throw new PlatformError('failed', failureText({ kind: 'error-status', status, statusText: '' }));
   return { finalUrl, status, html: decodeHtml(bytes, contentType).html, answer: () => pageAnswerForBytes(finalUrl, bytes, contentType) };
 }

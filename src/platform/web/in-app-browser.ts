@@ -1,5 +1,6 @@
 import type { DocumentFrames } from '../document-frame';
 import type { InAppBrowser } from '../in-app-browser';
+import type { PageInspector } from '../page-inspector';
 import { createWebDocumentFrames } from './document-frames';
 import type { BrowserLayer } from './in-app-browser/browser-layer';
 import type { PageFetcher } from './in-app-browser/fetch-page';
@@ -22,13 +23,15 @@ export function preloadBrowserLayer(): Promise<void> {
  * meaning on the web; a new opening replaces the layer that is open, and
  * one still waiting for the layer's code. `openOutside` takes the addresses
  * that leave the layer (mail and phone links, "Open in the browser");
- * `tellFailure` is told when the layer's code cannot be loaded.
+ * `tellFailure` is told when the layer's code cannot be loaded; with an
+ * `inspector` the bar has Page info.
  */
 export function createWebInAppBrowser(
   frames: DocumentFrames = createWebDocumentFrames(),
   fetchPage?: PageFetcher,
   openOutside?: (url: string) => void,
   tellFailure: (text: string) => void = (text) => console.error(text),
+  inspector?: PageInspector,
 ): InAppBrowser {
   let current: BrowserLayer | null = null;
   let latestOpening = 0;
@@ -48,6 +51,7 @@ export function createWebInAppBrowser(
             },
             fetchPage,
             openOutside,
+            inspector,
           );
           current = layer;
         },

@@ -4,7 +4,7 @@
  * inert, Tab goes round inside it, and when it goes focus returns to the
  * control that had it before.
  */
-const BACKGROUND = '.page, .modal, .lt-native, .lt-browser';
+const BACKGROUND = '.page, .modal, .lt-native, .lt-browser, .lt-inspector';
 const FOCUSABLE = 'button, [href], input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
 
 interface Layer {

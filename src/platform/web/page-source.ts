@@ -1,6 +1,8 @@
+import type { FetchFacts } from '../../pagesource';
 import type { PageFetchProgress, PageSource } from '../page-source';
 import { errorMessage, PlatformError } from '../platform-error';
 import { callHostForLines, callHostForText } from './host-client';
+import { rememberFetchFacts } from './page-inspector/fetch-facts-log';
 
 type Answer = (answer: string) => void;
 type Failure = (error: string) => void;
@@ -48,6 +50,7 @@ export function createWebPageSource(): PageSource {
           if (text.startsWith(ANSWER_LEAD) || signal?.aborted) return;
           const line: unknown = JSON.parse(text);
           if (isProgress(line)) onProgress(line);
+          else rememberFetchFacts((line as { facts?: FetchFacts } | null)?.facts);
         },
         signal,
       ).then(answerOfLastLine);

@@ -1,4 +1,5 @@
 import type { DocumentFrame, DocumentFrames } from '../../document-frame';
+import type { InspectedPage, PageInspector } from '../../page-inspector';
 import { errorMessage } from '../../platform-error';
 import { el } from '../dom';
 import { onBackDismiss } from '../native-dialogs';
@@ -41,6 +42,7 @@ export function openBrowserLayer(
   onClosed: () => void,
   fetchPage: PageFetcher = fetchPageForBrowser,
   openOutside: (url: string) => void = openInNewWindow,
+  inspector?: PageInspector,
 ): BrowserLayer {
   const button = (name: string, label: string, hidden = false): HTMLButtonElement =>
     el('button', { type: 'button', class: `lt-browser-button lt-browser-${name}`, 'aria-label': label, title: label, hidden: hidden ? '' : undefined });
@@ -49,11 +51,12 @@ export function openBrowserLayer(
   const reloadButton = button('reload', 'Reload');
   const outsideButton = button('outside', 'Open in the browser', true);
   const searchButton = button('search', 'Search', true);
+  const infoButton = button('info', 'Page info', true);
   const note = el('p', { class: 'lt-browser-note', role: 'status', hidden: '' });
   const progress = el('div', { class: 'lt-browser-progress', hidden: '' });
   const body = el('div', { class: 'lt-browser-body' });
   const layer = el('div', { class: 'lt-browser', id: 'lt-browser', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'In-app browser' }, [
-    el('header', { class: 'lt-browser-bar' }, [closeButton, addressText, reloadButton, outsideButton, searchButton]),
+    el('header', { class: 'lt-browser-bar' }, [closeButton, addressText, reloadButton, outsideButton, searchButton, ...(inspector ? [infoButton] : [])]),
     note,
     progress,
     body,
@@ -68,6 +71,8 @@ export function openBrowserLayer(
   let pageOnShow: string | null = null;
   let refreshTimer: ReturnType<typeof setTimeout> | undefined;
   let automaticHops = 0;
+  // The page on show as fetched, for Page info.
+  let inspected: InspectedPage | null = null;
   const returnFocus = document.activeElement as HTMLElement | null;
 
   const clearBody = (): void => {
@@ -80,6 +85,7 @@ export function openBrowserLayer(
     note.hidden = true;
     searchButton.hidden = true;
     outsideButton.hidden = true;
+    infoButton.hidden = true;
   };
 
   const showError = (shown: string, error: unknown): void => {
@@ -256,6 +262,8 @@ export function openBrowserLayer(
     try {
       const page = await fetchPage(url, userAgent);
       if (ticket !== loading || closed) return;
+      inspected = { address: url, url: page.url, html: page.html, userAgent };
+      infoButton.hidden = false;
       addressText.textContent = (wantsSource ? SOURCE_PREFIX : '') + page.url;
       if (page.kind === 'picture' || page.kind === 'other') {
         pageFrame?.drop();
@@ -318,6 +326,9 @@ export function openBrowserLayer(
   const resized = new ResizeObserver(fitFrame);
   resized.observe(body);
   searchButton.addEventListener('click', () => source?.openSearch());
+  infoButton.addEventListener('click', () => {
+    if (inspected) inspector?.open(inspected, { openLink: (href) => void navigate(href) });
+  });
   // Escape inside the viewer's search field closes the field, not the browser.
   layer.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && (event.target as Element | null)?.closest?.('.cm-panel')) event.stopPropagation();

@@ -1,5 +1,6 @@
-import type { AnswerKind } from '../../../pagesource';
+import type { AnswerKind, FetchFacts } from '../../../pagesource';
 import { callHost } from '../host-client';
+import { rememberFetchFacts } from '../page-inspector/fetch-facts-log';
 
 /** A page as the host fetched it for the in-app browser. */
 export interface FetchedPage {
@@ -17,4 +18,8 @@ export interface FetchedPage {
 export type PageFetcher = (url: string, userAgent: string) => Promise<FetchedPage>;
 
 /** Asks the host for the page at `url`, fetched with `userAgent`; fails with the host's error text. */
-export const fetchPageForBrowser: PageFetcher = (url, userAgent) => callHost<FetchedPage>('/native/browser/page', { url, userAgent });
+export const fetchPageForBrowser: PageFetcher = (url, userAgent) =>
+  callHost<FetchedPage & { facts?: FetchFacts }>('/native/browser/page', { url, userAgent }).then(({ facts, ...page }) => {
+    rememberFetchFacts(facts);
+    return page;
+  });

@@ -1,0 +1,54 @@
+import { platform } from '../platform';
+import { createConsoleLog } from './console-log';
+import { consoleControlLabel, type ConsoleLevel, readConsoleMessage } from './console-message';
+
+const DIALOG = 'outputConsoleModal';
+const log = createConsoleLog();
+let chosen: ConsoleLevel | 'all' = 'all';
+
+// The drawing comes with the first opening; the start needs only the log.
+const loadPanel = () => import('./console-panel');
+
+function redraw(): void {
+  const root = document.getElementById('outputConsoleBody');
+  if (root && platform().dialogs.isShown(DIALOG)) {
+    loadPanel().then(
+      ({ drawConsole }) =>
+        drawConsole(root, log, chosen, (level) => {
+          chosen = level;
+          redraw();
+        }),
+      (error: unknown) => platform().log.error('The console could not be drawn:', error),
+    );
+  }
+  for (const control of document.querySelectorAll<HTMLElement>('[data-action="showOutputConsole"]')) control.setAttribute('aria-label', consoleControlLabel(log.counts()));
+}
+log.onChange(redraw);
+
+/**
+ * Takes one message of the output frame's block into the console; false
+ * when it is no console message (see `readConsoleMessage`), which leaves
+ * the console as it was.
+ */
+export function recordConsoleMessage(data: unknown): boolean {
+  const entry = readConsoleMessage(data);
+  if (entry) log.add(entry);
+  return entry !== null;
+}
+
+/** Empties the console, as each new OUTPUT starts with none. */
+export function clearOutputConsole(): void {
+  log.clear();
+}
+
+/** Opens the console over the editor; Back, Escape and Close close it. */
+export function showOutputConsole(): void {
+  chosen = 'all';
+  platform().dialogs.open(DIALOG);
+  redraw();
+}
+
+/** How many entries of each level the console holds, for the control that opens it. */
+export function outputConsoleCounts(): Record<ConsoleLevel, number> {
+  return log.counts();
+}
