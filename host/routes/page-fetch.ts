@@ -46,7 +46,7 @@ function progressStream(url: URL, userAgent: string, host: HostContext, requestS
       };
       try {
         const limits = { ...fetchLimits(host.settings), onBody };
-        const page = await fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal: gone.signal, slots: host.fetchSlots });
+        const page = await fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal: gone.signal, slots: host.fetchSlots, connections: host.connections });
         send({ stage: 'reading' });
         send({ answer: pageAnswerForBytes(page.finalUrl, page.bytes, page.contentType) });
       } catch (error) {
@@ -78,6 +78,6 @@ export const pageFetchRoute: NativeRoute = {
         'Cache-Control': 'no-store',
       });
     }
-    return c.json(await fetchAnswer(url, userAgent, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots }));
+    return c.json(await fetchAnswer(url, userAgent, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots, connections: host.connections }));
   },
 };

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchSlots, LeftQueueError } from '../../host/fetching/fetch-slots';
 import { startBareHost, type BareHost } from '../support/bare-host';
 import { startFixtureServer, type FixtureServer } from '../support/fixture-server';
+import { testAddressRule } from '../support/address-rule';
 
 const UA = 'Mozilla/5.0 (Test) LumatagFixture/1';
 let host: BareHost;
@@ -23,7 +24,7 @@ function hanging(path: string): void {
 
 beforeAll(async () => {
   // Long time limits, so that only the page's going away can end a fetch.
-  host = await startBareHost({ fetchTimeoutMs: 30_000, pictureTimeoutMs: 30_000, fetchConcurrency: 2 });
+  host = await startBareHost({ fetchTimeoutMs: 30_000, pictureTimeoutMs: 30_000, fetchConcurrency: 2, addressRule: testAddressRule({ publicAddresses: ['127.0.0.1'] }) });
   site = await startFixtureServer();
 });
 
