@@ -37,7 +37,9 @@ export async function startConnectGuard(addresses: string[]): Promise<ConnectGua
     origins,
     connections,
     expectUntouched() {
-      if (connections.length > 0) throw new Error(`The host connected to refused addresses: ${connections.join(', ')}`);
+      // Each fault is told once, by the test that made it.
+      const made = connections.splice(0);
+      if (made.length > 0) throw new Error(`The host connected to refused addresses: ${made.join(', ')}`);
     },
     close: () => Promise.all(servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve())))).then(() => {}),
   };
