@@ -8,7 +8,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { COMMON_HEADERS } from './content-policy';
 import { makePictureFolder } from './device-storage/picture-folder';
-import { removeLeftoverTempFiles } from './device-storage/device-file';
+import { preparePartialFolder } from './device-storage/partial-files';
 import { FetchSlots } from './fetching/fetch-slots';
 import { UpstreamConnections } from './fetching/guarded-request';
 import { RequestGoneError } from './fetching/fetch-page';
@@ -118,7 +118,7 @@ function reachableAt(listenHost: string): string[] {
 export async function startHost(settings: HostSettings, routes: NativeRoute[] = nativeRoutes): Promise<RunningHost> {
   await mkdir(settings.deviceDir, { recursive: true });
   await makePictureFolder(settings);
-  await removeLeftoverTempFiles(settings.deviceDir);
+  await preparePartialFolder(settings.deviceDir);
   const token = randomBytes(24).toString('base64url');
   let server: ServerType | undefined;
   const port = (): number => (server?.address() as AddressInfo | null)?.port ?? settings.port;
