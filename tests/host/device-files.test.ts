@@ -184,3 +184,26 @@ describe('a file written piece by piece', () => {
     expect(await listing()).toEqual([]);
   });
 });
+
+describe('an archive left unfinished', () => {
+  it('expires once no piece has come for a while, so forgotten ones never block new saves', async () => {
+    const quick = await startBareHost({ unfinishedFileIdleMs: 300 });
+    const folder = join(quick.deviceDir, 'Download');
+    const partial = join(quick.deviceDir, '.lumatag-partial');
+    const post = async (route: string, body: unknown): Promise<number> => (await quick.post(`/native/files/${route}`, body)).status;
+    try {
+      for (let n = 0; n < 100; n++) {
+        await writeFile(join(folder, `${n}.zip`), '');
+        expect(await post('append', { folder: FOLDER, name: `${n}.zip`, data: 'UEs=' })).toBe(200);
+      }
+      await writeFile(join(folder, 'next.zip'), '');
+      expect(await post('append', { folder: FOLDER, name: 'next.zip', data: 'UEs=' })).toBe(507);
+      await expect.poll(async () => (await readdir(partial)).length, { timeout: 3000 }).toBe(0);
+      expect(await post('finish', { folder: FOLDER, name: '0.zip' })).toBe(404);
+      expect(await post('append', { folder: FOLDER, name: 'next.zip', data: 'UEs=' })).toBe(200);
+      expect(await post('finish', { folder: FOLDER, name: 'next.zip' })).toBe(200);
+    } finally {
+      await quick.close();
+    }
+  });
+});
