@@ -122,7 +122,7 @@ export async function startHost(settings: HostSettings, routes: NativeRoute[] = 
   const token = randomBytes(24).toString('base64url');
   let server: ServerType | undefined;
   const port = (): number => (server?.address() as AddressInfo | null)?.port ?? settings.port;
-  const connections = new UpstreamConnections(settings.addressRule);
+  const connections = new UpstreamConnections(settings.addressRule, port);
   const app = await createHostApp(settings, token, port, routes, connections);
 
   await new Promise<void>((resolve, reject) => {

@@ -1,5 +1,6 @@
 import { lookup as systemLookup, type LookupAddress } from 'node:dns';
 import { isIP, type LookupFunction } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { addressKind, type AddressKind, LOCAL_HOSTS } from '../../src/pagesource';
 
 /**
@@ -17,6 +18,19 @@ export interface AddressRule {
 /** What one fetch may connect to: public addresses, and loopback too for a page the user typed on loopback. */
 export interface ConnectPolicy {
   allowLoopback: boolean;
+}
+
+/** Whether `address` is this machine's own: loopback, or an address of one of its interfaces. */
+export function isOwnAddress(rule: Required<AddressRule>, address: string): boolean {
+  if (addressKind(address) === 'loopback' || rule.kindOf(address) === 'loopback') return true;
+  const plain = address.toLowerCase().replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/, '$1');
+  return Object.values(networkInterfaces()).some((infos) => infos?.some((info) => info.address.toLowerCase() === plain));
+}
+
+/** What a connection is for: its policy, and whether it goes to the host's own port, where this machine's addresses are the host itself. */
+export interface ConnectTarget {
+  policy: ConnectPolicy;
+  ownPort: boolean;
 }
 
 /** Thrown where a connection would go to an address the rule refuses; no byte has been sent. */
@@ -44,18 +58,20 @@ export function fullRule(rule: AddressRule = {}): Required<AddressRule> {
   };
 }
 
-/** Why `address` may not be connected to under `policy`, or undefined when it may. */
-export function refusedKind(rule: Required<AddressRule>, policy: ConnectPolicy, address: string): AddressKind | undefined {
+/** Why `address` may not be connected to for `target`, or undefined when it may. The host never fetches its own pages. */
+export function refusedKind(rule: Required<AddressRule>, target: ConnectTarget, address: string): AddressKind | undefined {
+  const { policy } = target;
+  if (target.ownPort && isOwnAddress(rule, address)) return 'loopback';
   const kind = rule.kindOf(address);
   if (kind === 'public' || (kind === 'loopback' && policy.allowLoopback)) return undefined;
   return kind;
 }
 
 /** Refuses an IP address written in the URL itself, which no resolver sees. */
-export function checkLiteralHost(rule: Required<AddressRule>, policy: ConnectPolicy, hostname: string): void {
+export function checkLiteralHost(rule: Required<AddressRule>, target: ConnectTarget, hostname: string): void {
   const plain = hostname.replace(/^\[|\]$/g, '');
   if (!isIP(plain)) return;
-  const kind = refusedKind(rule, policy, plain);
+  const kind = refusedKind(rule, target, plain);
   if (kind) throw new RefusedAddressError(hostname, plain, kind);
 }
 
@@ -64,14 +80,14 @@ export function checkLiteralHost(rule: Required<AddressRule>, policy: ConnectPol
  * connection when any address it gives is refused, so the address judged is
  * the one connected to and a name cannot change its answer in between.
  */
-export function guardedLookup(rule: Required<AddressRule>, policy: ConnectPolicy): LookupFunction {
+export function guardedLookup(rule: Required<AddressRule>, target: ConnectTarget): LookupFunction {
   return (hostname, options, callback) => {
     rule.resolve(hostname).then(
       (addresses) => {
         const wanted = options.family === 4 || options.family === 6 ? addresses.filter((address) => isIP(address) === options.family) : addresses;
         if (wanted.length === 0) return callback(Object.assign(new Error(`${hostname} has no address`), { code: 'ENOTFOUND' }), '', 4);
         for (const address of wanted) {
-          const kind = refusedKind(rule, policy, address);
+          const kind = refusedKind(rule, target, address);
           if (kind) return callback(new RefusedAddressError(hostname, address, kind), '', 4);
         }
         if (options.all) callback(null, wanted.map((address) => ({ address, family: isIP(address) })));

@@ -2,7 +2,7 @@ import { HostError } from '../host-error';
 import { decodeHtml, failureText, type FetchFailure, isOpenHost, networkFailure, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../src/pagesource';
 import { policyForPage, RefusedAddressError } from './address-guard';
 import type { FetchSlots } from './fetch-slots';
-import { UpstreamConnections, type UpstreamAnswer } from './guarded-request';
+import type { UpstreamAnswer, UpstreamConnections } from './guarded-request';
 
 /** The bounds of one page fetch. */
 export interface FetchLimits {
@@ -27,8 +27,8 @@ export interface FetchControl {
   signal?: AbortSignal;
   /** Shared slots that bound how many fetches run at once; the time limit starts when one is free. */
   slots?: FetchSlots;
-  /** The host's connections out, which judge every address connected to; the system's rule when not given. */
-  connections?: UpstreamConnections;
+  /** The host's connections out, which judge every address connected to. */
+  connections: UpstreamConnections;
   /**
    * The page the fetch is made for, which decides whether loopback may be
    * reached: the fetched address itself when not given, none when null.
@@ -124,7 +124,7 @@ export interface FetchedBytes {
  * included), 502 for anything else (unreachable, too big, an error status
  * unless `allowErrorStatus`).
  */
-export async function fetchBytes(address: string, headers: Record<string, string>, limits: FetchLimits = DEFAULT_FETCH_LIMITS, control: FetchControl = {}): Promise<FetchedBytes> {
+export async function fetchBytes(address: string, headers: Record<string, string>, limits: FetchLimits, control: FetchControl): Promise<FetchedBytes> {
   const url = webAddress(address);
   if (limits.openHostsOnly) checkOpenHost(url, limits.what ?? 'page');
   const fetchNow = (): Promise<FetchedBytes> => fetchWithin(url, headers, limits, control);
@@ -137,12 +137,10 @@ export async function fetchBytes(address: string, headers: Record<string, string
   }
 }
 
-const systemConnections = new UpstreamConnections();
-
 async function fetchWithin(start: URL, headers: Record<string, string>, limits: FetchLimits, control: FetchControl): Promise<FetchedBytes> {
   const what = limits.what ?? 'page';
   const gone = control.signal;
-  const connections = control.connections ?? systemConnections;
+  const { connections } = control;
   const policy = policyForPage(connections.addressRule, control.page === undefined ? start : (control.page ?? undefined));
   let url = start;
   const timer = new AbortController();
@@ -186,7 +184,7 @@ async function fetchWithin(start: URL, headers: Record<string, string>, limits: 
  * (see `fetchBytes`), and decodes the text by its declared or sniffed
  * encoding.
  */
-export async function fetchPage(address: string, userAgent: string, limits: FetchLimits = DEFAULT_FETCH_LIMITS, control: FetchControl = {}): Promise<FetchedPage> {
+export async function fetchPage(address: string, userAgent: string, limits: FetchLimits, control: FetchControl): Promise<FetchedPage> {
   const { finalUrl, status, contentType, bytes } = await fetchBytes(address, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, control);
   return { finalUrl, status, contentType, bytes, ...decodeHtml(bytes, contentType) };
 }

@@ -87,7 +87,11 @@ export class UpstreamConnections {
   private readonly rule: Required<AddressRule>;
   private readonly agents = new Map<string, HttpAgent>();
 
-  constructor(rule?: AddressRule) {
+  /** `ownPort` tells the port the host listens on, whose pages on this machine it never fetches. */
+  constructor(
+    rule?: AddressRule,
+    private readonly ownPort: () => number = () => 0,
+  ) {
     this.rule = fullRule(rule);
   }
 
@@ -99,7 +103,8 @@ export class UpstreamConnections {
     const key = `${https}:${policy.allowLoopback}`;
     let agent = this.agents.get(key);
     if (!agent) {
-      const options = { keepAlive: true, lookup: guardedLookup(this.rule, policy) };
+      // Each request brings its own guarded lookup: one given here would override it.
+      const options = { keepAlive: true };
       agent = https ? new HttpsAgent(options) : new HttpAgent(options);
       this.agents.set(key, agent);
     }
@@ -113,8 +118,9 @@ export class UpstreamConnections {
    * RefusedAddressError, the socket's error, or the abort.
    */
   get(url: URL, headers: Record<string, string>, policy: ConnectPolicy, signal: AbortSignal): Promise<UpstreamAnswer> {
-    checkLiteralHost(this.rule, policy, url.hostname);
     const https = url.protocol === 'https:';
+    const target = { policy, ownPort: Number(url.port || (https ? 443 : 80)) === this.ownPort() };
+    checkLiteralHost(this.rule, target, url.hostname);
     const send = https ? httpsRequest : httpRequest;
     return new Promise((resolve, reject) => {
       const request = send({
@@ -125,7 +131,7 @@ export class UpstreamConnections {
         method: 'GET',
         headers: { 'Accept-Encoding': ACCEPT_ENCODING, ...headers },
         agent: this.agent(https, policy),
-        lookup: guardedLookup(this.rule, policy),
+        lookup: guardedLookup(this.rule, target),
         signal,
       });
       request.once('error', reject);

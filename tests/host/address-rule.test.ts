@@ -116,6 +116,12 @@ describe('a page the user typed on loopback', () => {
     expect((await picture(`${loopbackSite.origin}/cat.png`, `${loopbackSite.origin}/page.html`)).status).toBe(200);
   });
 
+  it("never makes the host fetch its own pages, which carry its token", async () => {
+    const own = await page(host.url);
+    expect(own.status).toBe(403);
+    expect((await picture(`${host.url}`, `${loopbackSite.origin}/page.html`)).status).toBe(403);
+  });
+
   it('still never reaches a private network or shared address space', async () => {
     const referer = `${loopbackSite.origin}/page.html`;
     expect((await picture('http://192.168.1.1/x.png', referer)).status).toBe(403);
