@@ -26,7 +26,7 @@ export interface HostSettings {
   fetchTimeoutMs?: number;
   /** Size limit of a fetched page after decompression; 32 MB when not given. */
   fetchMaxBytes?: number;
-  /** How many upstream fetches (pages and pictures) run at once; the rest wait their turn. 4 when not given. */
+  /** How many page fetches run at once; the rest wait their turn. 4 when not given. */
   fetchConcurrency?: number;
   /** How many picture downloads run at once, in slots of their own so that they never hold up a page; 4 when not given. */
   pictureConcurrency?: number;
@@ -76,5 +76,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
     fetchTimeoutMs: positiveNumber(env, 'LUMATAG_FETCH_TIMEOUT_MS'),
     fetchMaxBytes: positiveNumber(env, 'LUMATAG_FETCH_MAX_BYTES'),
     fetchConcurrency: wholeNumber(env, 'LUMATAG_FETCH_CONCURRENCY'),
+    pictureConcurrency: wholeNumber(env, 'LUMATAG_PICTURE_CONCURRENCY'),
   };
 }

@@ -1,5 +1,6 @@
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testAddressRule } from '../support/address-rule';
 import { startConnectGuard, type ConnectGuard } from '../support/connect-guard';
@@ -73,7 +74,9 @@ describe('a page whose pictures point at the host’s own network', () => {
     const copies = { asked: 0, settled: 0 };
     const isCopy = (url: string): boolean => url.endsWith('/native/http/get-bytes');
     app.page.on('request', (request) => void (isCopy(request.url()) && copies.asked++));
-    for (const done of ['requestfinished', 'requestfailed'] as const) app.page.on(done, (request) => void (isCopy(request.url()) && copies.settled++));
+    const settled = (request: Request): void => void (isCopy(request.url()) && copies.settled++);
+    app.page.on('requestfinished', settled);
+    app.page.on('requestfailed', settled);
 
     await openMode(app.page, 'image', `${shopOrigin}/gallery.html`);
     await expect.poll(() => app.page.locator('#page2').isVisible()).toBe(true);
