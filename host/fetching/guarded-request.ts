@@ -16,6 +16,13 @@ export interface UpstreamAnswer {
 
 const ACCEPT_ENCODING = 'gzip, deflate, br';
 
+// The ports the Fetch standard never fetches from, as browsers keep them for other services.
+const BAD_PORTS = new Set([
+  0, 1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102, 103, 104, 109, 110, 111, 113, 115, 117, 119, 123, 135, 137,
+  139, 143, 161, 179, 389, 427, 465, 512, 513, 514, 515, 526, 530, 531, 532, 540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993, 995, 1719, 1720, 1723,
+  2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
+]);
+
 // Trailing garbage or a cut-off end is read as far as it goes, as browsers do.
 const LENIENT = { flush: constants.Z_SYNC_FLUSH, finishFlush: constants.Z_SYNC_FLUSH };
 
@@ -119,7 +126,10 @@ export class UpstreamConnections {
    */
   get(url: URL, headers: Record<string, string>, policy: ConnectPolicy, signal: AbortSignal): Promise<UpstreamAnswer> {
     const https = url.protocol === 'https:';
-    const target = { policy, ownPort: Number(url.port || (https ? 443 : 80)) === this.ownPort() };
+    const port = Number(url.port || (https ? 443 : 80));
+    // Worded as fetch words it, which the failure messages know.
+    if (BAD_PORTS.has(port)) return Promise.reject(new Error('bad port'));
+    const target = { policy, ownPort: port === this.ownPort() };
     checkLiteralHost(this.rule, target, url.hostname);
     const send = https ? httpsRequest : httpRequest;
     return new Promise((resolve, reject) => {

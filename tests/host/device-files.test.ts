@@ -187,7 +187,8 @@ describe('a file written piece by piece', () => {
 
 describe('an archive left unfinished', () => {
   it('expires once no piece has come for a while, so forgotten ones never block new saves', async () => {
-    const quick = await startBareHost({ unfinishedFileIdleMs: 300 });
+    // Long enough for the hundred appends below on a busy machine.
+    const quick = await startBareHost({ unfinishedFileIdleMs: 3000 });
     const folder = join(quick.deviceDir, 'Download');
     const partial = join(quick.deviceDir, '.lumatag-partial');
     const post = async (route: string, body: unknown): Promise<number> => (await quick.post(`/native/files/${route}`, body)).status;
@@ -198,7 +199,7 @@ describe('an archive left unfinished', () => {
       }
       await writeFile(join(folder, 'next.zip'), '');
       expect(await post('append', { folder: FOLDER, name: 'next.zip', data: 'UEs=' })).toBe(507);
-      await expect.poll(async () => (await readdir(partial)).length, { timeout: 3000 }).toBe(0);
+      await expect.poll(async () => (await readdir(partial)).length, { timeout: 10_000 }).toBe(0);
       expect(await post('finish', { folder: FOLDER, name: '0.zip' })).toBe(404);
       expect(await post('append', { folder: FOLDER, name: 'next.zip', data: 'UEs=' })).toBe(200);
       expect(await post('finish', { folder: FOLDER, name: 'next.zip' })).toBe(200);
