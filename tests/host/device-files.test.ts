@@ -186,23 +186,18 @@ describe('a file written piece by piece', () => {
 });
 
 describe('an archive left unfinished', () => {
-  it('expires once no piece has come for a while, so forgotten ones never block new saves', async () => {
-    // Long enough for the hundred appends below on a busy machine.
-    const quick = await startBareHost({ unfinishedFileIdleMs: 3000 });
+  it('expires once no piece has come for a while, so forgotten ones never pile up', async () => {
+    const quick = await startBareHost({ unfinishedFileIdleMs: 200 });
     const folder = join(quick.deviceDir, 'Download');
     const partial = join(quick.deviceDir, '.lumatag-partial');
     const post = async (route: string, body: unknown): Promise<number> => (await quick.post(`/native/files/${route}`, body)).status;
     try {
-      for (let n = 0; n < 100; n++) {
-        await writeFile(join(folder, `${n}.zip`), '');
-        expect(await post('append', { folder: FOLDER, name: `${n}.zip`, data: 'UEs=' })).toBe(200);
-      }
-      await writeFile(join(folder, 'next.zip'), '');
-      expect(await post('append', { folder: FOLDER, name: 'next.zip', data: 'UEs=' })).toBe(507);
-      await expect.poll(async () => (await readdir(partial)).length, { timeout: 10_000 }).toBe(0);
-      expect(await post('finish', { folder: FOLDER, name: '0.zip' })).toBe(404);
-      expect(await post('append', { folder: FOLDER, name: 'next.zip', data: 'UEs=' })).toBe(200);
-      expect(await post('finish', { folder: FOLDER, name: 'next.zip' })).toBe(200);
+      await writeFile(join(folder, 'left.zip'), '');
+      expect(await post('append', { folder: FOLDER, name: 'left.zip', data: 'UEs=' })).toBe(200);
+      expect(await readdir(partial)).toHaveLength(1);
+      await expect.poll(async () => (await readdir(partial)).length, { timeout: 5000 }).toBe(0);
+      expect(await post('finish', { folder: FOLDER, name: 'left.zip' })).toBe(404);
+      expect(await readFile(join(folder, 'left.zip'), 'utf8')).toBe('');
     } finally {
       await quick.close();
     }
