@@ -132,34 +132,40 @@ export class UpstreamConnections {
     const target = { policy, ownPort: port === this.ownPort() };
     checkLiteralHost(this.rule, target, url.hostname);
     const send = https ? httpsRequest : httpRequest;
-    return new Promise((resolve, reject) => {
-      const request = send({
-        protocol: url.protocol,
-        hostname: url.hostname.replace(/^\[|\]$/g, ''),
-        port: url.port || undefined,
-        path: url.pathname + url.search,
-        method: 'GET',
-        headers: { 'Accept-Encoding': ACCEPT_ENCODING, ...headers },
-        agent: this.agent(https, policy),
-        lookup: guardedLookup(this.rule, target),
-        signal,
-      });
-      request.once('error', reject);
-      request.once('response', (response) => {
-        const body = decoded(response);
-        resolve({
-          status: response.statusCode ?? 0,
-          statusText: response.statusMessage ?? '',
-          headers: headersOf(response),
-          body: body as AsyncIterable<Uint8Array>,
-          discard: () => {
-            response.destroy();
-            if (body !== response) body.destroy();
-          },
+    const attempt = (retried: boolean): Promise<UpstreamAnswer> =>
+      new Promise((resolve, reject) => {
+        const request = send({
+          protocol: url.protocol,
+          hostname: url.hostname.replace(/^\[|\]$/g, ''),
+          port: url.port || undefined,
+          path: url.pathname + url.search,
+          method: 'GET',
+          headers: { 'Accept-Encoding': ACCEPT_ENCODING, ...headers },
+          agent: this.agent(https, policy),
+          lookup: guardedLookup(this.rule, target),
+          signal,
         });
+        request.once('error', (error: NodeJS.ErrnoException) => {
+          // A kept-alive connection the site closed just as it was reused: a GET is tried once more on a new one.
+          if (!retried && request.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE') && !signal.aborted) resolve(attempt(true));
+          else reject(error);
+        });
+        request.once('response', (response) => {
+          const body = decoded(response);
+          resolve({
+            status: response.statusCode ?? 0,
+            statusText: response.statusMessage ?? '',
+            headers: headersOf(response),
+            body: body as AsyncIterable<Uint8Array>,
+            discard: () => {
+              response.destroy();
+              if (body !== response) body.destroy();
+            },
+          });
+        });
+        request.end();
       });
-      request.end();
-    });
+    return attempt(false);
   }
 
   /** Closes every kept-alive connection. */
