@@ -16,7 +16,8 @@ const VICTIMS = ['127.0.0.2', '127.0.0.3', '::1'];
 // victims, loopback addresses other than the host's own, which a public page must never get the host to reach.
 const app = useApp({
   host: {
-    pictureTimeoutMs: 3000,
+    // The archive's last picture never comes: the page goes away long before its time limit.
+    pictureTimeoutMs: 30_000,
     addressRule: testAddressRule({
       publicAddresses: ['127.0.0.5'],
       names: { 'shop.example.com': '127.0.0.5', 'intranet.example.com': '127.0.0.2' },
