@@ -8,8 +8,9 @@ import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { COMMON_HEADERS } from './content-policy';
 import { makePictureFolder } from './device-storage/picture-folder';
-import { removeLeftoverTempFiles } from './device-storage/device-file';
+import { preparePartialFolder } from './device-storage/partial-files';
 import { FetchSlots } from './fetching/fetch-slots';
+import { UpstreamConnections } from './fetching/guarded-request';
 import { RequestGoneError } from './fetching/fetch-page';
 import { HostError } from './host-error';
 import { hostAllowList, hostsByArrival, isLoopbackAddress, nativeAccess } from './request-guards';
@@ -46,11 +47,23 @@ function errorAnswer(error: unknown, log: (line: string) => void): { status: num
 }
 
 /** Builds the host's routes: the page, the native routes, the guards and the one error handler. */
-export async function createHostApp(settings: HostSettings, token: string, port: () => number, routes: NativeRoute[] = nativeRoutes): Promise<Hono> {
+export async function createHostApp(
+  settings: HostSettings,
+  token: string,
+  port: () => number,
+  routes: NativeRoute[] = nativeRoutes,
+  connections = new UpstreamConnections(settings.addressRule),
+): Promise<Hono> {
   const log = (line: string): void => {
     if (settings.logRequests) console.log(line);
   };
-  const host: HostContext = { settings, log, fetchSlots: new FetchSlots(settings.fetchConcurrency ?? DEFAULT_FETCH_CONCURRENCY) };
+  const host: HostContext = {
+    settings,
+    log,
+    fetchSlots: new FetchSlots(settings.fetchConcurrency ?? DEFAULT_FETCH_CONCURRENCY),
+    pictureSlots: new FetchSlots(settings.pictureConcurrency ?? DEFAULT_FETCH_CONCURRENCY),
+    connections,
+  };
   const allowed = hostsByArrival(port, settings.host, settings.extraHostNames);
 
   const app = new Hono();
@@ -105,11 +118,12 @@ function reachableAt(listenHost: string): string[] {
 export async function startHost(settings: HostSettings, routes: NativeRoute[] = nativeRoutes): Promise<RunningHost> {
   await mkdir(settings.deviceDir, { recursive: true });
   await makePictureFolder(settings);
-  await removeLeftoverTempFiles(settings.deviceDir);
+  await preparePartialFolder(settings.deviceDir);
   const token = randomBytes(24).toString('base64url');
   let server: ServerType | undefined;
   const port = (): number => (server?.address() as AddressInfo | null)?.port ?? settings.port;
-  const app = await createHostApp(settings, token, port, routes);
+  const connections = new UpstreamConnections(settings.addressRule, port);
+  const app = await createHostApp(settings, token, port, routes, connections);
 
   await new Promise<void>((resolve, reject) => {
     server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => resolve());
@@ -124,6 +138,7 @@ export async function startHost(settings: HostSettings, routes: NativeRoute[] = 
     token,
     close: () =>
       new Promise<void>((resolve) => {
+        connections.close();
         if ('closeAllConnections' in server!) server.closeAllConnections();
         server!.close(() => resolve());
       }),

@@ -1,5 +1,6 @@
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { AddressRule } from './fetching/address-guard';
 
 /** What the host is told at start; every field has a default. */
 export interface HostSettings {
@@ -25,8 +26,18 @@ export interface HostSettings {
   fetchTimeoutMs?: number;
   /** Size limit of a fetched page after decompression; 32 MB when not given. */
   fetchMaxBytes?: number;
-  /** How many upstream fetches (pages and pictures) run at once; the rest wait their turn. 4 when not given. */
+  /** How many page fetches run at once; the rest wait their turn. 4 when not given. */
   fetchConcurrency?: number;
+  /** How many picture downloads run at once, in slots of their own so that they never hold up a page; 4 when not given. */
+  pictureConcurrency?: number;
+  /** How long an archive written piece by piece may wait for its next piece before it is dropped; 10 minutes when not given. */
+  unfinishedFileIdleMs?: number;
+  /**
+   * The resolver and address ranges every fetch is judged by; the system's
+   * when not given. Only a program sets this (tests do): no environment
+   * variable can loosen the rule.
+   */
+  addressRule?: AddressRule;
 }
 
 function defaultDeviceDir(): string {
@@ -65,5 +76,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
     fetchTimeoutMs: positiveNumber(env, 'LUMATAG_FETCH_TIMEOUT_MS'),
     fetchMaxBytes: positiveNumber(env, 'LUMATAG_FETCH_MAX_BYTES'),
     fetchConcurrency: wholeNumber(env, 'LUMATAG_FETCH_CONCURRENCY'),
+    pictureConcurrency: wholeNumber(env, 'LUMATAG_PICTURE_CONCURRENCY'),
   };
 }

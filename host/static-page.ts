@@ -38,6 +38,25 @@ const signInPage = (wrong: boolean): string => `<!doctype html>
 </body></html>
 `;
 
+const FRAMED_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Lumatag</title></head>
+<body><p>Lumatag opens only on its own, not inside another page.</p></body></html>
+`;
+
+/**
+ * Whether the page is asked for where another document could hold or read
+ * it: into a frame or an embed, or read by a script of another origin. The
+ * app's own page, opened in the address bar or reloaded, asks for a
+ * document; its token handshake reads it from the same origin. A browser
+ * that sends no Fetch Metadata is taken at its word; the page's frame
+ * policy still keeps it out of any frame there.
+ */
+function isFramedOrForeign(c: Context): boolean {
+  const dest = c.req.header('sec-fetch-dest');
+  if (dest === undefined || dest === 'document') return false;
+  return !(dest === 'empty' && c.req.header('sec-fetch-site') === 'same-origin');
+}
+
 /** The address without its token, for the redirect that takes the token out of the address bar. */
 function withoutToken(url: URL): string {
   url.searchParams.delete('token');
@@ -62,6 +81,8 @@ export async function createStaticPage(distDir: string, token: string, access: P
   if (page === indexHtml) throw new Error('The built page has no token placeholder');
 
   const servePage = (c: Context): Response => {
+    // The page carries the token: it never goes into a frame, not even the app's own Web View frame navigated by a page's script.
+    if (isFramedOrForeign(c)) return c.html(FRAMED_PAGE, 403, { 'Content-Security-Policy': SIGN_IN_POLICY, 'X-Frame-Options': 'DENY', 'Cache-Control': 'no-store' });
     if (access.askForToken) {
       const url = new URL(c.req.url);
       const given = url.searchParams.get('token');
@@ -80,6 +101,7 @@ export async function createStaticPage(distDir: string, token: string, access: P
     return c.body(page, 200, {
       'Content-Type': TYPES['.html'],
       'Content-Security-Policy': PAGE_CONTENT_POLICY,
+      'X-Frame-Options': 'DENY',
       'Cache-Control': 'no-store',
     });
   };

@@ -1,14 +1,10 @@
-import { randomBytes } from 'node:crypto';
-import { access, constants, lstat, open, readdir, rename, rm } from 'node:fs/promises';
+import { access, constants, lstat, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { badRequest, HostError } from '../host-error';
 import type { HostSettings } from '../settings';
 import { resolveDeviceFolder } from './device-folder';
 import { checkFileName } from './file-name';
-
-/** The name of a save in progress; the random part keeps two saves apart. */
-const TEMP_FILE = /^\.lumatag-[0-9a-f]{16}\.tmp$/;
-const tempName = (): string => `.lumatag-${randomBytes(8).toString('hex')}.tmp`;
+import { newPartialFile, placeUnderFreeName } from './partial-files';
 
 /**
  * Files the page has made but not yet written, by path on disk. A made file
@@ -84,24 +80,26 @@ export async function getDeviceFile(settings: HostSettings, folder: string, name
   rememberMade(file);
 }
 
-/** Checks that the named file is there, or made and not yet written, and may be written. */
+/** Checks that the named file is there, or made and not yet written, and that its folder takes new files. */
 export async function openDeviceFileForWriting(settings: HostSettings, folder: string, name: string): Promise<void> {
   const { dir, file } = await locate(settings, folder, name);
-  if (await plainFileExists(file)) return checkWritable(file, name);
-  if (!isMade(file)) throw new HostError(404, `There is no file ${name}`);
+  if (!(await plainFileExists(file)) && !isMade(file)) throw new HostError(404, `There is no file ${name}`);
   await checkWritable(dir, name);
 }
 
 /**
- * Replaces the file's whole content: the bytes go to a temporary file in
- * the same folder, which takes the name only once all of them are on disk.
- * A failed write, or a host killed during it, leaves the folder as it was
- * (a temporary file left by a kill goes at the next start).
+ * Writes a file whole and answers with the name it got: the asked name when
+ * it is free, else the first free `name (1).ext`, `name (2).ext`, …, as a
+ * phone saves a second file of the same name, so nothing of the user's is
+ * overwritten. The bytes go to a temporary file of the host's own first,
+ * which takes the name only once all of them are on disk: a failed write, or
+ * a host killed during it, leaves the folder as it was.
  */
-export async function replaceDeviceFile(settings: HostSettings, folder: string, name: string, bytes: Uint8Array): Promise<void> {
+export async function writeDeviceFile(settings: HostSettings, folder: string, name: string, bytes: Uint8Array): Promise<string> {
   const { dir, file } = await locate(settings, folder, name);
   await plainFileExists(file);
-  const temp = join(dir, tempName());
+  const temp = await newPartialFile(settings.deviceDir);
+  let written: string;
   try {
     // "wx" never follows a link that appeared meanwhile.
     const handle = await open(temp, 'wx');
@@ -111,72 +109,89 @@ export async function replaceDeviceFile(settings: HostSettings, folder: string, 
     } finally {
       await handle.close();
     }
-    await rename(temp, file);
+    written = await placeUnderFreeName(temp, dir, name);
   } catch (error) {
     await rm(temp, { force: true });
     throw writeFailure(error, name);
   }
   madeFiles.delete(file);
-}
-
-/** Removes the temporary files of saves that a killed host left anywhere in the device folder; links are not followed. */
-export async function removeLeftoverTempFiles(deviceDir: string): Promise<void> {
-  const folders = [deviceDir];
-  for (let dir = folders.pop(); dir !== undefined; dir = folders.pop()) {
-    let entries;
-    try {
-      entries = await readdir(dir, { withFileTypes: true });
-    } catch {
-      continue;
-    }
-    for (const entry of entries) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) folders.push(path);
-      else if (entry.isFile() && TEMP_FILE.test(entry.name)) await rm(path, { force: true });
-    }
-  }
+  return written;
 }
 
 /**
  * Content built piece by piece (a long archive), by the path of the file it
- * will replace: a temporary file in the same folder that takes the name
- * only when finished, so the file is never seen half written.
+ * will be saved as: a temporary file of the host's own that takes a name
+ * only when finished, so no file is ever seen half written. One left
+ * unfinished (its page went away without a word) is dropped once no piece
+ * has come for a while.
  */
-const pieceFiles = new Map<string, string>();
+interface PieceFile {
+  temp: string;
+  expiry: NodeJS.Timeout;
+}
+const pieceFiles = new Map<string, PieceFile>();
 const MAX_PIECE_FILES = 100;
+const PIECE_FILE_IDLE_MS = 10 * 60_000;
+
+function dropPieceFile(file: string): string | undefined {
+  const piece = pieceFiles.get(file);
+  if (!piece) return undefined;
+  clearTimeout(piece.expiry);
+  pieceFiles.delete(file);
+  return piece.temp;
+}
+
+/** (Re)starts the wait for the next piece; the timer keeps no host running. */
+function expireLater(settings: HostSettings, file: string, temp: string): NodeJS.Timeout {
+  const timer = setTimeout(() => {
+    if (pieceFiles.get(file)?.temp !== temp) return;
+    pieceFiles.delete(file);
+    void rm(temp, { force: true });
+  }, settings.unfinishedFileIdleMs ?? PIECE_FILE_IDLE_MS);
+  timer.unref();
+  return timer;
+}
 
 /** Adds the bytes to the content being built for the named file, starting it on the first piece. */
 export async function appendToDeviceFile(settings: HostSettings, folder: string, name: string, bytes: Uint8Array): Promise<void> {
-  const { dir, file } = await locate(settings, folder, name);
+  const { file } = await locate(settings, folder, name);
   if (!(await plainFileExists(file)) && !isMade(file)) throw new HostError(404, `There is no file ${name}`);
-  let temp = pieceFiles.get(file);
-  const first = temp === undefined;
-  if (first) {
+  let piece = pieceFiles.get(file);
+  const first = piece === undefined;
+  if (!piece) {
     if (pieceFiles.size >= MAX_PIECE_FILES) throw new HostError(507, 'Too many files are being written at once');
-    temp = join(dir, tempName());
-    pieceFiles.set(file, temp);
+    const temp = await newPartialFile(settings.deviceDir);
+    piece = { temp, expiry: expireLater(settings, file, temp) };
+    pieceFiles.set(file, piece);
+  } else {
+    clearTimeout(piece.expiry);
+    piece.expiry = expireLater(settings, file, piece.temp);
   }
+  const { temp } = piece;
   try {
     // The first piece makes the temporary file ("wx" follows no link); later ones add to it.
-    const handle = await open(temp!, first ? 'wx' : 'a');
+    const handle = await open(temp, first ? 'wx' : 'a');
     try {
       await handle.writeFile(bytes);
     } finally {
       await handle.close();
     }
   } catch (error) {
-    pieceFiles.delete(file);
-    await rm(temp!, { force: true });
+    if (pieceFiles.get(file)?.temp === temp) dropPieceFile(file);
+    await rm(temp, { force: true });
     throw writeFailure(error, name);
   }
 }
 
-/** Puts the content built piece by piece in place of the named file. */
-export async function finishDeviceFile(settings: HostSettings, folder: string, name: string): Promise<void> {
-  const { file } = await locate(settings, folder, name);
-  const temp = pieceFiles.get(file);
-  if (temp === undefined) throw new HostError(404, `Nothing is being written to ${name}`);
-  pieceFiles.delete(file);
+/** Nothing is being built for the file: never started, finished, dropped, or waited too long for its next piece. */
+const gone = (name: string): HostError => new HostError(404, `Nothing is being written to ${name}`);
+
+/** Saves the content built piece by piece under the named file's name, or the first free one like it; answers with the name. */
+export async function finishDeviceFile(settings: HostSettings, folder: string, name: string): Promise<string> {
+  const { dir, file } = await locate(settings, folder, name);
+  const temp = dropPieceFile(file);
+  if (temp === undefined) throw gone(name);
+  let written: string;
   try {
     await plainFileExists(file);
     const handle = await open(temp, 'r+');
@@ -185,18 +200,18 @@ export async function finishDeviceFile(settings: HostSettings, folder: string, n
     } finally {
       await handle.close();
     }
-    await rename(temp, file);
+    written = await placeUnderFreeName(temp, dir, name);
   } catch (error) {
     await rm(temp, { force: true });
     throw writeFailure(error, name);
   }
   madeFiles.delete(file);
+  return written;
 }
 
 /** Drops the content being built for the named file; the file stays as it was. */
 export async function abandonDeviceFile(settings: HostSettings, folder: string, name: string): Promise<void> {
   const { file } = await locate(settings, folder, name);
-  const temp = pieceFiles.get(file);
-  pieceFiles.delete(file);
+  const temp = dropPieceFile(file);
   if (temp !== undefined) await rm(temp, { force: true });
 }

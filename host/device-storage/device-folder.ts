@@ -2,6 +2,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import { badRequest, HostError } from '../host-error';
 import type { HostSettings } from '../settings';
+import { PARTIAL_FOLDER } from './partial-files';
 
 /**
  * Turns a folder path as the app names it (the storage root, then folders)
@@ -13,6 +14,8 @@ export async function resolveDeviceFolder(settings: HostSettings, path: string):
   if (!path.startsWith(settings.storageRoot)) throw badRequest(`The folder must lie under ${settings.storageRoot}`);
   const pieces = path.slice(settings.storageRoot.length).split('/').filter(Boolean);
   if (pieces.some((piece) => piece === '.' || piece === '..' || /[\\\u0000]/.test(piece))) throw badRequest('The folder path holds a piece that is not a folder name');
+  // The host's own folder of saves in progress is no folder of the device's.
+  if (pieces[0]?.toLowerCase() === PARTIAL_FOLDER) throw new HostError(404, `There is no folder ${path}`);
 
   const root = await realpath(settings.deviceDir);
   let real: string;

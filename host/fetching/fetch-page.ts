@@ -1,6 +1,8 @@
 import { HostError } from '../host-error';
 import { decodeHtml, failureText, type FetchFailure, isOpenHost, networkFailure, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../src/pagesource';
+import { policyForPage, RefusedAddressError } from './address-guard';
 import type { FetchSlots } from './fetch-slots';
+import type { UpstreamAnswer, UpstreamConnections } from './guarded-request';
 
 /** The bounds of one page fetch. */
 export interface FetchLimits {
@@ -25,6 +27,13 @@ export interface FetchControl {
   signal?: AbortSignal;
   /** Shared slots that bound how many fetches run at once; the time limit starts when one is free. */
   slots?: FetchSlots;
+  /** The host's connections out, which judge every address connected to. */
+  connections: UpstreamConnections;
+  /**
+   * The page the fetch is made for, which decides whether loopback may be
+   * reached: the fetched address itself when not given, none when null.
+   */
+  page?: URL | null;
 }
 
 /** Thrown when the page's request went away: nobody is left to answer. */
@@ -67,9 +76,8 @@ const isReservedInvalidName = (host: string): boolean => host === 'invalid' || h
 /** A 502 whose message is the failure's words, the raw code after them. */
 const failedWith = (failure: FetchFailure, what: string, code = ''): HostError => new HostError(502, failureText(failure, what, code));
 
-async function readBody(response: Response, maxBytes: number, what: string, onBody?: FetchLimits['onBody']): Promise<Uint8Array> {
+async function readBody(response: UpstreamAnswer, maxBytes: number, what: string, onBody?: FetchLimits['onBody']): Promise<Uint8Array> {
   const body = response.body;
-  if (!body) return new Uint8Array();
   // The length on the wire says nothing of the size once unpacked.
   const length = response.headers.get('content-encoding') ? NaN : Number(response.headers.get('content-length') ?? NaN);
   const total = Number.isFinite(length) && length > 0 ? length : undefined;
@@ -78,7 +86,7 @@ async function readBody(response: Response, maxBytes: number, what: string, onBo
   for await (const chunk of body) {
     size += chunk.byteLength;
     if (size > maxBytes) {
-      await body.cancel().catch(() => {});
+      response.discard();
       throw failedWith({ kind: 'too-large', limitMb: Math.round(maxBytes / MB) }, what);
     }
     chunks.push(chunk);
@@ -89,6 +97,8 @@ async function readBody(response: Response, maxBytes: number, what: string, onBo
 
 /** The raw code of a failed fetch: the socket's or resolver's code, else the message. */
 function describe(error: unknown): string {
+  const own = (error as { code?: unknown }).code;
+  if (typeof own === 'string' && own !== 'ABORT_ERR') return own;
   const cause = (error as { cause?: { code?: string; message?: string } }).cause;
   return cause?.code ?? cause?.message ?? (error instanceof Error ? error.message : String(error));
 }
@@ -114,10 +124,10 @@ export interface FetchedBytes {
  * included), 502 for anything else (unreachable, too big, an error status
  * unless `allowErrorStatus`).
  */
-export async function fetchBytes(address: string, headers: Record<string, string>, limits: FetchLimits = DEFAULT_FETCH_LIMITS, control: FetchControl = {}): Promise<FetchedBytes> {
+export async function fetchBytes(address: string, headers: Record<string, string>, limits: FetchLimits, control: FetchControl): Promise<FetchedBytes> {
   const url = webAddress(address);
   if (limits.openHostsOnly) checkOpenHost(url, limits.what ?? 'page');
-  const fetchNow = (): Promise<FetchedBytes> => fetchWithin(url, headers, limits, control.signal);
+  const fetchNow = (): Promise<FetchedBytes> => fetchWithin(url, headers, limits, control);
   if (!control.slots) return fetchNow();
   try {
     return await control.slots.run(fetchNow, control.signal);
@@ -127,8 +137,11 @@ export async function fetchBytes(address: string, headers: Record<string, string
   }
 }
 
-async function fetchWithin(start: URL, headers: Record<string, string>, limits: FetchLimits, gone?: AbortSignal): Promise<FetchedBytes> {
+async function fetchWithin(start: URL, headers: Record<string, string>, limits: FetchLimits, control: FetchControl): Promise<FetchedBytes> {
   const what = limits.what ?? 'page';
+  const gone = control.signal;
+  const { connections } = control;
+  const policy = policyForPage(connections.addressRule, control.page === undefined ? start : (control.page ?? undefined));
   let url = start;
   const timer = new AbortController();
   const timeout = setTimeout(() => timer.abort(), limits.timeoutMs);
@@ -136,17 +149,17 @@ async function fetchWithin(start: URL, headers: Record<string, string>, limits: 
   try {
     for (let redirects = 0; ; redirects++) {
       if (isReservedInvalidName(url.hostname)) throw failedWith(networkFailure(NOT_FOUND, url.hostname, url.port), what, NOT_FOUND);
-      const response = await fetch(url, { redirect: 'manual', signal, headers });
+      const response = await connections.get(url, headers, policy, signal);
       const location = response.headers.get('location');
       if (REDIRECT_STATUSES.has(response.status) && location !== null) {
-        await response.body?.cancel().catch(() => {});
+        response.discard();
         if (redirects >= limits.maxRedirects) throw failedWith({ kind: 'too-many-redirects', limit: limits.maxRedirects }, what);
         url = webAddress(location, url);
         if (limits.openHostsOnly) checkOpenHost(url, what);
         continue;
       }
       if (response.status >= 400 && !limits.allowErrorStatus) {
-        await response.body?.cancel().catch(() => {});
+        response.discard();
         throw failedWith({ kind: 'error-status', status: response.status, statusText: response.statusText }, what);
       }
       const contentType = response.headers.get('content-type') ?? '';
@@ -157,6 +170,7 @@ async function fetchWithin(start: URL, headers: Record<string, string>, limits: 
     if (gone?.aborted) throw new RequestGoneError();
     // A failure of our own (too large, too many redirects) stands even when the time limit fires while it is thrown.
     if (error instanceof HostError) throw error;
+    if (error instanceof RefusedAddressError) throw new HostError(403, failureText({ kind: 'closed-host', host: error.host }, what));
     if (timer.signal.aborted) throw new HostError(504, failureText({ kind: 'timeout', seconds: seconds(limits.timeoutMs) }, what));
     const code = describe(error);
     throw failedWith(networkFailure(code, url.hostname, url.port), what, code);
@@ -170,7 +184,7 @@ async function fetchWithin(start: URL, headers: Record<string, string>, limits: 
  * (see `fetchBytes`), and decodes the text by its declared or sniffed
  * encoding.
  */
-export async function fetchPage(address: string, userAgent: string, limits: FetchLimits = DEFAULT_FETCH_LIMITS, control: FetchControl = {}): Promise<FetchedPage> {
+export async function fetchPage(address: string, userAgent: string, limits: FetchLimits, control: FetchControl): Promise<FetchedPage> {
   const { finalUrl, status, contentType, bytes } = await fetchBytes(address, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, control);
   return { finalUrl, status, contentType, bytes, ...decodeHtml(bytes, contentType) };
 }

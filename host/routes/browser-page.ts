@@ -17,7 +17,7 @@ export const browserPageRoute: NativeRoute = {
   maxBodyBytes: 16 * 1024,
   async handle(c, host) {
     const { url, userAgent } = await readPageRequest(c);
-    const { result: page, seen } = await withSeenRequests(() => fetchPage(url.href, userAgent, { ...fetchLimits(host.settings), allowErrorStatus: true }, { signal: c.req.raw.signal, slots: host.fetchSlots }));
+    const { result: page, seen } = await withSeenRequests(() => fetchPage(url.href, userAgent, { ...fetchLimits(host.settings), allowErrorStatus: true }, { signal: c.req.raw.signal, slots: host.fetchSlots, connections: host.connections }));
     const kind = answerKind(page.bytes, page.contentType);
     const html = kind === 'picture' || kind === 'other' ? '' : page.html;
     return c.json({ url: page.finalUrl, html, status: page.status, kind, facts: pageFetchFacts(url.href, page, seen) });

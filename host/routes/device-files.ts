@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { abandonDeviceFile, appendToDeviceFile, finishDeviceFile, getDeviceFile, openDeviceFileForWriting, replaceDeviceFile } from '../device-storage/device-file';
+import { abandonDeviceFile, appendToDeviceFile, finishDeviceFile, getDeviceFile, openDeviceFileForWriting, writeDeviceFile } from '../device-storage/device-file';
 import { resolveDeviceFolder } from '../device-storage/device-folder';
 import { badRequest } from '../host-error';
 import { readJsonObject, textField } from '../read-json';
@@ -61,15 +61,15 @@ function base64Field(body: Record<string, unknown>, field: string): Buffer {
   return Buffer.from(data, 'base64');
 }
 
-/** Replaces a file's whole content with the Base64 bytes of `data`. */
+/** Writes the Base64 bytes of `data` as a new file; the answer names the file as written, which differs when the name was taken. */
 export const writeFileRoute: NativeRoute = {
   path: '/native/files/write',
   maxBodyBytes: Math.ceil(MAX_FILE_BYTES / 3) * 4 + 64 * 1024,
   async handle(c, { settings }) {
     const { body, folder, name } = await folderAndName(c);
     const bytes = base64Field(body, 'data');
-    await replaceDeviceFile(settings, folder, name, bytes);
-    return c.json({ written: bytes.length });
+    const written = await writeDeviceFile(settings, folder, name, bytes);
+    return c.json({ written: bytes.length, name: written });
   },
 };
 
@@ -85,13 +85,12 @@ export const appendFileRoute: NativeRoute = {
   },
 };
 
-/** Puts the content built piece by piece in place of the file. */
+/** Saves the content built piece by piece as a new file; the answer names the file as written. */
 export const finishFileRoute: NativeRoute = {
   path: '/native/files/finish',
   async handle(c, { settings }) {
     const { folder, name } = await folderAndName(c);
-    await finishDeviceFile(settings, folder, name);
-    return c.json({ name });
+    return c.json({ name: await finishDeviceFile(settings, folder, name) });
   },
 };
 

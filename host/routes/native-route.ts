@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { FetchSlots } from '../fetching/fetch-slots';
+import type { UpstreamConnections } from '../fetching/guarded-request';
 import type { HostSettings } from '../settings';
 
 /** What a native route gets besides the request. */
@@ -8,6 +9,10 @@ export interface HostContext {
   log(line: string): void;
   /** The slots every upstream fetch of this host waits its turn for. */
   fetchSlots: FetchSlots;
+  /** The slots picture downloads wait for, apart from the pages' so that a page never waits behind pictures. */
+  pictureSlots: FetchSlots;
+  /** The host's connections out, which judge every address they connect to. */
+  connections: UpstreamConnections;
 }
 
 /**

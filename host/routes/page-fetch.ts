@@ -48,7 +48,7 @@ function progressStream(url: URL, userAgent: string, host: HostContext, requestS
       };
       try {
         const limits = { ...fetchLimits(host.settings), onBody };
-        const { result: page, seen } = await withSeenRequests(() => fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal: gone.signal, slots: host.fetchSlots }));
+        const { result: page, seen } = await withSeenRequests(() => fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal: gone.signal, slots: host.fetchSlots, connections: host.connections }));
         send({ stage: 'reading' });
         // The answer's own line stays as it always was; what the fetch saw comes on a line before it.
         send({ facts: pageFetchFacts(url.href, page, seen) });
@@ -82,6 +82,6 @@ export const pageFetchRoute: NativeRoute = {
         'Cache-Control': 'no-store',
       });
     }
-    return c.json(await fetchAnswer(url, userAgent, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots }));
+    return c.json(await fetchAnswer(url, userAgent, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots, connections: host.connections }));
   },
 };

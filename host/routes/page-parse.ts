@@ -1,16 +1,37 @@
-import { pageAnswer } from '../../src/pagesource';
-import { webAddress } from '../fetching/fetch-page';
+import { failureText, pageAnswer } from '../../src/pagesource';
+import { DEFAULT_FETCH_LIMITS, RequestGoneError, webAddress } from '../fetching/fetch-page';
+import { fetchLimits } from '../fetching/fetch-limits';
+import { LeftQueueError } from '../fetching/fetch-slots';
+import { HostError } from '../host-error';
 import { readJsonObject, textField } from '../read-json';
 import type { NativeRoute } from './native-route';
 
-/** The page-source component's parse operation: `{ url, html }` in, the page's answer record out. */
+const MB = 1024 * 1024;
+
+/**
+ * The page-source component's parse operation: `{ url, html }` in, the
+ * page's answer record out. A page handed in costs what a fetched one costs,
+ * so it waits for a fetch slot before its body is read and has the fetched
+ * page's size limit.
+ */
 export const pageParseRoute: NativeRoute = {
   path: '/native/page/parse',
-  // A page of the largest size that is fetched, escaped into JSON.
-  maxBodyBytes: 80 * 1024 * 1024,
-  async handle(c) {
-    const body = await readJsonObject(c);
-    const url = webAddress(textField(body, 'url'));
-    return c.json(pageAnswer(url.href, textField(body, 'html')));
+  // A page of the largest size that is fetched, with room for its JSON escapes.
+  maxBodyBytes: Math.ceil(DEFAULT_FETCH_LIMITS.maxBytes * 1.25),
+  async handle(c, host) {
+    const { maxBytes } = fetchLimits(host.settings);
+    const parse = async (): Promise<Response> => {
+      const body = await readJsonObject(c);
+      const url = webAddress(textField(body, 'url'));
+      const html = textField(body, 'html');
+      if (Buffer.byteLength(html) > maxBytes) throw new HostError(413, failureText({ kind: 'too-large', limitMb: Math.round(maxBytes / MB) }, 'page'));
+      return c.json(pageAnswer(url.href, html));
+    };
+    try {
+      return await host.fetchSlots.run(parse, c.req.raw.signal);
+    } catch (error) {
+      if (error instanceof LeftQueueError) throw new RequestGoneError();
+      throw error;
+    }
   },
 };

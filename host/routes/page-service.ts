@@ -13,7 +13,7 @@ export const pageServiceRoute: NativeRoute = {
   maxBodyBytes: 16 * 1024,
   async handle(c, host) {
     const body = await readJsonObject(c);
-    const page = await fetchPage(textField(body, 'url'), DESKTOP_USER_AGENT, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots });
+    const page = await fetchPage(textField(body, 'url'), DESKTOP_USER_AGENT, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots, connections: host.connections });
     return c.body(page.html, 200, { 'Content-Type': 'text/html; charset=utf-8' });
   },
 };

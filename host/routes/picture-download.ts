@@ -6,10 +6,10 @@ import type { NativeRoute } from './native-route';
 const MAX_REDIRECTS = 5;
 const ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
 
-function refererFor(text: string): string | undefined {
+function pageOf(text: string): URL | undefined {
   if (!text) return undefined;
   try {
-    return webAddress(text).href;
+    return webAddress(text);
   } catch {
     return undefined;
   }
@@ -20,16 +20,19 @@ function refererFor(text: string): string | undefined {
  * with the remote status and type in headers, error statuses included; no
  * answer at all is a 502 or 504. The picture's page goes along as Referer,
  * since many sites refuse pictures without one, and the page's own user
- * agent, as a web view's request would carry it.
+ * agent, as a web view's request would carry it. The page also decides
+ * what the download may reach: loopback only for a page on loopback, and
+ * never a private network. Downloads have slots of their own, so a page's
+ * fetch never waits behind them, and one whose request goes away stops.
  */
 export const pictureDownloadRoute: NativeRoute = {
   path: '/native/http/get-bytes',
-  async handle(c, { settings, fetchSlots }) {
+  async handle(c, { settings, pictureSlots, connections }) {
     const body = await readJsonObject(c);
     const url = textField(body, 'url');
-    const referer = refererFor(textField(body, 'referer', { optional: true }));
+    const page = pageOf(textField(body, 'referer', { optional: true }));
     const headers: Record<string, string> = { Accept: ACCEPT };
-    if (referer) headers.Referer = referer;
+    if (page) headers.Referer = page.href;
     const userAgent = c.req.header('user-agent');
     if (userAgent) headers['User-Agent'] = userAgent;
 
@@ -39,7 +42,8 @@ export const pictureDownloadRoute: NativeRoute = {
       maxRedirects: MAX_REDIRECTS,
       allowErrorStatus: true,
       what: 'picture',
-    }, { signal: c.req.raw.signal, slots: fetchSlots });
+      openHostsOnly: true,
+    }, { signal: c.req.raw.signal, slots: pictureSlots, connections, page: page ?? null });
     return c.body(new Uint8Array(answer.bytes), 200, {
       'Content-Type': 'application/octet-stream',
       'Cache-Control': 'no-store',

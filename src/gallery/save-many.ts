@@ -251,7 +251,8 @@ async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Pr
     throw error;
   }
   showProgress(saved + failures.length, batch.total, '');
-  return { saved, failures, name };
+  // The file's name once finished: the host gives it the next free one when the asked name is taken.
+  return { saved, failures, name: file.name };
 }
 
 function endToast(result: { saved: number; failures: string[]; name?: string }, batch: Batch, folder: string): string {

@@ -3,6 +3,7 @@ export { cssUrls } from './css-urls';
 export { attribute, baseAddress, collapseWhiteSpace, elementPictures, PICTURE_TAGS, type Attributes } from './element-pictures';
 export { answerKind, pageAnswer, pageAnswerForBytes, type AnswerKind, type PageAnswer } from './page-answer';
 export { isOpenHost, LOCAL_HOSTS, withoutUserInfo } from './address-check';
+export { addressKind, type AddressKind } from './address-ranges';
 export { failureText, failureWords, HOST_TOKEN_REFUSED, networkFailure, type FetchFailure } from './fetch-failures';
 export { pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from './page-request';
 export { extractPage, type PageExtraction } from './page-extraction';

@@ -201,15 +201,16 @@ describe('saving to the device', () => {
     await screenshot(app.page, 'gallery-saved');
   });
 
-  it('saving again replaces the file and says the same', async () => {
+  it('saving over an existing file keeps it and names the new one in the toast', async () => {
     await showGrid('/three.html');
     await preview(0, '640 x 480');
-    const first = await saveAndWait();
+    expect(await saveAndWait()).toBe(`Picture saved (${FOLDER}/big.png)`);
     app.site.set('/pics/big.png', { body: WIDE, type: 'image/png' });
     try {
       await preview(0);
-      expect(await saveAndWait()).toBe(first);
-      expect(await readFile(join(app.host.deviceDir, 'Download', 'big.png'))).toEqual(WIDE);
+      expect(await saveAndWait()).toBe(`Picture saved (${FOLDER}/big (1).png)`);
+      expect(await readFile(join(app.host.deviceDir, 'Download', 'big.png'))).toEqual(BIG);
+      expect(await readFile(join(app.host.deviceDir, 'Download', 'big (1).png'))).toEqual(WIDE);
     } finally {
       app.site.set('/pics/big.png', { body: BIG, type: 'image/png' });
     }

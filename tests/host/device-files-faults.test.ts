@@ -58,7 +58,7 @@ describe('a save on a disk that fills up', () => {
     fault.diskFullAfterHalf = true;
     const answer = await save('new.jpg', Buffer.alloc(4096, 7));
     expect([answer.status, answer.json.error]).toEqual([507, 'There is no room left on the device to save new.jpg']);
-    expect(await readdir(pictures)).toEqual([]);
+    expect([await readdir(pictures), await readdir(join(host.deviceDir, '.lumatag-partial'))]).toEqual([[], []]);
     // Once there is room again the same save goes through.
     expect((await save('new.jpg', Buffer.alloc(4096, 7))).status).toBe(200);
     expect((await readFile(join(pictures, 'new.jpg'))).length).toBe(4096);
@@ -87,11 +87,11 @@ describe('a host killed in the middle of a save', () => {
     child = undefined;
   });
 
-  it('leaves the old file as it was, and its next start removes the half-written temporary file', async () => {
+  it("leaves the folder as it was, and its next start empties the host's folder of saves in progress", async () => {
     await writeFile(join(pictures, 'cat.jpg'), 'the old picture');
     await mkdir(join(pictures, 'deeper'));
-    await writeFile(join(pictures, 'deeper', '.lumatag-00112233445566ff.tmp'), 'left by an earlier kill');
-    await writeFile(join(pictures, '.lumatag-notes.txt'), 'not ours to remove');
+    // Named like a temporary file, but the user's.
+    await writeFile(join(pictures, 'deeper', '.lumatag-00112233445566ff.tmp'), 'a file of the user');
 
     child = spawn(process.execPath, ['--import', 'tsx', 'tests/host/fixtures/stalling-save-host.ts'], {
       env: { ...process.env, LUMATAG_DEVICE_DIR: host.deviceDir, LUMATAG_DIST: join(host.deviceDir, '..'), PORT: '0', LUMATAG_QUIET: '1' },
@@ -108,17 +108,18 @@ describe('a host killed in the middle of a save', () => {
     child.kill('SIGKILL');
     expect(await saving).toBeInstanceOf(Error);
 
-    const left = await readdir(pictures);
-    const temp = left.filter((name) => /^\.lumatag-[0-9a-f]{16}\.tmp$/.test(name));
+    const partial = join(host.deviceDir, '.lumatag-partial');
+    const temp = await readdir(partial);
     expect(temp).toHaveLength(1);
-    expect((await readFile(join(pictures, temp[0]))).length).toBe(1 << 19);
-    expect(left.filter((name) => !temp.includes(name)).sort()).toEqual(['.lumatag-notes.txt', 'cat.jpg', 'deeper']);
+    expect((await readFile(join(partial, temp[0]))).length).toBe(1 << 19);
+    expect((await readdir(pictures)).sort()).toEqual(['cat.jpg', 'deeper']);
     expect(await readFile(join(pictures, 'cat.jpg'), 'utf8')).toBe('the old picture');
 
     const again = await startHost({ ...settingsFromEnv({}), port: 0, distDir: join(host.deviceDir, '..'), deviceDir: host.deviceDir, logRequests: false });
     await again.close();
-    expect((await readdir(pictures)).sort()).toEqual(['.lumatag-notes.txt', 'cat.jpg', 'deeper']);
-    expect(await readdir(join(pictures, 'deeper'))).toEqual([]);
+    expect(await readdir(partial)).toEqual([]);
+    expect((await readdir(pictures)).sort()).toEqual(['cat.jpg', 'deeper']);
+    expect(await readdir(join(pictures, 'deeper'))).toEqual(['.lumatag-00112233445566ff.tmp']);
   });
 });
 

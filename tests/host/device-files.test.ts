@@ -2,6 +2,8 @@ import { lstat, mkdir, readdir, readFile, rm, symlink, writeFile } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startHost } from '../../host/server';
+import { settingsFromEnv } from '../../host/settings';
 import { startBareHost, type BareHost } from '../support/bare-host';
 
 let host: BareHost;
@@ -50,17 +52,39 @@ describe('the picture folder', () => {
 });
 
 describe('getting, writing and replacing a file', () => {
-  it('writes the exact bytes, and a second write replaces the file whole', async () => {
+  it('writes the exact bytes; a second save of the name keeps the first and takes the next free name', async () => {
     const first = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);
     expect((await call('get-file', { folder: FOLDER, name: 'cat.png?w=10', create: true })).status).toBe(200);
     expect((await call('open-writer', { folder: FOLDER, name: 'cat.png?w=10' })).status).toBe(200);
-    expect((await write('cat.png?w=10', first)).json).toEqual({ written: 8 });
+    expect((await write('cat.png?w=10', first)).json).toEqual({ written: 8, name: 'cat.png?w=10' });
     expect(await readFile(join(pictures, 'cat.png?w=10'))).toEqual(first);
 
-    const second = Buffer.from('short');
-    await write('cat.png?w=10', second);
-    expect(await readFile(join(pictures, 'cat.png?w=10'))).toEqual(second);
-    expect(await listing()).toEqual(['cat.png?w=10']);
+    expect((await write('cat.png?w=10', Buffer.from('short'))).json).toEqual({ written: 5, name: 'cat (1).png?w=10' });
+    expect((await write('cat.png?w=10', Buffer.from('third'))).json.name).toBe('cat (2).png?w=10');
+    expect(await readFile(join(pictures, 'cat.png?w=10'))).toEqual(first);
+    expect(await readFile(join(pictures, 'cat (1).png?w=10'), 'utf8')).toBe('short');
+    expect(await listing()).toEqual(['cat (1).png?w=10', 'cat (2).png?w=10', 'cat.png?w=10']);
+  });
+
+  it('a file the app never made is kept too, and a name with no extension is numbered at its end', async () => {
+    await writeFile(join(pictures, 'holiday.png'), Buffer.alloc(300_000, 1));
+    await writeFile(join(pictures, 'notes'), 'mine');
+    expect((await write('holiday.png', Buffer.from('new'))).json.name).toBe('holiday (1).png');
+    expect((await write('notes', Buffer.from('new'))).json.name).toBe('notes (1)');
+    expect((await readFile(join(pictures, 'holiday.png'))).length).toBe(300_000);
+  });
+
+  it('a picture named like a temporary file saves under its name and outlives a restart', async () => {
+    const name = '.lumatag-0123456789abcdef.tmp';
+    expect((await write(name, Buffer.from('a picture'))).json.name).toBe(name);
+    const again = await startHost({ ...settingsFromEnv({}), port: 0, distDir: join(host.deviceDir, '..'), deviceDir: host.deviceDir, logRequests: false });
+    await again.close();
+    expect(await readFile(join(pictures, name), 'utf8')).toBe('a picture');
+  });
+
+  it("the host's folder of saves in progress is no folder of the device", async () => {
+    expect((await call('resolve-directory', { path: `${ROOT}.lumatag-partial` })).status).toBe(404);
+    expect((await write('x.jpg', Buffer.from('x'), `${ROOT}.Lumatag-Partial`)).status).toBe(404);
   });
 
   it('get-file without create and a writer for a missing file fail', async () => {
@@ -100,7 +124,7 @@ describe('path traversal and bad input', () => {
       expect(String(answer.json.error).length).toBeGreaterThan(5);
     }
     expect(await listing()).toEqual([]);
-    expect(await listing(host.deviceDir)).toEqual(['Download']);
+    expect(await listing(host.deviceDir)).toEqual(['.lumatag-partial', 'Download']);
   });
 
   it.each([
@@ -139,15 +163,15 @@ describe('path traversal and bad input', () => {
 describe('a file written piece by piece', () => {
   const append = (name: string, bytes: Buffer) => call('append', { folder: FOLDER, name, data: bytes.toString('base64') });
 
-  it('takes its name only when finished, replacing the old file; until then the old file stays', async () => {
+  it('takes a name only when finished, keeping an old file of that name; until then nothing shows', async () => {
     expect((await append('none.zip', Buffer.from('x'))).status).toBe(404);
     await write('a.zip', Buffer.from('old'));
     expect((await append('a.zip', Buffer.from('PK'))).json).toEqual({ written: 2 });
     await append('a.zip', Buffer.from([3, 4]));
-    expect(await readFile(join(pictures, 'a.zip'), 'utf8')).toBe('old');
-    expect((await call('finish', { folder: FOLDER, name: 'a.zip' })).status).toBe(200);
-    expect(await readFile(join(pictures, 'a.zip'))).toEqual(Buffer.from([0x50, 0x4b, 3, 4]));
     expect(await listing()).toEqual(['a.zip']);
+    expect((await call('finish', { folder: FOLDER, name: 'a.zip' })).json).toEqual({ name: 'a (1).zip' });
+    expect(await readFile(join(pictures, 'a (1).zip'))).toEqual(Buffer.from([0x50, 0x4b, 3, 4]));
+    expect(await readFile(join(pictures, 'a.zip'), 'utf8')).toBe('old');
     expect((await call('finish', { folder: FOLDER, name: 'a.zip' })).status).toBe(404);
   });
 
@@ -158,5 +182,24 @@ describe('a file written piece by piece', () => {
     expect((await call('abandon', { folder: FOLDER, name: 'b.zip' })).status).toBe(200);
     expect((await call('abandon', { folder: FOLDER, name: '../b.zip' })).status).toBe(400);
     expect(await listing()).toEqual([]);
+  });
+});
+
+describe('an archive left unfinished', () => {
+  it('expires once no piece has come for a while, so forgotten ones never pile up', async () => {
+    const quick = await startBareHost({ unfinishedFileIdleMs: 200 });
+    const folder = join(quick.deviceDir, 'Download');
+    const partial = join(quick.deviceDir, '.lumatag-partial');
+    const post = async (route: string, body: unknown): Promise<number> => (await quick.post(`/native/files/${route}`, body)).status;
+    try {
+      await writeFile(join(folder, 'left.zip'), '');
+      expect(await post('append', { folder: FOLDER, name: 'left.zip', data: 'UEs=' })).toBe(200);
+      expect(await readdir(partial)).toHaveLength(1);
+      await expect.poll(async () => (await readdir(partial)).length, { timeout: 5000 }).toBe(0);
+      expect(await post('finish', { folder: FOLDER, name: 'left.zip' })).toBe(404);
+      expect(await readFile(join(folder, 'left.zip'), 'utf8')).toBe('');
+    } finally {
+      await quick.close();
+    }
   });
 });

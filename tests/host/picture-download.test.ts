@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBareHost, type BareHost } from '../support/bare-host';
 import { startFixtureServer, type FixtureServer } from '../support/fixture-server';
+import { testAddressRule } from '../support/address-rule';
 
 let host: BareHost;
 // Only the case that waits out the time limit gets a short one: every other
@@ -36,8 +37,10 @@ beforeAll(async () => {
     },
     '/never': () => {},
   });
-  host = await startBareHost({ pictureTimeoutMs: 15_000 });
-  quickHost = await startBareHost({ pictureTimeoutMs: 400 });
+  // The fixture site stands for a public one.
+  const addressRule = testAddressRule({ publicAddresses: ['127.0.0.1'] });
+  host = await startBareHost({ pictureTimeoutMs: 15_000, addressRule });
+  quickHost = await startBareHost({ pictureTimeoutMs: 400, addressRule });
 });
 
 afterAll(async () => {

@@ -91,6 +91,20 @@ describe('the page', () => {
     expect(answer.text).not.toMatch(/root:|"name"/);
   });
 
+  it.each([
+    ['a frame', { 'Sec-Fetch-Dest': 'iframe', 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'navigate' }, 403],
+    ['a frame of an opaque origin', { 'Sec-Fetch-Dest': 'iframe', 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate' }, 403],
+    ['an embed', { 'Sec-Fetch-Dest': 'embed', 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'no-cors' }, 403],
+    ["another site's script", { 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'no-cors' }, 403],
+    ['the address bar', { 'Sec-Fetch-Dest': 'document', 'Sec-Fetch-Site': 'none', 'Sec-Fetch-Mode': 'navigate' }, 200],
+    ["the app's own token handshake", { 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'cors' }, 200],
+  ])('asked for by %s: answered %s, the token only to the app itself', async (_label, headers, status) => {
+    const answer = await send('/', { ...own(), ...headers });
+    expect(answer.status).toBe(status);
+    expect(answer.text.includes(host.token)).toBe(status === 200);
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+  });
+
   it('answers a broken %-escape with 400, not a failure', async () => {
     const answer = await send('/%E0%A4%A', own());
     expect([answer.status, JSON.parse(answer.text).error]).toEqual([400, 'The address holds a broken %-escape']);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchSlots, LeftQueueError } from '../../host/fetching/fetch-slots';
 import { startBareHost, type BareHost } from '../support/bare-host';
 import { startFixtureServer, type FixtureServer } from '../support/fixture-server';
+import { testAddressRule } from '../support/address-rule';
 
 const UA = 'Mozilla/5.0 (Test) LumatagFixture/1';
 let host: BareHost;
@@ -23,7 +24,7 @@ function hanging(path: string): void {
 
 beforeAll(async () => {
   // Long time limits, so that only the page's going away can end a fetch.
-  host = await startBareHost({ fetchTimeoutMs: 30_000, pictureTimeoutMs: 30_000, fetchConcurrency: 2 });
+  host = await startBareHost({ fetchTimeoutMs: 30_000, pictureTimeoutMs: 30_000, fetchConcurrency: 2, addressRule: testAddressRule({ publicAddresses: ['127.0.0.1'] }) });
   site = await startFixtureServer();
 });
 
@@ -74,6 +75,54 @@ describe('when the page gives up on a request', () => {
     await Promise.all(answers);
     await expect.poll(() => ['a', 'b', 'd'].every((name) => closed.has(`/line/${name}`))).toBe(true);
     expect(asked).not.toContain('/line/c');
+  });
+});
+
+describe('pages and pictures', () => {
+  it('a page never waits behind pictures: they have slots of their own', async () => {
+    const pictures = [1, 2, 3, 4, 5, 6].map((n) => {
+      hanging(`/stuck/${n}.png`);
+      return { n, page: new AbortController() };
+    });
+    const answers = pictures.map(({ n, page }) => ask('/native/http/get-bytes', `/stuck/${n}.png`, page));
+    for (const n of [1, 2, 3, 4]) await seen(`/stuck/${n}.png`);
+    site.set('/quick.html', { body: '<title>Quick</title>' });
+    const answer = await host.post('/native/page/fetch', { url: `${site.origin}/quick.html`, userAgent: UA });
+    expect(((await answer.json()) as { html: string }).html).toContain('Quick');
+    // Two pictures still wait for a picture slot; a page leaving frees them at once.
+    expect(asked).not.toContain('/stuck/5.png');
+    for (const { page } of pictures) page.abort();
+    await Promise.all(answers);
+    await expect.poll(() => [1, 2, 3, 4].every((n) => closed.has(`/stuck/${n}.png`))).toBe(true);
+  });
+
+  it('a page handed in for parsing waits for a fetch slot like a fetched one, and has its size limit', async () => {
+    const pages = [new AbortController(), new AbortController()];
+    const hangingPages = pages.map((page, n) => {
+      hanging(`/busy/${n}`);
+      return ask('/native/page/fetch', `/busy/${n}`, page);
+    });
+    await seen('/busy/0');
+    await seen('/busy/1');
+    let parsed = false;
+    const parsing = host.post('/native/page/parse', { url: 'https://example.com/', html: '<title>T</title>' }).then((answer) => {
+      parsed = true;
+      return answer.status;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(parsed).toBe(false);
+    pages[0].abort();
+    expect(await parsing).toBe(200);
+    pages[1].abort();
+    await Promise.all(hangingPages);
+
+    const small = await startBareHost({ fetchMaxBytes: 1024 * 1024 });
+    try {
+      const answer = await small.post('/native/page/parse', { url: 'https://example.com/', html: 'x'.repeat(1024 * 1024 + 1) });
+      expect([answer.status, ((await answer.json()) as { error: string }).error]).toEqual([413, 'The page is larger than 1 MB, the most the app loads.']);
+    } finally {
+      await small.close();
+    }
   });
 });
 

@@ -20,8 +20,8 @@ export interface FixtureServer {
   close(): Promise<void>;
 }
 
-/** A site on 127.0.0.1 that serves fixtures by path and records what it was asked. */
-export async function startFixtureServer(fixtures: Record<string, Fixture> = {}): Promise<FixtureServer> {
+/** A site on 127.0.0.1 (or another loopback `address`) that serves fixtures by path and records what it was asked. */
+export async function startFixtureServer(fixtures: Record<string, Fixture> = {}, address = '127.0.0.1'): Promise<FixtureServer> {
   const table = new Map(Object.entries(fixtures));
   const requests: RecordedRequest[] = [];
   const server = createServer((req, res) => {
@@ -37,10 +37,10 @@ export async function startFixtureServer(fixtures: Record<string, Fixture> = {})
       res.end(fixture.body);
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, address, resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://${address}:${port}`,
     requests,
     set: (path, fixture) => void table.set(path, fixture),
     close: () =>

@@ -1,25 +1,51 @@
 import { fileSystemName } from '../file-name';
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter, PictureFolder } from '../file-system';
 import { base64Writer } from './base64-writer';
+import { PlatformError } from '../platform-error';
+import { abandonOnLeave, type UnfinishedFile } from './unfinished-files';
 import { callHost } from './host-client';
 
-function writer(folder: string, name: string): FileWriter {
+/** A file whose name the host may change as it writes it: a name that was taken gets the next free one. */
+interface NamedFile {
+  name: string;
+}
+
+function writer(folder: string, file: NamedFile): FileWriter {
+  // The pieces go under the name asked for; only the finished file gets its own name.
+  const asked = file.name;
+  const written = (answer: { name?: unknown }): void => {
+    if (typeof answer.name === 'string') file.name = answer.name;
+  };
+  let unfinished: UnfinishedFile | null = null;
+  const settled = (): void => {
+    unfinished?.settled();
+    unfinished = null;
+  };
   return base64Writer(
-    `${folder}/${name}`,
-    (base64) => callHost('/native/files/write', { folder, name, data: base64 }),
+    `${folder}/${asked}`,
+    (base64) => callHost<{ name?: unknown }>('/native/files/write', { folder, name: asked, data: base64 }).then(written),
     {
-      append: (base64) => callHost('/native/files/append', { folder, name, data: base64 }),
-      finish: () => callHost('/native/files/finish', { folder, name }),
-      abandon: () => callHost('/native/files/abandon', { folder, name }),
+      append: (base64) => {
+        if (unfinished?.dropped) return Promise.reject(new PlatformError('failed', `${asked} was dropped when the page went away`));
+        unfinished ??= abandonOnLeave({ folder, name: asked });
+        return callHost('/native/files/append', { folder, name: asked, data: base64 });
+      },
+      finish: () =>
+        callHost<{ name?: unknown }>('/native/files/finish', { folder, name: asked }).then(written).finally(settled),
+      abandon: () => callHost('/native/files/abandon', { folder, name: asked }).finally(settled),
     },
   );
 }
 
 function fileEntry(folder: string, name: string): FileEntry {
+  const file: NamedFile = { name };
   return {
-    name,
+    // Read once the write has ended, it names the file as written.
+    get name() {
+      return file.name;
+    },
     createWriter(onWriter, onFailure) {
-      callHost('/native/files/open-writer', { folder, name }).then(() => onWriter(writer(folder, name)), onFailure);
+      callHost('/native/files/open-writer', { folder, name }).then(() => onWriter(writer(folder, file)), onFailure);
     },
   };
 }
@@ -36,7 +62,8 @@ function directory(folder: string): DirectoryEntry {
 
 /**
  * The device storage on the web is the host's device folder. Each step asks
- * the host, which checks names and paths; a write replaces the file whole.
+ * the host, which checks names and paths; a write makes a new file, under
+ * the next free name when the asked one is taken, as a phone does.
  */
 export function createWebFileSystem(): FileSystem {
   return {
