@@ -1,7 +1,8 @@
 import { Agent as HttpAgent, type IncomingMessage, request as httpRequest } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
-import { PassThrough, type Readable } from 'node:stream';
+import { PassThrough, type Readable, Transform } from 'node:stream';
 import { constants, createBrotliDecompress, createGunzip, createInflate, createInflateRaw } from 'node:zlib';
+import { seeRequest, type SeenRequest } from './seen-requests';
 import { checkLiteralHost, type AddressRule, type ConnectPolicy, fullRule, guardedLookup } from './address-guard';
 
 /** An upstream answer: status, headers and the body, decompressed, as it comes. */
@@ -47,7 +48,7 @@ function inflate(source: Readable): Readable {
 }
 
 /** The body decoded by the answer's Content-Encoding, codings applied last first; unknown codings pass as they are. */
-function decoded(response: IncomingMessage): Readable {
+function decoded(response: IncomingMessage, seen?: SeenRequest): Readable {
   const codings = (response.headers['content-encoding'] ?? '')
     .toLowerCase()
     .split(',')
@@ -55,6 +56,22 @@ function decoded(response: IncomingMessage): Readable {
     .filter((coding) => coding && coding !== 'identity')
     .reverse();
   let stream: Readable = response;
+  if (seen) {
+    // Counted as the bytes come, before any decoder: what went over the wire.
+    const counter = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        seen.wireBytes += chunk.byteLength;
+        done(null, chunk);
+      },
+      flush(done) {
+        seen.endedAt = performance.now();
+        done();
+      },
+    });
+    response.on('error', (error) => counter.destroy(error));
+    response.pipe(counter);
+    stream = counter;
+  }
   for (const coding of codings) {
     const source = stream;
     if (coding === 'deflate') {
@@ -145,13 +162,29 @@ export class UpstreamConnections {
           lookup: guardedLookup(this.rule, target),
           signal,
         });
+        const seen = seeRequest(url.href);
+        if (seen) {
+          request.once('socket', (socket) => {
+            if (!socket.connecting) return;
+            seen.connectStartedAt = performance.now();
+            socket.once(https ? 'secureConnect' : 'connect', () => (seen.connectedAt = performance.now()));
+          });
+        }
         request.once('error', (error: NodeJS.ErrnoException) => {
           // A kept-alive connection the site closed just as it was reused: a GET is tried once more on a new one.
           if (!retried && request.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE') && !signal.aborted) resolve(attempt(true));
           else reject(error);
         });
         request.once('response', (response) => {
-          const body = decoded(response);
+          if (seen) {
+            seen.headersAt = performance.now();
+            seen.status = response.statusCode ?? 0;
+            seen.statusText = response.statusMessage ?? '';
+            const raw = response.rawHeaders;
+            seen.headers = [];
+            for (let i = 0; i + 1 < raw.length; i += 2) seen.headers.push([raw[i]!, raw[i + 1]!]);
+          }
+          const body = decoded(response, seen);
           resolve({
             status: response.statusCode ?? 0,
             statusText: response.statusMessage ?? '',
