@@ -1,6 +1,6 @@
 import type { AdEvent, AdEventHandler, AdEventName, EventedAd } from '../platform';
 import { platform } from '../platform';
-import { loadAppOpenAd, loadGoogleBanner, loadGoogleInterstitial, loadRewardVideo } from './ad-requests';
+import { adRequests } from './ad-requests';
 import { adState } from './ad-state';
 import { startAppOpenWait, startInterstitialWait } from './ad-windows';
 import { progress } from './progress-log';
@@ -25,36 +25,36 @@ function register(ad: EventedAd | undefined, kind: string, handlers: Handlers): 
 
 /** Shows the banner on every load; retries failed loads. */
 export function handleBannerEvents(): void {
-  register(adState._bannerAd, 'banner', {
+  register(adState.ads.banner, 'banner', {
     load: () => {
-      adState._currentRetryCount_banner = 0;
-      adState._bannerAd?.show();
+      adState.retries.banner = 0;
+      adState.ads.banner?.show();
     },
-    loadfail: (event) => retryLoad('_currentRetryCount_banner', loadGoogleBanner, event),
+    loadfail: (event) => retryLoad('banner', event),
     impression: undefined,
   });
 }
 
 /** Keeps the loaded flag and the tap count; a dismissal restarts the window and loads the next one. */
 export function handleInterstitialEvents(): void {
-  register(adState._interstitialAd, 'interstitial', {
+  register(adState.ads.interstitial, 'interstitial', {
     load: () => {
-      adState._currentRetryCount_inters = 0;
-      adState._isGoogleInterstitialLoaded = true;
+      adState.retries.interstitial = 0;
+      adState.interstitialLoaded = true;
     },
-    loadfail: (event) => retryLoad('_currentRetryCount_inters', loadGoogleInterstitial, event),
+    loadfail: (event) => retryLoad('interstitial', event),
     show: () => {
-      adState._currentUserClick = 0;
-      adState._isGoogleInterstitialLoaded = false;
+      adState.countedTaps = 0;
+      adState.interstitialLoaded = false;
     },
     // Both plugins throw away an ad that failed to show, so a new one is loaded by the retry rule.
     showfail: (event) => {
-      adState._isGoogleInterstitialLoaded = false;
-      retryLoad('_currentRetryCount_inters', loadGoogleInterstitial, event);
+      adState.interstitialLoaded = false;
+      retryLoad('interstitial', event);
     },
     dismiss: () => {
       startInterstitialWait();
-      loadGoogleInterstitial();
+      adRequests.interstitial.load();
     },
     impression: undefined,
   });
@@ -62,26 +62,26 @@ export function handleInterstitialEvents(): void {
 
 /** Shows the reward control while an ad is ready; a dismissal closes the app-open window. */
 export function handleRewardedEvents(): void {
-  register(adState._rewardedVideoAd, 'rewarded', {
+  register(adState.ads.rewarded, 'rewarded', {
     load: () => {
       setRewardControl(true);
-      adState._isVideoLoad = true;
-      adState._currentRetryCount_reward = 0;
+      adState.rewardedLoaded = true;
+      adState.retries.rewarded = 0;
     },
     loadfail: (event) => {
-      adState._isVideoLoad = false;
-      retryLoad('_currentRetryCount_reward', loadRewardVideo, event);
+      adState.rewardedLoaded = false;
+      retryLoad('rewarded', event);
     },
     show: () => setRewardControl(false),
     showfail: undefined,
     impression: undefined,
     reward: () => {
-      adState._isVideoLoad = false;
+      adState.rewardedLoaded = false;
       onRewardEarned();
     },
     dismiss: () => {
       startAppOpenWait();
-      loadRewardVideo();
+      adRequests.rewarded.load();
     },
   });
 }
@@ -92,22 +92,22 @@ export function handleRewardedEvents(): void {
  */
 export function handleAppOpenEvents(): void {
   const handlers: Handlers = {
-    load: () => void (adState._currentRetryCount_appopen = 0),
-    loadfail: (event) => retryLoad('_currentRetryCount_appopen', loadAppOpenAd, event),
+    load: () => void (adState.retries.appOpen = 0),
+    loadfail: (event) => retryLoad('appOpen', event),
     dismiss: () => {
       startAppOpenWait();
-      adState._bannerAd?.show();
-      loadAppOpenAd();
+      adState.ads.banner?.show();
+      adRequests.appOpen.load();
     },
     show: undefined,
     // The banner was hidden for this ad; without this it would stay away for the rest of the run.
-    showfail: () => adState._bannerAd?.show(),
+    showfail: () => adState.ads.banner?.show(),
   };
   const { ads } = platform();
   for (const [name, act] of Object.entries(handlers) as Array<[AdEventName, Handlers[AdEventName]]>) {
     const handle = logged('app-open', name, act);
     ads.onAppOpenEvent(name, (event) => {
-      if (event.adUnitId === adState._adUnitId.appopen) handle(event);
+      if (event.adUnitId === adState.adUnitIds.appopen) handle(event);
     });
   }
 }

@@ -1,59 +1,45 @@
-import { adState } from './ad-state';
+import { type AdKind, adState } from './ad-state';
 import { skipNextAppOpenAd } from './ad-windows';
 import { progress } from './progress-log';
 
 // Load and show requests are fire-and-forget: the outcome comes back as ad
 // events. Before its object exists, a request for a kind does nothing.
 
-/** Asks the banner object to load an ad. */
-export function loadGoogleBanner(): void {
-  progress('banner: load');
-  adState._bannerAd?.load();
+/** The kinds' names in the progress lines. */
+export const AD_KIND_LABELS: Readonly<Record<AdKind, string>> = Object.freeze({
+  banner: 'banner',
+  interstitial: 'interstitial',
+  appOpen: 'app-open',
+  rewarded: 'rewarded',
+});
+
+type Request = 'load' | 'show';
+
+function ask(kind: AdKind, request: Request): void {
+  progress(`${AD_KIND_LABELS[kind]}: ${request}`);
+  adState.ads[kind]?.[request]();
 }
 
-/** Asks the interstitial object to load an ad. */
-export function loadGoogleInterstitial(): void {
-  progress('interstitial: load');
-  adState._interstitialAd?.load();
-}
-
-/** Keeps the next resume from showing an app-open ad, then asks for the interstitial, loaded or not. */
-export function showGoogleInterstitial(): void {
-  skipNextAppOpenAd();
-  progress('interstitial: show');
-  adState._interstitialAd?.show();
-}
-
-/** Asks the app-open object to load an ad. */
-export function loadAppOpenAd(): void {
-  progress('app-open: load');
-  adState._appOpenAd?.load();
-}
-
-/** Asks the app-open object to show its ad. */
-export function showAppOpenAd(): void {
-  progress('app-open: show');
-  adState._appOpenAd?.show();
-}
-
-/** Asks the rewarded object to load an ad. */
-export function loadRewardedAd(): void {
-  progress('rewarded: load');
-  adState._rewardedVideoAd?.load();
-}
-
-/** Asks the rewarded object to show its ad. */
-export function showRewardedAd(): void {
-  progress('rewarded: show');
-  adState._rewardedVideoAd?.show();
-}
-
-/** Loads the rewarded ad, through `loadRewardedAd`. */
-export function loadRewardVideo(): void {
-  loadRewardedAd();
-}
-
-/** Shows the rewarded ad; with rewarded ads switched off there is none to show. */
-export function showRewardVideo(): void {
-  showRewardedAd();
-}
+/** The requests the scheduler makes of each kind's ad object. The banner shows itself once loaded. */
+export const adRequests = {
+  banner: {
+    load: (): void => ask('banner', 'load'),
+  },
+  interstitial: {
+    load: (): void => ask('interstitial', 'load'),
+    /** Keeps the next resume from showing an app-open ad, then asks for the interstitial, loaded or not. */
+    show: (): void => {
+      skipNextAppOpenAd();
+      ask('interstitial', 'show');
+    },
+  },
+  appOpen: {
+    load: (): void => ask('appOpen', 'load'),
+    show: (): void => ask('appOpen', 'show'),
+  },
+  rewarded: {
+    load: (): void => ask('rewarded', 'load'),
+    /** With rewarded ads switched off there is no object, so nothing to show. */
+    show: (): void => ask('rewarded', 'show'),
+  },
+} as const satisfies Record<AdKind, { load: () => void; show?: () => void }>;

@@ -1,34 +1,34 @@
 /** The scheduler's fixed settings; times in milliseconds. */
 export interface AdSettings {
   /** Test ad unit ids on every platform, and progress lines in the console log. */
-  _isTesting: boolean;
-  _isRewardEnabled: boolean;
+  testing: boolean;
+  rewardedEnabled: boolean;
   /** No app-open ad is made, and a resume does nothing. */
-  _isAppOpenDisabled: boolean;
+  appOpenDisabled: boolean;
   /** Ads start with the launch whose count reaches this. */
-  _whenShow: number;
+  firstAdLaunch: number;
   /** An interstitial is asked for only once more taps than this have been counted. */
-  _minimumClick: number;
-  _interstitialFirstTimeOut: number;
-  _interstitialTimeOut: number;
-  _AppOpenAdsTimeOut: number;
+  tapsBeforeInterstitial: number;
+  firstInterstitialWaitMs: number;
+  interstitialWaitMs: number;
+  appOpenWaitMs: number;
   /** Fast load retries before every retry waits a minute. */
-  _maxRetryCount: number;
-  /** Seconds before each fast retry, in order; exactly `_maxRetryCount` entries. */
-  _retrySecondsAr: readonly number[];
+  fastRetries: number;
+  /** Seconds before each fast retry, in order; exactly `fastRetries` entries. */
+  fastRetrySeconds: readonly number[];
 }
 
 export const DEFAULT_AD_SETTINGS: Readonly<AdSettings> = Object.freeze({
-  _isTesting: false,
-  _isRewardEnabled: false,
-  _isAppOpenDisabled: false,
-  _whenShow: 1,
-  _minimumClick: 2,
-  _interstitialFirstTimeOut: 78_000, // 1.3 minutes
-  _interstitialTimeOut: 228_000, // 3.8 minutes
-  _AppOpenAdsTimeOut: 186_000, // 3.1 minutes
-  _maxRetryCount: 5,
-  _retrySecondsAr: Object.freeze([20, 30, 35, 35, 40]),
+  testing: false,
+  rewardedEnabled: false,
+  appOpenDisabled: false,
+  firstAdLaunch: 1,
+  tapsBeforeInterstitial: 2,
+  firstInterstitialWaitMs: 78_000, // 1.3 minutes
+  interstitialWaitMs: 228_000, // 3.8 minutes
+  appOpenWaitMs: 186_000, // 3.1 minutes
+  fastRetries: 5,
+  fastRetrySeconds: Object.freeze([20, 30, 35, 35, 40]),
 });
 
 /** The settings of this run; fixed at start-up (a test may start with others). */

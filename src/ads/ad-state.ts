@@ -1,57 +1,54 @@
 import type { Ad, BannerAd, EventedAd, TimerHandle } from '../platform';
 import type { AdUnitIds } from './ad-unit-ids';
 
+/** The four kinds of ad the scheduler makes. */
+export type AdKind = 'banner' | 'interstitial' | 'appOpen' | 'rewarded';
+
+/** The ad objects, each made at most once per run; empty until then. */
+export interface AdObjects {
+  banner: BannerAd | undefined;
+  interstitial: EventedAd | undefined;
+  appOpen: Ad | undefined;
+  rewarded: EventedAd | undefined;
+}
+
 /** The scheduler's state for one run; it lives in memory only, apart from the launch count. */
 export interface AdState {
-  _adUnitId: Partial<AdUnitIds>;
-  _locViewCount: number;
-  _bannerAd: BannerAd | undefined;
-  _interstitialAd: EventedAd | undefined;
-  _appOpenAd: Ad | undefined;
-  _rewardedVideoAd: EventedAd | undefined;
+  adUnitIds: Partial<AdUnitIds>;
+  /** This launch's number, counted across runs. */
+  launchCount: number;
+  ads: AdObjects;
   /** Counted taps since start, or since the last interstitial was shown. */
-  _currentUserClick: number;
-  /** The interstitial window is open. */
-  _canShowInterstitial: boolean;
-  /** The app-open window is open. */
-  _canAppOpenShow: boolean;
+  countedTaps: number;
+  interstitialWindowOpen: boolean;
+  appOpenWindowOpen: boolean;
   /** The next resume must not show an app-open ad. */
-  _skipOneAppOpenAd: boolean;
-  _isGoogleInterstitialLoaded: boolean;
-  _isVideoLoad: boolean;
+  skipAppOpenOnResume: boolean;
+  /** An interstitial is loaded and not yet shown. */
+  interstitialLoaded: boolean;
+  rewardedLoaded: boolean;
   /** The timer of the latest interstitial window started by `startInterstitialWait`. */
-  _levelWinInterval: TimerHandle | undefined;
-  _currentRetryCount_banner: number;
-  _currentRetryCount_inters: number;
-  _currentRetryCount_appopen: number;
-  _currentRetryCount_reward: number;
+  interstitialWindowTimer: TimerHandle | undefined;
+  /** Fast load retries made since the kind last loaded. */
+  retries: Record<AdKind, number>;
 }
 
 const startValues = (): AdState => ({
-  _adUnitId: {},
-  _locViewCount: 0,
-  _bannerAd: undefined,
-  _interstitialAd: undefined,
-  _appOpenAd: undefined,
-  _rewardedVideoAd: undefined,
-  _currentUserClick: 0,
-  _canShowInterstitial: false,
-  _canAppOpenShow: false,
-  _skipOneAppOpenAd: false,
-  _isGoogleInterstitialLoaded: false,
-  _isVideoLoad: false,
-  _levelWinInterval: undefined,
-  _currentRetryCount_banner: 0,
-  _currentRetryCount_inters: 0,
-  _currentRetryCount_appopen: 0,
-  _currentRetryCount_reward: 0,
+  adUnitIds: {},
+  launchCount: 0,
+  ads: { banner: undefined, interstitial: undefined, appOpen: undefined, rewarded: undefined },
+  countedTaps: 0,
+  interstitialWindowOpen: false,
+  appOpenWindowOpen: false,
+  skipAppOpenOnResume: false,
+  interstitialLoaded: false,
+  rewardedLoaded: false,
+  interstitialWindowTimer: undefined,
+  retries: { banner: 0, interstitial: 0, appOpen: 0, rewarded: 0 },
 });
 
 /** The one state record of the scheduler. */
 export const adState: AdState = startValues();
-
-/** The state's names, for reading by name. */
-export const adStateNames = Object.keys(adState) as Array<keyof AdState>;
 
 /** Puts every state variable back to its value at start-up. */
 export function resetAdState(): void {

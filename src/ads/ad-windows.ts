@@ -6,20 +6,20 @@ import { progress } from './progress-log';
 /*
  * The two waiting windows and the skip flag.
  *
- *  Interstitial window (_canShowInterstitial)
+ *  Interstitial window (interstitialWindowOpen)
  *
  *    start --> CLOSED --initAds: startFirstInterstitialWait--> CLOSED --78000 ms--> OPEN
- *    OPEN --counted tap, count > _minimumClick--> show requested, still OPEN
+ *    OPEN --counted tap, count > tapsBeforeInterstitial--> show requested, still OPEN
  *    OPEN --shown event--> count = 0, still OPEN
  *    OPEN --dismissed / showInterstitialNow: startInterstitialWait--> CLOSED --228000 ms--> OPEN
  *
- *  App-open window (_canAppOpenShow)
+ *  App-open window (appOpenWindowOpen)
  *
  *    start --> CLOSED --initAds: startAppOpenWait--> CLOSED --186000 ms--> OPEN
  *    OPEN --resume, not skipped--> show requested, still OPEN
  *    OPEN --app-open or rewarded ad dismissed: startAppOpenWait--> CLOSED --186000 ms--> OPEN
  *
- *  Skip flag (_skipOneAppOpenAd)
+ *  Skip flag (skipAppOpenOnResume)
  *
  *    false --interstitial show requested--> true --next resume--> false
  *
@@ -30,31 +30,31 @@ import { progress } from './progress-log';
 
 /** Closes the interstitial window and opens it again after the first waiting time. */
 export function startFirstInterstitialWait(): void {
-  adState._canShowInterstitial = false;
-  platform().timers.setTimeout(openInterstitialWindow, settings._interstitialFirstTimeOut);
+  adState.interstitialWindowOpen = false;
+  platform().timers.setTimeout(openInterstitialWindow, settings.firstInterstitialWaitMs);
 }
 
 /** Closes the interstitial window and opens it again after the waiting time between interstitials. */
 export function startInterstitialWait(): void {
-  adState._canShowInterstitial = false;
-  adState._levelWinInterval = platform().timers.setTimeout(openInterstitialWindow, settings._interstitialTimeOut);
+  adState.interstitialWindowOpen = false;
+  adState.interstitialWindowTimer = platform().timers.setTimeout(openInterstitialWindow, settings.interstitialWaitMs);
 }
 
 /** Closes the app-open window and opens it again after its waiting time. */
 export function startAppOpenWait(): void {
-  adState._canAppOpenShow = false;
+  adState.appOpenWindowOpen = false;
   platform().timers.setTimeout(() => {
-    adState._canAppOpenShow = true;
+    adState.appOpenWindowOpen = true;
     progress('app-open window open');
-  }, settings._AppOpenAdsTimeOut);
+  }, settings.appOpenWaitMs);
 }
 
 /** The next resume shows no app-open ad. */
 export function skipNextAppOpenAd(): void {
-  adState._skipOneAppOpenAd = true;
+  adState.skipAppOpenOnResume = true;
 }
 
 function openInterstitialWindow(): void {
-  adState._canShowInterstitial = true;
+  adState.interstitialWindowOpen = true;
   progress('interstitial window open');
 }

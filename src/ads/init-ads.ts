@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { settings } from './ad-settings';
-import { loadAppOpenAd, loadGoogleBanner, loadGoogleInterstitial, loadRewardVideo } from './ad-requests';
+import { adRequests } from './ad-requests';
 import { adState } from './ad-state';
 import { startAppOpenWait, startFirstInterstitialWait } from './ad-windows';
 import { handleAppOpenEvents, handleBannerEvents, handleInterstitialEvents, handleRewardedEvents } from './ad-events';
@@ -11,14 +11,14 @@ import { progress } from './progress-log';
 export const OFFLINE_RETRY_MS = 12_000;
 
 /**
- * Starts the ads on device-ready: from the launch that `_whenShow` names,
+ * Starts the ads on device-ready: from the launch that `firstAdLaunch` names,
  * once the device is online (trying again every 12 s) and the consent flow
  * has ended with the user's answer. A failed consent call, or a form that
  * could not show while the status does not allow ads, means no ads in this run. The banner is
  * made only when the screen stands upright (0 or 180 degrees) at this moment.
  */
 export async function initAds(): Promise<void> {
-  if (adState._locViewCount < settings._whenShow) return;
+  if (adState.launchCount < settings.firstAdLaunch) return;
   const { device, timers, ads } = platform();
   if (!device.isOnline()) {
     progress(`offline, trying again in ${OFFLINE_RETRY_MS / 1000} s`);
@@ -35,32 +35,32 @@ export async function initAds(): Promise<void> {
     return;
   }
   // The objects are made once per run, however often this runs.
-  if (adState._interstitialAd) return;
-  const ids = adState._adUnitId;
+  if (adState.ads.interstitial) return;
+  const ids = adState.adUnitIds;
 
   const angle = device.orientationAngle();
   if (angle !== 90 && angle !== 270) {
-    adState._bannerAd = ads.createBanner(ids.bannerid ?? '');
+    adState.ads.banner = ads.createBanner(ids.bannerid ?? '');
     handleBannerEvents();
-    loadGoogleBanner();
+    adRequests.banner.load();
   }
 
-  adState._interstitialAd = ads.createInterstitial(ids.interstitialid ?? '');
+  adState.ads.interstitial = ads.createInterstitial(ids.interstitialid ?? '');
   handleInterstitialEvents();
-  loadGoogleInterstitial();
+  adRequests.interstitial.load();
   startFirstInterstitialWait();
 
-  if (!settings._isAppOpenDisabled) {
-    adState._appOpenAd = ads.createAppOpen(ids.appopen ?? '');
+  if (!settings.appOpenDisabled) {
+    adState.ads.appOpen = ads.createAppOpen(ids.appopen ?? '');
     handleAppOpenEvents();
-    loadAppOpenAd();
+    adRequests.appOpen.load();
     startAppOpenWait();
   }
 
-  if (settings._isRewardEnabled) {
-    adState._rewardedVideoAd = ads.createRewarded(ids.rewardid ?? '');
+  if (settings.rewardedEnabled) {
+    adState.ads.rewarded = ads.createRewarded(ids.rewardid ?? '');
     handleRewardedEvents();
-    loadRewardVideo();
+    adRequests.rewarded.load();
   }
   progress('ads created');
 }

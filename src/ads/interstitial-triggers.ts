@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { settings } from './ad-settings';
 import { adState } from './ad-state';
-import { showGoogleInterstitial } from './ad-requests';
+import { adRequests } from './ad-requests';
 import { startInterstitialWait } from './ad-windows';
 import { progress } from './progress-log';
 
@@ -13,9 +13,9 @@ import { progress } from './progress-log';
  */
 export function countTapForInterstitial(): void {
   try {
-    adState._currentUserClick += 1;
-    progress('counted tap', adState._currentUserClick);
-    if (adState._canShowInterstitial && adState._currentUserClick > settings._minimumClick) showGoogleInterstitial();
+    adState.countedTaps += 1;
+    progress('counted tap', adState.countedTaps);
+    if (adState.interstitialWindowOpen && adState.countedTaps > settings.tapsBeforeInterstitial) adRequests.interstitial.show();
   } catch {
     // A fault on the way to an ad must never disturb the tap.
   }
@@ -23,8 +23,8 @@ export function countTapForInterstitial(): void {
 
 /** Shows a loaded interstitial at once, whatever the count and the window, and restarts the window. */
 export function showInterstitialNow(): void {
-  if (!adState._isGoogleInterstitialLoaded) return;
-  platform().timers.clearTimeout(adState._levelWinInterval);
-  showGoogleInterstitial();
+  if (!adState.interstitialLoaded) return;
+  platform().timers.clearTimeout(adState.interstitialWindowTimer);
+  adRequests.interstitial.show();
   startInterstitialWait();
 }

@@ -3,5 +3,5 @@ import { settings } from './ad-settings';
 
 /** Writes a progress line of the scheduler, only in a testing build. */
 export function progress(...parts: unknown[]): void {
-  if (settings._isTesting) platform().log.log('[ads]', ...parts);
+  if (settings.testing) platform().log.log('[ads]', ...parts);
 }

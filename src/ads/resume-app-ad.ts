@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { settings } from './ad-settings';
-import { showAppOpenAd } from './ad-requests';
+import { adRequests } from './ad-requests';
 import { adState } from './ad-state';
 import { progress } from './progress-log';
 import { RESUME_GUARD_MS, setResumeGuard } from './resume-guard';
@@ -11,17 +11,17 @@ import { RESUME_GUARD_MS, setResumeGuard } from './resume-guard';
  * skip is used up.
  */
 export function resumeAppAd(): void {
-  if (settings._isAppOpenDisabled) return;
-  if (adState._canAppOpenShow && !adState._skipOneAppOpenAd) {
+  if (settings.appOpenDisabled) return;
+  if (adState.appOpenWindowOpen && !adState.skipAppOpenOnResume) {
     // Where the service knows that no ad is loaded, the show fails at once: the banner and taps are left alone.
-    if (adState._appOpenAd?.isLoaded?.() !== false) {
+    if (adState.ads.appOpen?.isLoaded?.() !== false) {
       setResumeGuard(true);
       platform().timers.setTimeout(() => setResumeGuard(false), RESUME_GUARD_MS);
-      adState._bannerAd?.hide();
+      adState.ads.banner?.hide();
     }
-    showAppOpenAd();
+    adRequests.appOpen.show();
   } else {
-    progress('resume: no app-open ad', { open: adState._canAppOpenShow, skip: adState._skipOneAppOpenAd });
+    progress('resume: no app-open ad', { open: adState.appOpenWindowOpen, skip: adState.skipAppOpenOnResume });
   }
-  adState._skipOneAppOpenAd = false;
+  adState.skipAppOpenOnResume = false;
 }

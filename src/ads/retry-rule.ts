@@ -1,15 +1,9 @@
 import type { AdEvent } from '../platform';
 import { platform } from '../platform';
+import { adRequests, AD_KIND_LABELS } from './ad-requests';
 import { settings } from './ad-settings';
-import { adState } from './ad-state';
+import { type AdKind, adState } from './ad-state';
 import { progress } from './progress-log';
-
-/** The retry counters, one per ad kind. */
-export type RetryCounter =
-  | '_currentRetryCount_banner'
-  | '_currentRetryCount_inters'
-  | '_currentRetryCount_appopen'
-  | '_currentRetryCount_reward';
 
 /** The load failure code that earns a fast retry: no ad was there to fill the request. */
 export const NO_FILL = 3;
@@ -22,13 +16,13 @@ export const SLOW_RETRY_SECONDS = 60;
  * other failure, and every one after the fast retries, waits a minute. The
  * counter goes back to 0 only when the kind loads, and retries never stop.
  */
-export function retryLoad(counter: RetryCounter, load: () => void, event: AdEvent): void {
-  const position = adState[counter];
+export function retryLoad(kind: AdKind, event: AdEvent): void {
+  const position = adState.retries[kind];
   let seconds = SLOW_RETRY_SECONDS;
-  if (event.code === NO_FILL && position < settings._maxRetryCount) {
-    seconds = settings._retrySecondsAr[position];
-    adState[counter] = position + 1;
+  if (event.code === NO_FILL && position < settings.fastRetries) {
+    seconds = settings.fastRetrySeconds[position];
+    adState.retries[kind] = position + 1;
   }
-  progress(`${counter}: load failed with code ${event.code}, again in ${seconds} s`);
-  platform().timers.setTimeout(load, seconds * 1000);
+  progress(`${AD_KIND_LABELS[kind]}: load failed with code ${event.code}, again in ${seconds} s`);
+  platform().timers.setTimeout(adRequests[kind].load, seconds * 1000);
 }

@@ -19,7 +19,7 @@ export function startAds(overrides: Partial<AdSettings> = {}): void {
   const { events, device } = platform();
   events.onDeviceReady(() => void initAds());
   events.onResume(resumeAppAd);
-  adState._adUnitId = Object.freeze(pickAdUnitIds(device.platform, settings._isTesting));
-  adState._locViewCount = raiseLaunchCount();
+  adState.adUnitIds = Object.freeze(pickAdUnitIds(device.platform, settings.testing));
+  adState.launchCount = raiseLaunchCount();
   if (typeof document !== 'undefined') installAdClickHook(document);
 }

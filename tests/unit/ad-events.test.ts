@@ -16,7 +16,7 @@ beforeEach(async () => {
   loadPageLayout();
   ads = createFakeAds();
   fake = installFakePlatform({ ads: ads.service, consent: createFakeConsent().service });
-  startAds({ _isRewardEnabled: true });
+  startAds({ rewardedEnabled: true });
   fake.fireDeviceReady();
   await settle();
 });

@@ -76,9 +76,9 @@ describe('start-up', () => {
   it('makes the ads on the first launch, and not before the launch that _whenShow names', async () => {
     await start();
     expect(ads.made.map((ad) => ad.kind)).toEqual(['banner', 'interstitial', 'appopen']);
-    await start({ settings: { _whenShow: 3 }, storedCount: '1' });
+    await start({ settings: { firstAdLaunch: 3 }, storedCount: '1' });
     expect(ads.made).toEqual([]);
-    await start({ settings: { _whenShow: 3 }, storedCount: '2' });
+    await start({ settings: { firstAdLaunch: 3 }, storedCount: '2' });
     expect(ads.made).toHaveLength(3);
   });
 
@@ -89,14 +89,14 @@ describe('start-up', () => {
     ['ios', false, 'ca-app-pub-0000000000000000/1000000001'],
     ['desktop', false, undefined],
   ])('fills the unit ids on %s (testing: %s)', async (platform, isTesting, bannerid) => {
-    await start({ platform: platform as DevicePlatform, settings: { _isTesting: isTesting } });
+    await start({ platform: platform as DevicePlatform, settings: { testing: isTesting } });
     const ids = state('_adUnitId') as Record<string, string>;
     expect(ids.bannerid).toBe(bannerid);
     expect(Object.keys(ids)).toEqual(bannerid ? ['bannerid', 'interstitialid', 'appopen', 'rewardid'] : []);
   });
 
   it('makes each ad with its unit id, loads it, and the rewarded one only when switched on', async () => {
-    await start({ settings: { _isRewardEnabled: true } });
+    await start({ settings: { rewardedEnabled: true } });
     const ids = state('_adUnitId') as Record<string, string>;
     expect(ads.made.map((ad) => [ad.kind, ad.adUnitId, ad.calls])).toEqual([
       ['banner', ids.bannerid, ['load']],
@@ -370,7 +370,7 @@ describe('app-open ads on resume', () => {
   });
 
   it('with _isAppOpenDisabled, no app-open ad is made and resumes do nothing', async () => {
-    await start({ settings: { _isAppOpenDisabled: true } });
+    await start({ settings: { appOpenDisabled: true } });
     expect(ads.of('appopen')).toBeUndefined();
     fake.clock.advance(186_000);
     countedTaps(3);
@@ -384,7 +384,7 @@ describe('progress lines', () => {
     await start();
     countedTaps(1);
     expect(fake.logs).toEqual([]);
-    await start({ settings: { _isTesting: true } });
+    await start({ settings: { testing: true } });
     countedTaps(1);
     expect(fake.logs).toContain('[ads] counted tap 1');
   });
