@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
-import { startTestHost } from '../tests/support/app-host';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { startTestHost, type TestHost } from '../tests/support/app-host';
 import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone';
 import { keepOnLoopback, realPages, startRealPagesSite, type RealPage } from '../tests/support/real-pages';
 import { NEXT_PAINT, OPEN_GOAL_RATIO, SHOWN_MARKER, timeOpenInEditor, timeShowOutput, timeShowSource } from './editor';
@@ -10,7 +10,8 @@ import { recordFigure, type Goal } from './summary';
 /** Against Chromium loading the page by itself, until its text is on show: the median page and the worst. */
 export const REAL_MEDIAN_GOAL = 1.1;
 export const REAL_WORST_GOAL = 1.3;
-// Runs of each side per page, taken in turns; the median of the pages steadies the figure beyond them.
+// Runs of each side per page, taken in turns; each side's least is kept, as a busy moment of the
+// machine (other work on it) only ever adds. The median of the pages steadies the figure beyond them.
 const RUNS = Number(process.env.REAL_PAGES_RUNS ?? 2);
 // A page whose text never shows (it navigated away, or its marker was swallowed) stops the run of that view.
 const SHOWN_TIMEOUT_MS = 20_000;
@@ -25,13 +26,34 @@ interface Comparison {
   peer: string;
   peerName: string;
   goals: { median: number; worst: number };
+  /** Said beside a goal not met. */
+  blocker?: string;
 }
+
+// The fetch flow waits this long before its request; Show Code has no such wait.
+const REQUEST_DELAY_MS = 100;
 
 const COMPARISONS: Comparison[] = [
   { figure: 'Web View until the text is on show', profile: 'full', ours: 'webView', peer: 'alone', peerName: 'Chromium loading it by itself', goals: { median: REAL_MEDIAN_GOAL, worst: REAL_WORST_GOAL } },
   { figure: 'Web View until the text is on show', profile: 'phone 4x', ours: 'webView4x', peer: 'alone4x', peerName: 'Chromium loading it by itself', goals: { median: REAL_MEDIAN_GOAL, worst: REAL_WORST_GOAL } },
   { figure: 'OUTPUT until the text is on show', profile: 'phone 4x', ours: 'output4x', peer: 'alone4x', peerName: 'Chromium loading it by itself', goals: { median: REAL_MEDIAN_GOAL, worst: REAL_WORST_GOAL } },
-  { figure: 'Open in Editor until the code is drawn', profile: 'phone 4x', ours: 'open4x', peer: 'code4x', peerName: 'Show Code of the same page', goals: { median: OPEN_GOAL_RATIO, worst: OPEN_GOAL_RATIO } },
+  {
+    figure: 'Open in Editor until the code is drawn',
+    profile: 'phone 4x',
+    ours: 'open4x',
+    peer: 'code4x',
+    peerName: 'Show Code of the same page',
+    goals: { median: OPEN_GOAL_RATIO, worst: OPEN_GOAL_RATIO },
+    blocker: `the fetch flow's fixed ${REQUEST_DELAY_MS} ms wait before its request, which Show Code does not have`,
+  },
+  {
+    figure: `Open in Editor less the fixed ${REQUEST_DELAY_MS} ms wait`,
+    profile: 'phone 4x',
+    ours: 'openLessWait4x',
+    peer: 'code4x',
+    peerName: 'Show Code of the same page',
+    goals: { median: OPEN_GOAL_RATIO, worst: OPEN_GOAL_RATIO },
+  },
 ];
 const ALONE: Array<{ figure: string; key: string }> = [
   { figure: 'View Images until the grid is on show', key: 'images' },
@@ -93,7 +115,7 @@ async function timeOutput(app: Page): Promise<number> {
 const setRate = (cdp: CDPSession, rate: number): Promise<unknown> => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 /** Every view of one page, the two sides of each comparison in turns. */
-async function timePage(app: Page, grid: Page, peer: Page, cdp: { app: CDPSession; peer: CDPSession }, url: string, typed: string): Promise<PageTimes> {
+async function timePage(app: Page, grid: () => Promise<Page>, peer: Page, cdp: { app: CDPSession; peer: CDPSession }, url: string, typed: string): Promise<PageTimes> {
   const taken: Record<string, number[]> = {};
   const take = async (key: string, run: () => Promise<number>): Promise<void> => void (taken[key] ??= []).push(await run());
   await Promise.all([setRate(cdp.app, 1), setRate(cdp.peer, 1)]);
@@ -104,7 +126,8 @@ async function timePage(app: Page, grid: Page, peer: Page, cdp: { app: CDPSessio
     await take('webView', () => timeWebView(app, url));
     await take('alone', () => timeAlone(peer, url));
   }
-  await take('images', () => timeViewImages(grid, typed));
+  const gridApp = await grid();
+  await take('images', () => timeViewImages(gridApp, typed));
   await take('code', () => timeShowSource(app, typed));
   await Promise.all([setRate(cdp.app, 4), setRate(cdp.peer, 4)]);
   for (let run = 0; run < RUNS; run++) {
@@ -115,7 +138,8 @@ async function timePage(app: Page, grid: Page, peer: Page, cdp: { app: CDPSessio
     await take('webView4x', () => timeWebView(app, url));
   }
   await Promise.all([setRate(cdp.app, 1), setRate(cdp.peer, 1)]);
-  return Object.fromEntries(Object.entries(taken).map(([key, values]) => [key, median(values)]));
+  const least: PageTimes = Object.fromEntries(Object.entries(taken).map(([key, values]) => [key, Math.min(...values)]));
+  return { ...least, openLessWait4x: least.open4x - REQUEST_DELAY_MS };
 }
 
 /** The real sites' pages: each view against its peer, and the summary's median and worst page. */
@@ -130,22 +154,32 @@ export async function benchRealPages(): Promise<void> {
   const site = await startRealPagesSite(pages, SHOWN_MARKER);
   const browser = await launchChromium();
   const host = await startTestHost({ distDir: resolve('dist') });
-  // The grid's pictures name the pages' own sites, which the host cannot reach and which may keep its
-  // picture fetches waiting: a host of its own keeps them from the other views' page fetches.
-  const gridHost = await startTestHost({ distDir: resolve('dist') });
   try {
     const context = await newPhoneContext(browser);
     await keepOnLoopback(context);
     const { page: app } = await openApp(context, host.url);
-    const { page: grid } = await openApp(context, gridHost.url);
+    // The grid's pictures name the pages' own sites, which the host cannot reach and whose fetches it
+    // keeps on after Back: each page's grid has a host and a context (for the host's sign-in cookie) of its own.
+    let gridApp: { context: BrowserContext; host: TestHost } | null = null;
+    const closeGrid = async (): Promise<void> => {
+      await gridApp?.context.close();
+      await gridApp?.host.close();
+      gridApp = null;
+    };
+    const freshGrid = async (): Promise<Page> => {
+      await closeGrid();
+      gridApp = { context: await newPhoneContext(browser), host: await startTestHost({ distDir: resolve('dist') }) };
+      await keepOnLoopback(gridApp.context);
+      return (await openApp(gridApp.context, gridApp.host.url)).page;
+    };
     const peerContext = await newPhoneContext(browser);
     await keepOnLoopback(peerContext);
     const peer = await peerContext.newPage();
     const cdp = { app: await context.newCDPSession(app), peer: await peerContext.newCDPSession(peer) };
-    console.log(`Real pages (${pages.length}), per page the median of ${RUNS} runs of each side in turns`);
+    console.log(`Real pages (${pages.length}), per page the least of ${RUNS} runs of each side in turns`);
     const all: Array<{ page: RealPage; times: PageTimes }> = [];
     for (const page of pages) {
-      const times = await timePage(app, grid, peer, cdp, `${site.origin}${page.path}`, `${site.origin.replace('http://', '')}${page.path}`);
+      const times = await timePage(app, freshGrid, peer, cdp, `${site.origin}${page.path}`, `${site.origin.replace('http://', '')}${page.path}`);
       all.push({ page, times });
       if (process.env.REAL_PAGES_RAW) console.log(JSON.stringify(times));
       const ratios = COMPARISONS.map((c) => `${c.ours} ${(times[c.ours] / times[c.peer]).toFixed(2)}`).join(', ');
@@ -159,11 +193,11 @@ export async function benchRealPages(): Promise<void> {
       recordFigure({ figure: `real pages, ${figure}, worst page (${worst.page.name})`, profile: 'full', value: worst.times[key], unit: 'ms' });
     }
     await context.close();
+    await closeGrid();
     await peerContext.close();
   } finally {
     await browser.close();
     await host.close();
-    await gridHost.close();
     await site.close();
   }
 }
@@ -175,6 +209,6 @@ function recordComparison(c: Comparison, all: Array<{ page: RealPage; times: Pag
   const worst = rated[rated.length - 1];
   const goal = (most: number): Goal => ({ most });
   console.log(`  ${c.figure} (${c.profile}): median page ${middle.ratio.toFixed(2)} (${middle.page.name}), worst ${worst.ratio.toFixed(2)} (${worst.page.name})`);
-  recordFigure({ figure: `real pages, ${c.figure}, median page (${middle.page.name})`, profile: c.profile, value: middle.ours, unit: 'ms', against: { name: c.peerName, value: middle.peer }, goal: goal(c.goals.median) });
-  recordFigure({ figure: `real pages, ${c.figure}, worst page (${worst.page.name})`, profile: c.profile, value: worst.ours, unit: 'ms', against: { name: c.peerName, value: worst.peer }, goal: goal(c.goals.worst) });
+  recordFigure({ figure: `real pages, ${c.figure}, median page (${middle.page.name})`, profile: c.profile, value: middle.ours, unit: 'ms', against: { name: c.peerName, value: middle.peer }, goal: goal(c.goals.median), blocker: c.blocker });
+  recordFigure({ figure: `real pages, ${c.figure}, worst page (${worst.page.name})`, profile: c.profile, value: worst.ours, unit: 'ms', against: { name: c.peerName, value: worst.peer }, goal: goal(c.goals.worst), blocker: c.blocker });
 }
