@@ -33,10 +33,14 @@ interface Comparison {
 // The fetch flow waits this long before its request; Show Code has no such wait.
 const REQUEST_DELAY_MS = 100;
 
+// What stood in the way where a page's own load was beaten, as profiled.
+const FRAME_BLOCKER =
+  "the hop through the host, which answers with the page whole, and the frame's parse of the document written whole, where Chromium alone parses the page as it streams in";
+
 const COMPARISONS: Comparison[] = [
-  { figure: 'Web View until the text is on show', profile: 'full', ours: 'webView', peer: 'alone', peerName: 'Chromium loading it by itself', goals: { median: REAL_MEDIAN_GOAL, worst: REAL_WORST_GOAL } },
-  { figure: 'Web View until the text is on show', profile: 'phone 4x', ours: 'webView4x', peer: 'alone4x', peerName: 'Chromium loading it by itself', goals: { median: REAL_MEDIAN_GOAL, worst: REAL_WORST_GOAL } },
-  { figure: 'OUTPUT until the text is on show', profile: 'phone 4x', ours: 'output4x', peer: 'alone4x', peerName: 'Chromium loading it by itself', goals: { median: REAL_MEDIAN_GOAL, worst: REAL_WORST_GOAL } },
+  { figure: 'Web View until the text is on show', profile: 'full', ours: 'webView', peer: 'alone', peerName: 'Chromium loading it by itself', goals: { median: REAL_MEDIAN_GOAL, worst: REAL_WORST_GOAL }, blocker: FRAME_BLOCKER },
+  { figure: 'Web View until the text is on show', profile: 'phone 4x', ours: 'webView4x', peer: 'alone4x', peerName: 'Chromium loading it by itself', goals: { median: REAL_MEDIAN_GOAL, worst: REAL_WORST_GOAL }, blocker: FRAME_BLOCKER },
+  { figure: 'OUTPUT until the text is on show', profile: 'phone 4x', ours: 'output4x', peer: 'alone4x', peerName: 'Chromium loading it by itself', goals: { median: REAL_MEDIAN_GOAL, worst: REAL_WORST_GOAL }, blocker: FRAME_BLOCKER },
   {
     figure: 'Open in Editor until the code is drawn',
     profile: 'phone 4x',
