@@ -40,7 +40,7 @@ function bigDocument(bytes: number): string {
 
 // Put at the end of a measured page: once its text has been laid out and a
 // frame drawn, it says so to whoever embeds it, and keeps the time itself.
-const SHOWN_MARKER =
+export const SHOWN_MARKER =
   '<script>requestAnimationFrame(function(){setTimeout(function(){window.benchShownAt=performance.now();if(parent!==window)parent.postMessage({type:"bench:shown"},"*");},0);});</script>';
 
 async function times(runs: number, run: () => Promise<number>): Promise<number> {
@@ -51,7 +51,7 @@ async function times(runs: number, run: () => Promise<number>): Promise<number> 
 
 // Page-side helpers, passed as source text: the bench runner would wrap named
 // functions in a helper the page lacks.
-const NEXT_PAINT = 'new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))';
+export const NEXT_PAINT = 'new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))';
 
 async function setCode(page: Page, text: string): Promise<void> {
   await page.locator('#textareaindicate1').evaluate((area: HTMLTextAreaElement, value) => (area.value = value), text);
@@ -85,7 +85,7 @@ function timeShowCode(page: Page): Promise<number> {
 }
 
 /** OUTPUT: until the app has handed the document to the frame, and until the frame shows the page. */
-function timeShowOutput(page: Page): Promise<{ handedOver: number; shown: number }> {
+export function timeShowOutput(page: Page): Promise<{ handedOver: number; shown: number }> {
   // The listener is added after the app's own, so the hand-over has happened when it sees the ready message.
   return page.evaluate(`new Promise((done) => {
     const start = performance.now();
@@ -143,13 +143,13 @@ function timeFormat(page: Page): Promise<number> {
   return timeUntilPainted(page, 'window.formatCodeText()');
 }
 
-async function throttle(page: Page): Promise<void> {
+export async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
 /** Open in Editor, as a user starts it, until the code is drawn and the busy sign is gone. */
-function timeOpenInEditor(page: Page, typed: string): Promise<number> {
+export function timeOpenInEditor(page: Page, typed: string): Promise<number> {
   return page.evaluate(`(async () => {
     window.showPage('page1');
     document.getElementById('idUrl').value = ${JSON.stringify(typed)};
@@ -166,7 +166,7 @@ function timeOpenInEditor(page: Page, typed: string): Promise<number> {
 }
 
 /** Show Code of the same page until its source is drawn; the layer is closed after. */
-async function timeShowSource(page: Page, typed: string): Promise<number> {
+export async function timeShowSource(page: Page, typed: string): Promise<number> {
   const ms = (await page.evaluate(`(async () => {
     window.showPage('page1');
     document.getElementById('idUrl').value = ${JSON.stringify(typed)};

@@ -10,6 +10,7 @@ import { benchPictureWorkbench } from './picture-workbench';
 import { runPageSourceBench } from './page-source';
 import { benchPageSourceInWebView } from './page-source-web-view';
 import { benchProgressStream } from './progress-stream';
+import { benchRealPages } from './real-pages';
 import { benchStartUp } from './start-up';
 import { recordedFigures, recordFigure, summaryTable, type SummaryRow } from './summary';
 import { benchWebView } from './web-view';
@@ -43,6 +44,7 @@ const PARTS: Part[] = [
   { run: benchEditor, place: 'chromium' },
   { run: benchWebView, place: 'chromium' },
   { run: benchPageSourceInWebView, place: 'chromium' },
+  { run: benchRealPages, place: 'chromium' },
   { run: runPageSourceBench, place: 'node' },
   { run: () => import('./page-resources').then((bench) => bench.benchPageResources()), place: 'node' },
   { run: benchProgressStream, place: 'node' },

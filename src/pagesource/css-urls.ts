@@ -5,6 +5,8 @@ const IMAGE_SET_STRING = /image-set\(([^)]*)\)/gi;
 const CSS_STRING = /"((?:[^"\\]|\\[\s\S])*)"|'((?:[^'\\]|\\[\s\S])*)'/g;
 const NOT_PICTURE_FILE = /\.(?:woff2?|ttf|otf|eot|css|js|htc)(?:[?#]|$)/i;
 const CSS_ESCAPE = /\\([0-9a-f]{1,6}\s?|[\s\S])/gi;
+// Values that name no file: a keyword written where an address goes, or a blank page.
+const NAMES_NOTHING = /^(?:none|about:.*)$/is;
 
 /** A CSS text with its escapes (hexadecimal ones and a backslash before a character) read. */
 export function unescapeCss(text: string): string {
@@ -17,15 +19,16 @@ export function unescapeCss(text: string): string {
 
 /**
  * The picture addresses a piece of CSS names, in order: `url()` values and
- * the plain strings of `image-set()`. Fonts, imported sheets and references
- * to an element of the page (`url(#id)`) are left out.
+ * the plain strings of `image-set()`. Fonts, imported sheets, references
+ * to an element of the page (`url(#id)`) and values that name nothing
+ * (`url()`, `url(none)`, `about:` addresses) are left out.
  */
 export function cssUrls(css: string, into: string[]): void {
   if (!css.includes('(')) return;
   const text = css.includes('@') ? css.replace(NOT_PICTURE_RULES, '') : css;
   const keep = (raw: string): void => {
     const url = unescapeCss(raw).trim();
-    if (url && !url.startsWith('#') && !NOT_PICTURE_FILE.test(url)) into.push(url);
+    if (url && !url.startsWith('#') && !NAMES_NOTHING.test(url) && !NOT_PICTURE_FILE.test(url)) into.push(url);
   };
   for (const match of text.matchAll(CSS_URL)) keep(match[1] ?? match[2] ?? match[3] ?? '');
   if (!/image-set\(/i.test(text)) return;

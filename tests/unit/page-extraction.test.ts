@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extractPage, srcsetUrls } from '../../src/pagesource';
+import { cssUrls, extractPage, srcsetUrls } from '../../src/pagesource';
 
 const PAGE = 'https://site.example/dir/page.html';
 const images = (html: string, url = PAGE): string[] => extractPage(html, url).images;
@@ -96,6 +96,37 @@ describe('the pictures', () => {
 
   it('resolves against the address it is given, which is the final one after redirects', () => {
     expect(images('<img src="a.png">', 'http://moved.example/new/')).toEqual(['http://moved.example/new/a.png']);
+  });
+});
+
+describe('CSS values that name no file', () => {
+  const cssPictures = (css: string): string[] => {
+    const found: string[] = [];
+    cssUrls(css, found);
+    return found;
+  };
+  it.each([
+    'url(none)',
+    'url( NONE )',
+    'url("none")',
+    "url('')",
+    'url("")',
+    'url()',
+    'url(   )',
+    'url("  \t ")',
+    'url(#x)',
+    'url("#grad")',
+    'url(about:blank)',
+    'url("ABOUT:blank#x")',
+    'image-set("none" 1x, "" 2x)',
+    'none',
+  ])('background: %s gives no picture', (value) => {
+    expect(cssPictures(`.a { background: ${value} }`)).toEqual([]);
+  });
+
+  it('leave the real addresses beside them, a file named like the keyword among them', () => {
+    expect(cssPictures('.a { background: url(none), url(a.png), url(), url(none.png), url(./none) }')).toEqual(['a.png', 'none.png', './none']);
+    expect(images('<div style="background: url(none)"></div><style>.b { background-image: url( ) } .c { background: url(b.png) }</style>')).toEqual(['https://site.example/dir/b.png']);
   });
 });
 
