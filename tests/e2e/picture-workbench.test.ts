@@ -323,6 +323,51 @@ describe('the preview tools', () => {
     expect(await readFile((await file.path())!)).toEqual(PIXEL);
   });
 
+  it('double tap and pinch keep the point under the finger where it was, and Fit to screen goes back', async () => {
+    await openPreview(2);
+    await app.page.getByRole('button', { name: 'Full size' }).tap();
+    const picture = app.page.locator('#imageZoomPicture');
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(380);
+    const session = await app.context.newCDPSession(app.page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
+      session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    /** Where a screen point falls on the picture, as fractions of its width and height. */
+    const onPicture = async ([x, y]: [number, number]): Promise<[number, number]> => {
+      const box = (await picture.boundingBox())!;
+      return [(x - box.x) / box.width, (y - box.y) / box.height];
+    };
+    const near = async (point: [number, number], was: [number, number]): Promise<boolean> => {
+      const now = await onPicture(point);
+      return Math.abs(now[0] - was[0]) < 0.02 && Math.abs(now[1] - was[1]) < 0.02;
+    };
+    const fit = app.page.getByRole('button', { name: 'Fit to screen' });
+    expect(await fit.isVisible()).toBe(false);
+
+    const tapped: [number, number] = [280, 470];
+    const before = await onPicture(tapped);
+    const width = (await picture.boundingBox())!.width;
+    for (let i = 0; i < 2; i++) {
+      await touch('touchStart', [tapped]);
+      await touch('touchEnd', []);
+    }
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(width * 2);
+    await expect.poll(() => near(tapped, before)).toBe(true);
+    await expect.poll(() => fit.isVisible()).toBe(true);
+    await screenshot(app.page, 'workbench-zoom-in');
+    await expectAccessible(app.page, 'images screen, zoomed in', { schemes: ['light', 'dark'] });
+    await fit.tap();
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeLessThan(width * 1.05);
+    expect(await fit.isVisible()).toBe(false);
+
+    const middle: [number, number] = [150, 400];
+    const pinched = await onPicture(middle);
+    await touch('touchStart', [[middle[0] - 20, middle[1]], [middle[0] + 20, middle[1]]]);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', [[middle[0] - 20 - step * 10, middle[1]], [middle[0] + 20 + step * 10, middle[1]]]);
+    await touch('touchEnd', []);
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(width * 1.5);
+    await expect.poll(() => near(middle, pinched)).toBe(true);
+  });
+
   it('full size fits a tiny picture to the screen; double tap and pinch zoom it, a finger pans it', async () => {
     await openPreview(4);
     await app.page.getByRole('button', { name: 'Full size' }).tap();
