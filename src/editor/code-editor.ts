@@ -70,6 +70,14 @@ export function createCodeEditor(parent: HTMLElement, text: string, onChange: ()
     search({ top: true }),
     keymap.of([...defaultKeymap, ...historyKeymap, ...searchKeymap, indentWithTab]),
     EditorView.contentAttributes.of(contentAttributes),
+    // Escape in the code arms the editor's Escape-then-Tab way out (Tab indents otherwise);
+    // it is not the app's Back, which would leave the editor.
+    EditorView.domEventHandlers({
+      keydown(event) {
+        if (event.key === 'Escape') event.stopPropagation();
+        return false;
+      },
+    }),
     EditorView.updateListener.of((update) => {
       if (update.docChanged || update.transactions.length > 0) onChange();
     }),

@@ -112,6 +112,11 @@ export const STATES: Array<[string, () => Promise<void>]> = [
     await output().locator('#away').tap();
     await visible('[role="alertdialog"]');
   }],
+  ['editor help', async () => {
+    await openEditor();
+    await tap('Help');
+    await visible('#editorHelpModal');
+  }],
   ['share file dialog', async () => {
     await openEditor();
     await tap('Share file');

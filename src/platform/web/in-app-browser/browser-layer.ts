@@ -1,6 +1,7 @@
 import type { DocumentFrame, DocumentFrames } from '../../document-frame';
 import { errorMessage } from '../../platform-error';
 import { el } from '../dom';
+import { raiseModalLayer } from '../modal-layers';
 import { onBackDismiss } from '../native-dialogs';
 import { fetchPageForBrowser, type FetchedPage, type PageFetcher } from './fetch-page';
 import { takeMetaRefresh, type DeclaredRefresh } from './meta-refresh';
@@ -68,7 +69,6 @@ export function openBrowserLayer(
   let pageOnShow: string | null = null;
   let refreshTimer: ReturnType<typeof setTimeout> | undefined;
   let automaticHops = 0;
-  const returnFocus = document.activeElement as HTMLElement | null;
 
   const clearBody = (): void => {
     clearTimeout(refreshTimer);
@@ -293,7 +293,7 @@ export function openBrowserLayer(
     document.removeEventListener('securitypolicyviolation', onPolicyViolation);
     clearBody();
     layer.remove();
-    returnFocus?.focus?.({ preventScroll: true });
+    lowerLayer();
     onClosed();
   };
 
@@ -324,7 +324,8 @@ export function openBrowserLayer(
   });
 
   document.body.append(layer);
-  closeButton.focus({ preventScroll: true });
+  // Full screen: the app under it is inert and Tab stays in the layer until it closes.
+  const lowerLayer = raiseModalLayer(layer, closeButton);
   void navigate(address);
   return { element: layer, close };
 }
