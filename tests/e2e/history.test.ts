@@ -230,6 +230,26 @@ describe('the history screen', () => {
     expect(await screenItems()).toEqual(['1 a.example', '2 c.example']);
   });
 
+  it('a tap or Enter on an entry puts it into the address field and goes home, the chosen scheme kept', async () => {
+    await openWithHistory(['a.example', 'b.example/path?q=1', 'c.example']);
+    await app.page.locator('#idUrlPrefix').selectOption('https://');
+    await app.page.getByRole('button', { name: 'History' }).tap();
+    await app.page.locator('#historyViews').getByRole('button', { name: 'b.example/path?q=1' }).tap();
+    expect([await shownScreen(), await field().inputValue(), await app.page.locator('#idUrlPrefix').inputValue()]).toEqual(['page1', 'b.example/path?q=1', 'https://']);
+    expect(await app.page.evaluate(() => document.activeElement?.textContent)).toBe('View Images');
+
+    await app.page.getByRole('button', { name: 'History' }).tap();
+    // By keyboard: the entries are reached by Tab, each before its bin.
+    const entry = app.page.locator('#historyViews').getByRole('button', { name: 'c.example' });
+    await app.page.locator('#page3 .back-icon').focus();
+    for (let i = 0; i < 6 && !(await entry.evaluate((node) => node === document.activeElement)); i++) await app.page.keyboard.press('Tab');
+    await app.page.keyboard.press('Enter');
+    expect([await shownScreen(), await field().inputValue()]).toEqual(['page1', 'c.example']);
+    // The list is as it was: same order, same numbers.
+    await app.page.getByRole('button', { name: 'History' }).tap();
+    expect(await screenItems()).toEqual(['1 a.example', '2 b.example/path?q=1', '3 c.example']);
+  });
+
   it('draws a long history as it is scrolled, in order down to its last entry', async () => {
     await openWithHistory(sites(250));
     await app.page.getByRole('button', { name: 'History' }).tap();
