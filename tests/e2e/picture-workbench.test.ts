@@ -29,6 +29,7 @@ const app = useApp({
   host: { pictureTimeoutMs: 2000 },
   site: {
     '/mixed.html': page_('Mixed: pictures', ...MIXED),
+    '/small.html': page_('Small pictures', '/w/pixel.gif', INLINE, '/w/wide.png'),
     '/w/big.png': { body: BIG, type: 'image/png' },
     '/w/wide.png': { body: WIDE, type: 'image/png' },
     '/x/wide.png': { body: WIDE, type: 'image/png' },
@@ -152,6 +153,39 @@ describe('sort and filter', () => {
     await expect.poll(shownNames).toEqual(['wide.png', 'big.png', 'logo.svg', 'big.png', 'wide.png']);
     await app.page.locator('#imageMinSize').selectOption('0');
     expect(await cells().count()).toBe(MIXED.length);
+  });
+});
+
+describe('an empty grid', () => {
+  it('a remembered size that hides every picture of the next page says so and why, and Show all brings them back', async () => {
+    await showMixed();
+    await app.page.locator('#imageMinSize').selectOption('300');
+    await app.page.locator('#page2 .back-icon').tap();
+    await openMode(app.page, 'image', app.typed('/small.html'));
+    const empty = app.page.getByRole('status').filter({ hasText: 'None of the 3 pictures' });
+    await expect.poll(() => empty.isVisible()).toBe(true);
+    expect(await empty.textContent()).toContain('None of the 3 pictures is at least 300 px on its shorter side.');
+    expect(await app.page.locator('#imageShownCount').textContent()).toBe('0 shown');
+    expect(await app.page.locator('#imageMinSize').getAttribute('class')).toContain('is-on');
+    await screenshot(app.page, 'workbench-filtered-empty');
+    await expectAccessible(app.page, 'images screen, every picture filtered out', { schemes: ['light', 'dark'] });
+
+    await app.page.getByRole('button', { name: 'Show all' }).tap();
+    await expect.poll(() => cells().count()).toBe(3);
+    expect([await empty.isVisible(), await app.page.locator('#imageMinSize').inputValue(), await app.page.locator('#imageShownCount').textContent()]).toEqual([false, '0', '']);
+    // Not remembered any more: the next page shows everything.
+    await app.page.locator('#page2 .back-icon').tap();
+    await showMixed();
+    expect(await cells().count()).toBe(MIXED.length);
+  });
+
+  it('a remembered size says it is on even where it hides nothing', async () => {
+    await showMixed();
+    await app.page.locator('#imageMinSize').selectOption('50');
+    await app.page.locator('#page2 .back-icon').tap();
+    await openMode(app.page, 'image', app.typed('/mixed.html'));
+    await expect.poll(() => app.page.locator('#imageShownCount').textContent()).toMatch(/^\d+ shown$/);
+    expect(await app.page.locator('#imageMinSize').getAttribute('class')).toContain('is-on');
   });
 });
 
@@ -297,6 +331,23 @@ describe('the preview tools', () => {
     expect(await readFile(join(download(), 'Mixed pictures.png'))).toEqual(TINY);
   });
 
+  it('a picture the grid could not load says so at once in the preview, and its Full size, Share and Save are off', async () => {
+    await openPreview(5);
+    expect(await app.page.locator('#widthAndHeight').textContent()).toBe('This picture could not be loaded');
+    const preview = app.page.locator('#fullScreenImageModal');
+    for (const name of ['Full size', 'Share', 'Save']) expect(await preview.getByRole('button', { name, exact: true }).isDisabled(), name).toBe(true);
+    expect(await preview.getByRole('button', { name: 'Copy address' }).isDisabled()).toBe(false);
+    expect(await app.page.locator('#imagePreviewPanel').getAttribute('alt')).toBe('This picture could not be loaded');
+    expect(await app.page.locator('#imagePreviewFileName').textContent()).toBe('missing.png');
+    await screenshot(app.page, 'workbench-preview-broken');
+    await expectAccessible(app.page, 'images screen, preview of a broken picture', { schemes: ['light', 'dark'] });
+    // The next picture has its tools again.
+    await preview.locator('.modal-footer').getByRole('button', { name: 'Close', exact: true }).tap();
+    await cells().nth(2).tap();
+    await expect.poll(() => app.page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
+    for (const name of ['Full size', 'Share', 'Save']) expect(await preview.getByRole('button', { name, exact: true }).isDisabled(), name).toBe(false);
+  });
+
   it('share the picture itself through the Web Share API where the browser has it', async () => {
     await app.page.evaluate(() => {
       const shared: Array<{ name: string; type: string; size: number; title?: string; text?: string }> = [];
@@ -327,7 +378,8 @@ describe('the preview tools', () => {
     await openPreview(2);
     await app.page.getByRole('button', { name: 'Full size' }).tap();
     const picture = app.page.locator('#imageZoomPicture');
-    await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(380);
+    // Fitted: the 640 px picture drawn the screen's width.
+    await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(390);
     const session = await app.context.newCDPSession(app.page);
     const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
       session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
