@@ -112,6 +112,16 @@ export const STATES: Array<[string, () => Promise<void>]> = [
     await output().locator('#away').tap();
     await visible('[role="alertdialog"]');
   }],
+  ['editor search', async () => {
+    await openEditor();
+    await tap('Search and replace');
+    await page().locator('#page4 .cm-search input').first().fill('a');
+  }],
+  ['editor go to line', async () => {
+    await openEditor();
+    await tap('Go to line');
+    await visible('#page4 .cm-goto-line input');
+  }],
   ['editor help', async () => {
     await openEditor();
     await tap('Help');
