@@ -236,8 +236,11 @@ describe('sharing the document', () => {
     const download = await first;
     expect(download.suggestedFilename()).toBe('Fixture article.html');
     expect(await readFile((await download.path())!, 'utf8')).toBe('<p>café 🎉 typed</p>');
-    expect(await app.page.locator('#SaveToFileModal').isVisible()).toBe(true);
+    // The dialog closes and says what happened.
+    await expect.poll(() => app.page.locator('#SaveToFileModal').isVisible()).toBe(false);
+    expect(await app.page.locator('.lt-toast').last().textContent()).toBe('Shared as "Fixture article.html"');
 
+    await app.page.locator('.download-icon').tap();
     await field.fill('my.page');
     const second = app.page.waitForEvent('download');
     await app.page.getByRole('button', { name: 'Share', exact: true }).tap();
