@@ -220,6 +220,30 @@ describe('the output view', () => {
   });
 });
 
+describe('element picking', () => {
+  it('the switch names itself, and the first OUTPUT ever shown says how to pick, once', async () => {
+    await openEditor('/article');
+    await showOutput();
+    const hint = app.page.locator('#pickingHint');
+    expect(await hint.isVisible()).toBe(true);
+    expect(await hint.textContent()).toContain('tap Pick, then the element');
+    expect(await app.page.locator('#touchController').textContent()).toBe('Pick');
+    await screenshot(app.page, 'editor-picking-hint');
+    await app.page.getByRole('button', { name: 'Got it' }).tap();
+    expect(await hint.isVisible()).toBe(false);
+    // The output takes the room the hint had.
+    await expectFitsBetweenBars('#output');
+    await app.page.locator('#codeLink').tap();
+    await showOutput();
+    expect(await hint.isVisible()).toBe(false);
+    // Once for good: not after a restart either.
+    await app.page.reload();
+    await openEditor('/article');
+    await showOutput();
+    expect(await hint.isVisible()).toBe(false);
+  });
+});
+
 describe('sharing the document', () => {
   it('"Share file" opens empty with the title as hint; "Share" hands over the current text as a file', async () => {
     await openEditor('/article');
@@ -253,7 +277,7 @@ describe('a hostile page in the output', () => {
     await app.page.evaluate(() => localStorage.setItem('marker', 'kept'));
     await openEditor('/hostile');
     // Taken once the fetch has recorded its address; the page runs only in the output.
-    const storageBefore = await app.page.evaluate(() => JSON.stringify(localStorage));
+    const storageBefore = await app.page.evaluate(() => JSON.stringify({ ...localStorage, 'lumatag.pickingHintShown': undefined }));
     const text = await codeText();
     await showOutput();
     const report = output().locator('#report');
@@ -264,7 +288,8 @@ describe('a hostile page in the output', () => {
     for (const status of found.nativeRoutes) expect(status).not.toBe(200);
 
     expect(app.page.url()).toBe(app.host.url);
-    expect(await app.page.evaluate(() => JSON.stringify(localStorage))).toBe(storageBefore);
+    // The app's own note that the picking hint was shown is the one change.
+    expect(await app.page.evaluate(() => JSON.stringify({ ...localStorage, 'lumatag.pickingHintShown': undefined }))).toBe(storageBefore);
     expect(await app.page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
     expect(await app.page.getByRole('alertdialog').count()).toBe(0);
     expect(await app.page.locator('#selectedElementModal').isVisible()).toBe(false);
