@@ -174,6 +174,48 @@ describe('the suggestions under the address field', () => {
     expect(await shownScreen()).toBe('page1');
   });
 
+  it('have room for at least five entries, and wrap an address after its separators, never inside a word', async () => {
+    const entries = [...sites(7), 'shop.example/catalogue/garden-furniture/outdoor-tables?colour=green&size=large'];
+    await openWithHistory(entries);
+    for (const [width, height] of [[390, 844], [320, 568]]) {
+      await app.page.setViewportSize({ width, height });
+      await field().fill('');
+      await field().blur();
+      await field().tap();
+      await expect.poll(offered).toHaveLength(8);
+      const wholeRows = await listbox().evaluate((box) => {
+        const list = box.getBoundingClientRect();
+        return [...box.children].filter((row) => {
+          const at = row.getBoundingClientRect();
+          return at.top >= list.top - 0.5 && at.bottom <= list.bottom + 0.5 && at.bottom <= innerHeight;
+        }).length;
+      });
+      expect(wholeRows, `${width} px`).toBeGreaterThanOrEqual(5);
+      await field().fill('shop');
+      await expect.poll(offered).toHaveLength(1);
+      // Where a line ends, the character before the break is a separator.
+      const breaksAfter = await listbox().getByRole('option').evaluate((row) => {
+        const text = row.textContent!;
+        const range = document.createRange();
+        const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+        const tops: Array<[string, number]> = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (let i = 0; i < node.textContent!.length; i++) {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            tops.push([node.textContent![i]!, range.getBoundingClientRect().top]);
+          }
+        }
+        const before: string[] = [];
+        for (let i = 1; i < tops.length; i++) if (tops[i]![1] > tops[i - 1]![1] + 1) before.push(tops[i - 1]![0]);
+        return { lines: before.length + 1, before, whole: text.length === tops.length };
+      });
+      expect(breaksAfter.lines, `${width} px`).toBeGreaterThan(1);
+      for (const char of breaksAfter.before) expect('/.?&=_-').toContain(char);
+      if (width === 320) await screenshot(app.page, 'history-suggestions-320');
+    }
+  });
+
   it('stay within 73% of the screen and wrap a long entry', async () => {
     const long = `very-long-host-name-${'x'.repeat(120)}.example/${'segment/'.repeat(10)}`;
     await openWithHistory(['short.example', long]);
