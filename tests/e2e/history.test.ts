@@ -98,8 +98,7 @@ describe('recording through the fetch flow', () => {
     try {
       const hostText = site.origin.replace('http://', '');
       await openWithHistory([]);
-      app.page.on('dialog', (dialog) => void dialog.accept());
-      const fetchAndReturn = async (typed: string, title: string): Promise<void> => {
+        const fetchAndReturn = async (typed: string, title: string): Promise<void> => {
         await openMode(app.page, 'image', typed);
         await expect.poll(() => appName(app.page, '_webTitle')).toBe(title);
         await app.page.locator('#page2 .back-icon').tap();
@@ -245,22 +244,22 @@ describe('the history screen', () => {
     expect(await screenItems()).toEqual(['1 a.example', '2 b.example/path', '3 c.example']);
     await screenshot(app.page, 'history-screen');
 
-    const questions: string[] = [];
-    let accept = false;
-    app.page.on('dialog', (dialog) => {
-      questions.push(dialog.message());
-      void (accept ? dialog.accept() : dialog.dismiss());
-    });
     const removeControls = app.page.locator('#historyViews').getByRole('button', { name: 'Remove' });
     await removeControls.nth(1).tap();
-    expect(questions).toEqual([expect.stringContaining('b.example/path')]);
+    // The app's own question, in the look of its other dialogs, with the focus on Cancel.
+    const question = app.page.getByRole('alertdialog');
+    expect(await question.textContent()).toContain('b.example/path');
+    expect(await question.getByRole('button', { name: 'Cancel' }).evaluate((node) => node === document.activeElement)).toBe(true);
+    await screenshot(app.page, 'history-remove-question');
+    await expectAccessible(app.page, 'the history removal question', { schemes: ['light', 'dark'] });
+    await question.getByRole('button', { name: 'Cancel' }).tap();
     expect([await screenItems(), await storedList()]).toEqual([
       ['1 a.example', '2 b.example/path', '3 c.example'],
       ['a.example', 'b.example/path', 'c.example'],
     ]);
 
-    accept = true;
     await removeControls.nth(1).tap();
+    await question.getByRole('button', { name: 'OK' }).tap();
     expect([await shownScreen(), await screenItems(), await storedList()]).toEqual(['page3', ['1 a.example', '2 c.example'], ['a.example', 'c.example']]);
 
     await app.page.locator('#page3 .back-icon').tap();
@@ -309,7 +308,6 @@ describe('the history screen', () => {
 
   it('removes an entry far down a history of 10,000 and stays where it was', async () => {
     await openWithHistory(sites(10_000));
-    app.page.on('dialog', (dialog) => void dialog.accept());
     await app.page.getByRole('button', { name: 'History' }).tap();
     // Scrolled down by 40 screens, a few at a time, as a user's flings do.
     for (let fling = 0; fling < 20; fling++) {
@@ -330,6 +328,7 @@ describe('the history screen', () => {
     expect(before.text).toBe(`${position} site${position}.example/page`);
 
     await app.page.locator('#historyViews li', { hasText: new RegExp(`^site${position}\\.`) }).getByRole('button', { name: 'Remove' }).tap();
+    await app.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
     const after = await atMiddle();
     expect([after.y, after.top, after.text]).toEqual([before.y, before.top, `${position} site${position + 1}.example/page`]);
     await expectAccessible(app.page, 'a long history, scrolled down, after a removal', { schemes: ['light', 'dark'] });
@@ -344,12 +343,12 @@ describe('the history screen', () => {
   it('shows entries with markup characters exactly, and removes the right one', async () => {
     const tricky = ['<b>bold</b>.example', 'a.example/?q="1"&r=\'2\'', '<img src=x onerror=alert(1)>'];
     await openWithHistory(tricky);
-    app.page.on('dialog', (dialog) => void dialog.accept());
     await app.page.getByRole('button', { name: 'History' }).tap();
     expect(await app.page.locator('#historyViews li').allTextContents()).toEqual(tricky);
     expect(await app.page.locator('#historyViews b, #historyViews img').count()).toBe(0);
     await screenshot(app.page, 'history-markup');
     await app.page.locator('#historyViews').getByRole('button', { name: 'Remove' }).nth(1).tap();
+    await app.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
     expect(await storedList()).toEqual([tricky[0], tricky[2]]);
     await app.page.locator('#page3 .back-icon').tap();
     await field().tap();
