@@ -46,6 +46,8 @@ export function openBrowserLayer(
   const button = (name: string, label: string, hidden = false): HTMLButtonElement =>
     el('button', { type: 'button', class: `lt-browser-button lt-browser-${name}`, 'aria-label': label, title: label, hidden: hidden ? '' : undefined });
   const closeButton = button('close', 'Close');
+  const backButton = button('back', 'Back');
+  const forwardButton = button('forward', 'Forward');
   const addressText = el('div', { class: 'lt-browser-address' });
   const reloadButton = button('reload', 'Reload');
   const outsideButton = button('outside', 'Open in the browser', true);
@@ -54,13 +56,19 @@ export function openBrowserLayer(
   const progress = el('div', { class: 'lt-browser-progress', hidden: '' });
   const body = el('div', { class: 'lt-browser-body' });
   const layer = el('div', { class: 'lt-browser', id: 'lt-browser', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'In-app browser' }, [
-    el('header', { class: 'lt-browser-bar' }, [closeButton, addressText, reloadButton, outsideButton, searchButton]),
+    el('header', { class: 'lt-browser-bar' }, [closeButton, backButton, forwardButton, addressText, reloadButton, outsideButton, searchButton]),
     note,
     progress,
     body,
   ]);
 
   const visited: string[] = [];
+  // The pages Back has stepped away from, the nearest last: what Forward goes to.
+  const ahead: string[] = [];
+  const showSteps = (): void => {
+    backButton.disabled = visited.length < 2;
+    forwardButton.disabled = ahead.length === 0;
+  };
   let frame: DocumentFrame | null = null;
   let source: SourceView | null = null;
   let loading = 0;
@@ -248,6 +256,7 @@ export function openBrowserLayer(
     clearBody();
     leftFor = '';
     const wantsSource = shown.startsWith(SOURCE_PREFIX);
+    layer.dataset.kind = wantsSource ? 'source' : 'page';
     const url = wantsSource ? shown.slice(SOURCE_PREFIX.length) : shown;
     addressText.textContent = shown;
     progress.hidden = false;
@@ -282,6 +291,8 @@ export function openBrowserLayer(
   function navigate(shown: string, automatic = false): Promise<void> {
     if (!automatic) automaticHops = 0;
     visited.push(shown);
+    ahead.length = 0;
+    showSteps();
     return load(shown);
   }
 
@@ -297,14 +308,25 @@ export function openBrowserLayer(
     onClosed();
   };
 
+  const stepBack = (): void => {
+    if (visited.length < 2) return;
+    ahead.push(visited.pop()!);
+    showSteps();
+    void load(visited.at(-1)!);
+  };
+  const stepForward = (): void => {
+    const next = ahead.pop();
+    if (next === undefined) return;
+    visited.push(next);
+    showSteps();
+    void load(next);
+  };
   const stopBack = onBackDismiss(() => {
-    if (visited.length > 1) {
-      visited.pop();
-      void load(visited.at(-1)!);
-    } else {
-      close();
-    }
+    if (visited.length > 1) stepBack();
+    else close();
   });
+  backButton.addEventListener('click', stepBack);
+  forwardButton.addEventListener('click', stepForward);
 
   closeButton.addEventListener('click', close);
   reloadButton.addEventListener('click', () => {
