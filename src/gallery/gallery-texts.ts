@@ -38,4 +38,7 @@ export const GALLERY_TEXTS = {
   batchCancelled: 'Cancelled.',
   batchFailures: (list: string) => ` Not saved: ${list}.`,
   zipFailed: 'Could not save the ZIP: writing the file failed.',
+  zipCancelledTitle: 'ZIP cancelled',
+  keepPartialZip: (saved: number) => `Keep a ZIP of the ${saved === 1 ? 'picture' : `${saved} pictures`} saved so far?`,
+  zipDiscarded: 'Cancelled. No ZIP was saved.',
 } as const;

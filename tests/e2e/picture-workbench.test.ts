@@ -287,7 +287,7 @@ describe('selecting and saving several', () => {
       expect(names).toHaveLength(1);
       expect(Object.keys(unzipSync(await readFile(join(download(), names[0]))))).toEqual(['a.png']);
     }],
-  ])('Cancel during "%s" stops before the next picture and leaves only whole files', async (button, check) => {
+  ])('Cancel during "%s" stops before the next picture and leaves only whole files (a ZIP kept on request)', async (button, check) => {
     await openMode(app.page, 'image', app.typed('/slow.html'));
     await expect.poll(() => cells().count()).toBe(3);
     await selectCells(0, 1, 2);
@@ -298,9 +298,34 @@ describe('selecting and saving several', () => {
     await screenshot(app.page, 'workbench-saving');
     await expectAccessible(app.page, 'images screen, saving', { schemes: ['light', 'dark'] });
     await app.page.getByRole('button', { name: 'Cancel' }).tap();
+    if (button === 'Save as ZIP') {
+      const question = app.page.getByRole('alertdialog', { name: 'ZIP cancelled' });
+      await question.waitFor({ timeout: 15000 });
+      expect(await question.textContent()).toContain('Keep a ZIP of the picture saved so far?');
+      await question.getByRole('button', { name: 'Keep' }).tap();
+    }
     await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 15000 }).toBeGreaterThan(before);
     expect(await lastToast()).toMatch(/^Saved 1 of 3 pictures (in|as) .*\. Cancelled\.$/);
     await check(await readdir(download()));
+  });
+
+  it.each([
+    ['Discard', () => app.page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).tap()],
+    ['Back', () => app.page.keyboard.press('Escape')],
+  ])('a cancelled ZIP leaves no file when the question is answered with %s', async (_, answer) => {
+    await openMode(app.page, 'image', app.typed('/slow.html'));
+    await expect.poll(() => cells().count()).toBe(3);
+    await selectCells(0, 1, 2);
+    const before = await app.page.locator('.lt-toast').count();
+    await app.page.locator('#imageSelection').getByRole('button', { name: 'Save as ZIP', exact: true }).tap();
+    await expect.poll(() => app.page.locator('#imageSaveProgressName').textContent()).toBe('b.png');
+    await app.page.getByRole('button', { name: 'Cancel' }).tap();
+    await app.page.getByRole('alertdialog', { name: 'ZIP cancelled' }).waitFor({ timeout: 15000 });
+    await answer();
+    await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 15000 }).toBeGreaterThan(before);
+    expect(await lastToast()).toBe('Cancelled. No ZIP was saved.');
+    expect(await readdir(download())).toEqual([]);
+    expect(await app.page.locator('#imageSaveProgress').isVisible()).toBe(false);
   });
 });
 
@@ -316,6 +341,8 @@ describe('the preview tools', () => {
     await openPreview(2);
     expect(await app.page.locator('#imagePreviewAddress').textContent()).toBe(`${app.site.origin}/w/big.png`);
     expect(await app.page.locator('#imagePreviewFileName').textContent()).toBe('big.png');
+    // The picture is not saved yet: the row says what Save will name it.
+    expect(await app.page.locator('#imagePreviewFileName').evaluate((node) => node.previousElementSibling!.textContent)).toBe('Saves as');
     await app.page.getByRole('button', { name: 'Copy address' }).tap();
     await expect.poll(() => app.page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.site.origin}/w/big.png`);
     await screenshot(app.page, 'workbench-preview');
