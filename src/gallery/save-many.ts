@@ -5,6 +5,7 @@ import { displayName } from './cell-label';
 import { GALLERY_TEXTS } from './gallery-texts';
 import { type PictureBytes, pictureBytes } from './picture-bytes';
 import { savedName } from './picture-file-name';
+import { shownFolder } from './shown-folder';
 import { formatOfAddress } from './picture-format';
 import { workbench } from './workbench-state';
 
@@ -264,8 +265,8 @@ async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Pr
 
 function endToast(result: { saved: number; failures: string[]; name?: string; dropped?: boolean }, batch: Batch, folder: string): string {
   if (result.dropped) return GALLERY_TEXTS.zipDiscarded;
-  const where = result.name ? `${folder}/${result.name}` : folder;
-  let text = result.name ? GALLERY_TEXTS.zipSaved(result.saved, batch.total, where) : GALLERY_TEXTS.batchSaved(result.saved, batch.total, where);
+  const where = shownFolder(folder);
+  let text = result.name ? GALLERY_TEXTS.zipSaved(result.saved, batch.total, where, result.name) : GALLERY_TEXTS.batchSaved(result.saved, batch.total, where);
   if (batch.cancelled) text += ` ${GALLERY_TEXTS.batchCancelled}`;
   if (result.failures.length > 0) text += GALLERY_TEXTS.batchFailures(result.failures.join(', '));
   return text;

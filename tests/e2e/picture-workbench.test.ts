@@ -116,7 +116,7 @@ describe('a picture behind a Referer check', () => {
     await expect.poll(() => app.page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
     expect(await app.page.locator('#imagePreviewAddress').textContent()).toBe(`${app.site.origin}/g/guarded.png`);
     await app.page.getByRole('button', { name: 'Save', exact: true }).tap();
-    await expect.poll(() => lastToast()).toBe(`Picture saved (${FOLDER}/guarded.png)`);
+    await expect.poll(() => lastToast()).toBe(`Picture saved in Download: guarded.png`);
     expect(await readFile(join(download(), 'guarded.png'))).toEqual(BIG);
   });
 });
@@ -234,7 +234,7 @@ describe('selecting and saving several', () => {
   it('saves one file per picture with the exact bytes, a suffix for a clashing name, and one toast naming the failure', async () => {
     await showMixed();
     await selectCells(0, 1, 4, 5, 7);
-    expect(await saveAndWait('Save')).toBe(`Saved 4 of 5 pictures in ${FOLDER}. Not saved: missing.png (HTTP 404).`);
+    expect(await saveAndWait('Save')).toBe(`Saved 4 of 5 pictures in Download. Not saved: missing.png (HTTP 404).`);
     expect((await readdir(download())).sort()).toEqual(['Mixed pictures.png', 'pixel.gif', 'wide (2).png', 'wide.png']);
     expect(await readFile(join(download(), 'wide.png'))).toEqual(WIDE);
     expect(await readFile(join(download(), 'wide (2).png'))).toEqual(WIDE);
@@ -249,7 +249,7 @@ describe('selecting and saving several', () => {
     const toast = await saveAndWait('Save as ZIP');
     const [archive] = await readdir(download());
     expect(archive).toMatch(/^Mixed pictures \d{4}-\d\d-\d\d \d{6}\.zip$/);
-    expect(toast).toBe(`Saved 7 of 8 pictures as ${FOLDER}/${archive}. Not saved: missing.png (HTTP 404).`);
+    expect(toast).toBe(`Saved 7 of 8 pictures in Download as ${archive}. Not saved: missing.png (HTTP 404).`);
     const entries = unzipSync(await readFile(join(download(), archive)));
     expect(Object.keys(entries)).toEqual(['wide.png', 'pixel.gif', 'big.png', 'logo.svg', 'Mixed pictures.png', 'big.png#dup', 'wide (2).png']);
     expect(Buffer.from(entries['big.png'])).toEqual(BIG);
@@ -261,7 +261,7 @@ describe('selecting and saving several', () => {
   it('makes no archive when no picture could be had', async () => {
     await showMixed();
     await selectCells(5);
-    expect(await saveAndWait('Save as ZIP')).toBe(`Saved 0 of 1 picture in ${FOLDER}. Not saved: missing.png (HTTP 404).`);
+    expect(await saveAndWait('Save as ZIP')).toBe(`Saved 0 of 1 picture in Download. Not saved: missing.png (HTTP 404).`);
     expect(await readdir(download())).toEqual([]);
   });
 
@@ -274,7 +274,7 @@ describe('selecting and saving several', () => {
     await expect.poll(() => app.page.locator('#imageSaveProgressName').textContent()).toBe('b.png');
     await app.page.keyboard.press('Escape');
     await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 15000 }).toBeGreaterThan(before);
-    expect(await lastToast()).toBe(`Saved 1 of 3 pictures in ${FOLDER}. Cancelled.`);
+    expect(await lastToast()).toBe(`Saved 1 of 3 pictures in Download. Cancelled.`);
     expect(await readdir(download())).toEqual(['a.png']);
     expect(await app.page.locator('#page2').isVisible()).toBe(true);
     await cells().nth(0).tap();
@@ -305,7 +305,7 @@ describe('selecting and saving several', () => {
       await question.getByRole('button', { name: 'Keep' }).tap();
     }
     await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 15000 }).toBeGreaterThan(before);
-    expect(await lastToast()).toMatch(/^Saved 1 of 3 pictures (in|as) .*\. Cancelled\.$/);
+    expect(await lastToast()).toMatch(/^Saved 1 of 3 pictures in Download( as .+)?\. Cancelled\.$/);
     await check(await readdir(download()));
   });
 
@@ -354,7 +354,7 @@ describe('the preview tools', () => {
     expect(await app.page.locator('#imagePreviewAddress').textContent()).toBe(`data:image/png;base64,… (${TINY.length} B)`);
     expect(await app.page.locator('#imagePreviewFileName').textContent()).toBe('Mixed pictures.png');
     await app.page.getByRole('button', { name: 'Save', exact: true }).tap();
-    await expect.poll(() => lastToast()).toBe(`Picture saved (${FOLDER}/Mixed pictures.png)`);
+    await expect.poll(() => lastToast()).toBe(`Picture saved in Download: Mixed pictures.png`);
     expect(await readFile(join(download(), 'Mixed pictures.png'))).toEqual(TINY);
   });
 
