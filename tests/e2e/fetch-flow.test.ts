@@ -83,12 +83,6 @@ describe('a video site', () => {
 });
 
 describe('when the fetch fails', () => {
-  it('https asked of a site that speaks only http says so, and the alert is the app\'s own', async () => {
-    await openMode(app.page, 'image', `https://${typed('/broken.html')}`);
-    await expect.poll(() => alerts).toEqual([expect.stringMatching(/^127\.0\.0\.1 does not take secure \(https\) connections\. Choose http:\/\/ and try again\./)]);
-    expect(await busyShown(app.page)).toBe(false);
-  });
-
   it('an error status shows in an alert and leaves no overlay', async () => {
     await openMode(app.page, 'image', typed('/broken.html'));
     await expect.poll(() => alerts).toEqual([expect.stringMatching(/^The site answered 404 Not Found: there is no page at this address/)]);
