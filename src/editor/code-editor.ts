@@ -5,6 +5,7 @@ import { closeSearchPanel, gotoLine, openSearchPanel, search, searchKeymap, sear
 import { Compartment, EditorState, type Extension } from '@codemirror/state';
 import { drawSelection, EditorView, highlightActiveLine, keymap, lineNumbers } from '@codemirror/view';
 import { classHighlighter } from '@lezer/highlight';
+import { hangingIndent } from './hanging-indent';
 import { createSearchPanel } from './search-panel';
 
 /** The code view's editor: the document text, its undo history and the tools of the code view. */
@@ -67,6 +68,7 @@ export function createCodeEditor(parent: HTMLElement, text: string, onChange: ()
     drawSelection(),
     highlightActiveLine(),
     EditorView.lineWrapping,
+    hangingIndent,
     parsing.of(parsed),
     search({ top: true, createPanel: createSearchPanel }),
     // The go-to-line panel's words in the app's capitals.

@@ -220,6 +220,33 @@ describe('the output view', () => {
   });
 });
 
+describe('wrapped code lines', () => {
+  it('keep their indentation after Format: the rows a long line wraps onto start under its text', async () => {
+    await openEditor('/article');
+    await typeDocument(`<div><section><p>${'A long sentence that wraps. '.repeat(6)}</p></section></div>`);
+    await app.page.getByRole('button', { name: 'Format' }).tap();
+    await expect.poll(() => codeText()).toContain('\n    <p>A long');
+    const rows = await app.page.locator('#page4 .cm-line', { hasText: 'A long sentence' }).first().evaluate((line) => {
+      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      const lefts = new Map<number, number>();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let i = 0; i < node.textContent!.length; i++) {
+          if (node.textContent![i] === ' ' && lefts.size === 0) continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const box = range.getBoundingClientRect();
+          const top = Math.round(box.top);
+          if (!lefts.has(top)) lefts.set(top, box.left);
+        }
+      }
+      return [...lefts.values()];
+    });
+    expect(rows.length).toBeGreaterThan(1);
+    for (const left of rows.slice(1)) expect(Math.abs(left - rows[0]!)).toBeLessThan(2);
+  });
+});
+
 describe('element picking', () => {
   it('the switch names itself, and the first OUTPUT ever shown says how to pick, once', async () => {
     await openEditor('/article');
