@@ -1,10 +1,12 @@
 import { defaultKeymap, history, historyKeymap, indentWithTab, redo, redoDepth, undo, undoDepth } from '@codemirror/commands';
 import { htmlLanguage } from '@codemirror/lang-html';
 import { bracketMatching, LanguageSupport, syntaxHighlighting, syntaxParserRunning } from '@codemirror/language';
-import { gotoLine, openSearchPanel, search, searchKeymap } from '@codemirror/search';
+import { closeSearchPanel, gotoLine, openSearchPanel, search, searchKeymap, searchPanelOpen } from '@codemirror/search';
 import { Compartment, EditorState, type Extension } from '@codemirror/state';
 import { drawSelection, EditorView, highlightActiveLine, keymap, lineNumbers } from '@codemirror/view';
 import { classHighlighter } from '@lezer/highlight';
+import { hangingIndent } from './hanging-indent';
+import { createSearchPanel } from './search-panel';
 
 /** The code view's editor: the document text, its undo history and the tools of the code view. */
 export interface CodeEditor {
@@ -18,6 +20,7 @@ export interface CodeEditor {
   redo(): boolean;
   canUndo(): boolean;
   canRedo(): boolean;
+  /** Opens the search panel, or closes it when it is open. */
   openSearch(): void;
   goToLine(): void;
   /** Puts `open` and `close` around the selection, the caret between them. */
@@ -42,7 +45,6 @@ const theme = EditorView.theme({
   '.cm-activeLine': { backgroundColor: 'rgba(37, 99, 235, 0.07)' },
   '.cm-activeLineGutter': { backgroundColor: 'rgba(37, 99, 235, 0.1)' },
   '.cm-panels': { fontSize: '15px' },
-  '.cm-panel input, .cm-panel button, .cm-panel label': { fontSize: '15px', minHeight: '36px' },
 });
 
 /**
@@ -66,10 +68,21 @@ export function createCodeEditor(parent: HTMLElement, text: string, onChange: ()
     drawSelection(),
     highlightActiveLine(),
     EditorView.lineWrapping,
+    hangingIndent,
     parsing.of(parsed),
-    search({ top: true }),
+    search({ top: true, createPanel: createSearchPanel }),
+    // The go-to-line panel's words in the app's capitals.
+    EditorState.phrases.of({ go: 'Go', close: 'Close' }),
     keymap.of([...defaultKeymap, ...historyKeymap, ...searchKeymap, indentWithTab]),
     EditorView.contentAttributes.of(contentAttributes),
+    // Escape in the code arms the editor's Escape-then-Tab way out (Tab indents otherwise);
+    // it is not the app's Back, which would leave the editor.
+    EditorView.domEventHandlers({
+      keydown(event) {
+        if (event.key === 'Escape') event.stopPropagation();
+        return false;
+      },
+    }),
     EditorView.updateListener.of((update) => {
       if (update.docChanged || update.transactions.length > 0) onChange();
     }),
@@ -95,7 +108,7 @@ export function createCodeEditor(parent: HTMLElement, text: string, onChange: ()
     redo: () => redo(view),
     canUndo: () => undoDepth(view.state) > 0,
     canRedo: () => redoDepth(view.state) > 0,
-    openSearch: () => void openSearchPanel(view),
+    openSearch: () => void (searchPanelOpen(view.state) ? closeSearchPanel(view) : openSearchPanel(view)),
     goToLine: () => void gotoLine(view),
     insertAround(open, close) {
       const range = view.state.selection.main;

@@ -2,7 +2,7 @@ import { showToast } from '../common';
 import { platform } from '../platform';
 import { codeEditor, readCodeText, setCodeText } from './code-text';
 
-/** Opens search and replace over the code. */
+/** Opens search and replace over the code, or closes it when open. */
 export function openCodeSearch(): void {
   codeEditor()?.openSearch();
 }

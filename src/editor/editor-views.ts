@@ -7,6 +7,7 @@ import { handleOutputTap, onElementChosen } from './element-picking';
 import { BLOCK_MESSAGES, outputDocument } from './injected-block';
 import { cancelElementEdit, onElementEdited, onElementEditRefused, onOutputLeaving } from './element-edit';
 import { codeEditor, loadCodeText, mountCodeEditor, readCodeText } from './code-text';
+import { hidePickingHint, showPickingHintOnce } from './picking-hint';
 import { watchUndoButtons } from './undo-redo';
 import type { CodeEditor } from './code-editor';
 import { askBeforeLeavingEditor } from './leave-editor';
@@ -89,6 +90,7 @@ export function showOutputView(): void {
   setOutputFrame(frame);
   editorElement('code').hidden = true;
   output.hidden = false;
+  showPickingHintOnce();
 }
 
 // The frame's window carries only the block's first message, which hands over
@@ -147,6 +149,7 @@ function showRevealedNote(): void {
 
 function clearOutput(): void {
   editorElement('outputNote').hidden = true;
+  hidePickingHint();
   setOutputFrame(null);
   cancelElementEdit();
   editorElement('output').replaceChildren();

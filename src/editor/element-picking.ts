@@ -4,6 +4,7 @@ import { elementTextArea } from './editor-elements';
 import { postToFrame } from './frame-channel';
 import type { FrameTap } from './frame-message';
 import { BLOCK_MESSAGES, NEVER_OFFERED_LINKS } from './injected-block';
+import { hidePickingHint } from './picking-hint';
 import { picking } from './picking-state';
 import pickOffIcon from '../../www/img/pick-off.svg';
 import pickOnIcon from '../../www/img/pick-on.svg';
@@ -81,6 +82,9 @@ export function togglePicking(): void {
   showPickingMode();
 }
 
+/** The switch's visible name beside its icon. */
+export const PICK_LABEL = 'Pick';
+
 const ICONS = {
   on: { src: pickOnIcon, alt: 'Element picking on' },
   off: { src: pickOffIcon, alt: 'Element picking off' },
@@ -93,7 +97,12 @@ export function showPickingMode(): void {
   icon.src = ICONS[on ? 'on' : 'off'].src;
   icon.alt = ICONS[on ? 'on' : 'off'].alt;
   const control = document.getElementById('touchController');
-  control?.replaceChildren(icon);
+  // The icon alone said nothing to a new user: the switch names itself.
+  const label = document.createElement('span');
+  label.className = 'pick-label';
+  label.textContent = PICK_LABEL;
+  control?.replaceChildren(icon, label);
+  if (on) hidePickingHint();
   control?.setAttribute('aria-pressed', String(on));
   postToFrame({ type: BLOCK_MESSAGES.picking, on });
 }

@@ -6,6 +6,7 @@ export { redoEditorChange, undoEditorChange } from './undo-redo';
 export { LEAVE_BUTTONS, LEAVE_MESSAGE } from './leave-editor';
 export { EDIT_ONLY_IN_OUTPUT } from './element-edit';
 export { copyToClipboard, handleOutputTap, onCopyLinkAnswer, pickFirstChildElement, pickParentElement, showPickingMode, togglePicking } from './element-picking';
+export { openEditorHelp } from './editor-help';
 export { insertAroundSelection } from './insert-around-selection';
 export { type FrameMessage, type FrameTap, readFrameMessage } from './frame-message';
 export { HTML_DATA_URI_PREFIX, htmlDataUri, utf8Base64 } from './html-data-uri';

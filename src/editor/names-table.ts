@@ -30,6 +30,7 @@ export const editorNames = namesLoadedLater(
     openCodeSearch: 'openCodeSearch',
     goToCodeLine: 'goToCodeLine',
     formatCodeText: 'formatCodeText',
+    editorHelp: 'openEditorHelp',
     pickParentElement: 'pickParentElement',
     pickFirstChildElement: 'pickFirstChildElement',
   },

@@ -15,9 +15,18 @@ export function openShareDialog(): void {
   platform().dialogs.open('SaveToFileModal');
 }
 
-/** "Share". */
+/** The toast after "Share": the file as the receiver gets it, its name always ending in ".html" or ".htm". */
+export const sharedText = (name: string): string => `Shared as "${/\.html?$/i.test(name) ? name : `${name || 'document'}.html`}"`;
+
+/**
+ * "Share": hands the document on, then closes "Share file" and says so, since
+ * the share sheet itself reports nothing back.
+ */
 export function onShareButton(): void {
-  shareDocument();
+  const name = shareCodeText();
+  if (name === null) return;
+  platform().dialogs.close('SaveToFileModal');
+  platform().toast.showText(sharedText(name));
 }
 
 /**
@@ -26,13 +35,19 @@ export function onShareButton(): void {
  * reports nothing back.
  */
 export function shareDocument(): void {
+  shareCodeText();
+}
+
+/** Shares the code text and gives the name it went under, or null when it cannot be shared. */
+function shareCodeText(): string | null {
   const name = fileNameField().value || (shared._webTitle ?? '');
   const text = readCodeText();
   const file = htmlDataUri(text);
   if (file === null) {
     platform().log.error('The document holds a lone surrogate and cannot be shared as UTF-8');
-    return;
+    return null;
   }
   platform().share.share(SHARE_MESSAGE, name, file, null);
   markCodeTextShared();
+  return name;
 }

@@ -4,8 +4,8 @@ export const GALLERY_TEXTS = {
   sizeSeparator: ' x ',
   previewFailed: 'This picture could not be loaded',
   savingLabel: 'Saving picture...',
-  /** The success toast is this, the folder, "/", the file name and ")". */
-  savedLeadIn: 'Picture saved (',
+  /** The success toast: the folder as the user sees it, then the file. */
+  saved: (folder: string, name: string) => `Picture saved in ${folder}: ${name}`,
   noFolder: 'Could not save: the picture folder is not there.',
   noFile: 'Could not save: the file cannot be made in the picture folder.',
   noWriter: 'Could not save: the file cannot be written to.',
@@ -34,8 +34,11 @@ export const GALLERY_TEXTS = {
   cancelling: 'Cancelling...',
   /** The toast after a batch: how many, where, and which failed and why. */
   batchSaved: (saved: number, total: number, where: string) => `Saved ${saved} of ${total} ${total === 1 ? 'picture' : 'pictures'} in ${where}.`,
-  zipSaved: (saved: number, total: number, where: string) => `Saved ${saved} of ${total} ${total === 1 ? 'picture' : 'pictures'} as ${where}.`,
+  zipSaved: (saved: number, total: number, where: string, name: string) => `Saved ${saved} of ${total} ${total === 1 ? 'picture' : 'pictures'} in ${where} as ${name}.`,
   batchCancelled: 'Cancelled.',
   batchFailures: (list: string) => ` Not saved: ${list}.`,
   zipFailed: 'Could not save the ZIP: writing the file failed.',
+  zipCancelledTitle: 'ZIP cancelled',
+  keepPartialZip: (saved: number) => `Keep a ZIP of the ${saved === 1 ? 'picture' : `${saved} pictures`} saved so far?`,
+  zipDiscarded: 'Cancelled. No ZIP was saved.',
 } as const;

@@ -62,4 +62,12 @@ export function bindBar(): void {
     changeView({ minSide });
   });
   select('imageFormat').addEventListener('change', (event) => changeView({ format: (event.target as HTMLSelectElement).value }));
+  // The empty state's way out: every picture again, in the chosen order.
+  document.getElementById('imageShowAll')!.addEventListener('click', () => {
+    rememberMinSide(0);
+    select('imageMinSize').value = '0';
+    select('imageFormat').value = '';
+    changeView({ minSide: 0, format: '' });
+    select('imageMinSize').focus();
+  });
 }

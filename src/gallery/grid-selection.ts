@@ -1,3 +1,4 @@
+import { guardLeaving } from '../common';
 import { GALLERY_TEXTS } from './gallery-texts';
 import { allCells } from './grid-view';
 import { arrangePictures } from './picture-facts';
@@ -112,6 +113,12 @@ export function bindSelection(): void {
     },
     true,
   );
+  // Back ends selection mode first; the next Back leaves the screen.
+  guardLeaving('page2', () => {
+    if (!workbench.selecting) return false;
+    endSelection();
+    return true;
+  });
   document.getElementById('imageSelect')!.addEventListener('click', () => enterSelection());
   document.getElementById('imageSelectDone')!.addEventListener('click', endSelection);
   document.getElementById('imageSelectAll')!.addEventListener('click', () => setSelection(arrangePictures(workbench.facts, workbench.view)));

@@ -1,4 +1,5 @@
 import { CELLS_PER_BLOCK } from './grid-markup';
+import { showFilteredEmpty } from './filtered-empty';
 import { GALLERY_TEXTS } from './gallery-texts';
 import { arrangePictures, formatsPresent, isPageView } from './picture-facts';
 import { watchPictureBlocks } from './picture-blocks';
@@ -58,7 +59,10 @@ export function arrangeCells(): void {
 export function updateCount(shown = arrangePictures(workbench.facts, workbench.view).length): void {
   const total = workbench.facts.length;
   document.getElementById('imageCount')!.textContent = GALLERY_TEXTS.pictureCount(total);
-  document.getElementById('imageShownCount')!.textContent = shown < total ? GALLERY_TEXTS.shownCount(shown) : '';
+  // A filter that is on says so even while it hides nothing: it may be remembered from another page.
+  const filtering = workbench.view.minSide > 0 || workbench.view.format !== '';
+  document.getElementById('imageShownCount')!.textContent = shown < total || (filtering && total > 0) ? GALLERY_TEXTS.shownCount(shown) : '';
+  showFilteredEmpty(total, shown, workbench.view);
 }
 
 /** The format filter offers the formats the pictures have, and keeps the chosen one. */

@@ -5,6 +5,7 @@ import { displayName } from './cell-label';
 import { GALLERY_TEXTS } from './gallery-texts';
 import { type PictureBytes, pictureBytes } from './picture-bytes';
 import { savedName } from './picture-file-name';
+import { shownFolder } from './shown-folder';
 import { formatOfAddress } from './picture-format';
 import { workbench } from './workbench-state';
 
@@ -198,10 +199,18 @@ function archiveSink(writer: FileWriter): { add(data: Blob): Promise<void>; fini
  * One ZIP archive, stored without compression (pictures are compressed
  * already). It is streamed: each picture's bytes go to the device before
  * the next is downloaded, so memory holds about one picture at a time. The
- * archive takes its name only once it is whole: a cancel ends it with the
- * pictures done so far, and a failed write drops it.
+ * archive takes its name only once it is whole: a cancel asks whether to
+ * keep the pictures done so far (Back or Escape drops them: no file), and a
+ * failed write drops it.
  */
-async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Promise<{ saved: number; failures: string[]; name?: string }> {
+/** After a cancel: whether to keep a ZIP of the `saved` pictures already in it. */
+function keepPartialArchive(saved: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    platform().nativeDialogs.confirm(GALLERY_TEXTS.keepPartialZip(saved), (button) => resolve(button === 1), GALLERY_TEXTS.zipCancelledTitle, ['Keep', 'Discard']);
+  });
+}
+
+async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Promise<{ saved: number; failures: string[]; name?: string; dropped?: boolean }> {
   // The zip library is loaded the first time an archive is made.
   const { Zip, ZipPassThrough } = await import('fflate');
   const name = archiveName();
@@ -238,10 +247,10 @@ async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Pr
       // Each picture goes into the file before the next is fetched.
       await flush();
     }
-    if (saved === 0) {
-      // No archive without a picture in it.
+    if (saved === 0 || (batch.cancelled && !(await keepPartialArchive(saved)))) {
+      // No archive without a picture in it, nor one the user did not choose to keep.
       await sink.drop();
-      return { saved, failures };
+      return { saved: 0, failures, dropped: saved > 0 };
     }
     zip.end();
     await flush();
@@ -255,9 +264,10 @@ async function saveZip(batch: Batch, indices: number[], dir: DirectoryEntry): Pr
   return { saved, failures, name: file.name };
 }
 
-function endToast(result: { saved: number; failures: string[]; name?: string }, batch: Batch, folder: string): string {
-  const where = result.name ? `${folder}/${result.name}` : folder;
-  let text = result.name ? GALLERY_TEXTS.zipSaved(result.saved, batch.total, where) : GALLERY_TEXTS.batchSaved(result.saved, batch.total, where);
+function endToast(result: { saved: number; failures: string[]; name?: string; dropped?: boolean }, batch: Batch, folder: string): string {
+  if (result.dropped) return GALLERY_TEXTS.zipDiscarded;
+  const where = shownFolder(folder);
+  let text = result.name ? GALLERY_TEXTS.zipSaved(result.saved, batch.total, where, result.name) : GALLERY_TEXTS.batchSaved(result.saved, batch.total, where);
   if (batch.cancelled) text += ` ${GALLERY_TEXTS.batchCancelled}`;
   if (result.failures.length > 0) text += GALLERY_TEXTS.batchFailures(result.failures.join(', '));
   return text;

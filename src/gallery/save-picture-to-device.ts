@@ -3,6 +3,7 @@ import { type DirectoryEntry, type FileEntry, platform } from '../platform';
 import { GALLERY_TEXTS } from './gallery-texts';
 import { type PictureBytes, pictureBytes } from './picture-bytes';
 import { savedName } from './picture-file-name';
+import { shownFolder } from './shown-folder';
 
 /*
  * The save, one step per function:
@@ -24,7 +25,7 @@ function fail(message: string, error: unknown): void {
 function succeed(folder: string, name: string): void {
   platform().dialogs.close('fullScreenImageModal');
   platform().busy.hide();
-  showToast(`${GALLERY_TEXTS.savedLeadIn}${folder}/${name})`);
+  showToast(GALLERY_TEXTS.saved(shownFolder(folder), name));
 }
 
 function writeInto(file: FileEntry, body: Blob, folder: string): void {

@@ -3,6 +3,20 @@ import { GALLERY_TEXTS } from './gallery-texts';
 import { bindPreviewTools, showPreviewFacts } from './preview-tools';
 import { isDataAddress } from './data-address';
 import { fetchCopy } from './referer-retry';
+import { workbench } from './workbench-state';
+
+const PREVIEW_ALT = 'Preview';
+
+/** Full size, Share and Save need the picture itself; Copy address works without it. */
+function enablePictureTools(on: boolean): void {
+  for (const tool of document.querySelectorAll<HTMLButtonElement>('#imagePreviewZoom, #imagePreviewShare, #fullScreenImageModal .btn-save')) tool.disabled = !on;
+}
+
+/** The grid has already tried this address every way and failed. */
+function knownBroken(url: string): boolean {
+  const at = workbench.addresses.indexOf(url);
+  return at >= 0 && workbench.facts[at]?.state === 'broken';
+}
 
 /**
  * Opens the preview of `url`. The size line is emptied at once, so it never
@@ -17,14 +31,18 @@ export function showSingleImage(url: string): void {
   const sizeLine = document.getElementById('widthAndHeight')!;
   sizeLine.textContent = '';
   sizeLine.classList.remove('is-failure');
+  enablePictureTools(true);
   picture.onload = () => {
     picture.classList.remove('is-loading');
+    picture.alt = PREVIEW_ALT;
     sizeLine.textContent = `${picture.naturalWidth}${GALLERY_TEXTS.sizeSeparator}${picture.naturalHeight}`;
   };
   const failed = (): void => {
     picture.classList.replace('is-loading', 'is-broken');
+    picture.alt = GALLERY_TEXTS.previewFailed;
     sizeLine.textContent = GALLERY_TEXTS.previewFailed;
     sizeLine.classList.add('is-failure');
+    enablePictureTools(false);
   };
   picture.onerror = () => {
     if (picture.getAttribute('src') !== url || isDataAddress(url)) {
@@ -45,6 +63,15 @@ export function showSingleImage(url: string): void {
   };
   picture.classList.remove('is-broken');
   picture.classList.add('is-loading');
+  // No words and no broken-picture sign while it loads or is tried again.
+  picture.alt = '';
   delete picture.dataset.address;
+  if (knownBroken(url)) {
+    picture.onload = picture.onerror = null;
+    picture.removeAttribute('src');
+    picture.dataset.address = url;
+    failed();
+    return;
+  }
   picture.src = url;
 }

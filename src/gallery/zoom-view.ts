@@ -35,17 +35,37 @@ async function fit(): Promise<void> {
   const { default: Panzoom } = await import('@panzoom/panzoom');
   if (layer().hidden) return;
   const scale = fitScale(img);
-  img.style.width = `${img.naturalWidth * scale}px`;
-  img.style.height = `${img.naturalHeight * scale}px`;
+  const width = img.naturalWidth * scale;
+  const height = img.naturalHeight * scale;
+  const stage = img.parentElement!.getBoundingClientRect();
+  img.style.width = `${width}px`;
+  img.style.height = `${height}px`;
+  // Centred by its margins, not by the stage's layout: the zoom library finds the
+  // point under a finger from the stage's corner plus the picture's margins.
+  img.style.marginLeft = `${(stage.width - width) / 2}px`;
+  img.style.marginTop = `${(stage.height - height) / 2}px`;
   zoom?.destroy();
   zoom = Panzoom(img, { minScale: 1, maxScale: Math.max(MAX_SCALE, 4 / scale), startScale: 1, canvas: true });
   img.parentElement!.onwheel = (event) => zoom?.zoomWithWheel(event);
+  showFitButton(false);
+}
+
+/** The way back to the fitted size shows whenever the picture is zoomed in. */
+function showFitButton(zoomedIn: boolean): void {
+  document.getElementById('imageZoomFit')!.hidden = !zoomedIn;
+}
+
+function backToFit(): void {
+  zoom?.reset();
+  showFitButton(false);
+  document.getElementById('imageZoomClose')!.focus();
 }
 
 function closeZoom(): void {
   zoom?.destroy();
   zoom = null;
   platform().dialogs.close('imageZoomView');
+  showFitButton(false);
   picture().removeAttribute('src');
 }
 
@@ -71,6 +91,10 @@ export function openZoomView(url: string): void {
   if (boundTo !== view) {
     boundTo = view;
     document.getElementById('imageZoomClose')!.addEventListener('click', closeZoom);
+    document.getElementById('imageZoomFit')!.addEventListener('click', backToFit);
+    picture().addEventListener('panzoomchange', (event) => {
+      showFitButton((event as CustomEvent<{ scale: number }>).detail.scale > 1.01);
+    });
     view.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') {
         event.stopPropagation();

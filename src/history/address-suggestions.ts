@@ -21,27 +21,56 @@ export function closeHistorySuggestions(): void {
   document.getElementById(ADDRESS_FIELD_ID)?.setAttribute('aria-expanded', 'false');
 }
 
+// The rows the list has room for at the least, where it has that many entries.
+const ROOM_IN_ROWS = 5;
+const ENTRY_HEIGHT = 44;
+
 /**
- * The list is laid over the page under the field; it ends above the mode
- * tiles when there is room for a few entries there, and otherwise opens
- * above the field, so it never lies over a tile that a tap is meant for.
+ * The list is laid over the page under the field. It stays clear of the
+ * mode tiles where it fits whole between the field and the tiles, or above
+ * the field; a longer list opens under the field over the tiles, with room
+ * for at least five entries down to the bottom of what the screen shows
+ * (the keyboard left out).
  */
-function keepClearOfTiles(box: HTMLElement, field: HTMLElement): void {
+function placeList(box: HTMLElement, field: HTMLElement): void {
   const tiles = document.querySelector('#page1 .tiles');
   if (!tiles) return;
   const fieldBox = field.getBoundingClientRect();
-  const below = tiles.getBoundingClientRect().top - fieldBox.bottom - 4;
+  const clearBelow = tiles.getBoundingClientRect().top - fieldBox.bottom - 4;
   const above = fieldBox.top - 8;
-  const entry = 44;
+  const shown = window.visualViewport ? window.visualViewport.offsetTop + window.visualViewport.height : window.innerHeight;
+  const below = shown - fieldBox.bottom - 8;
   box.style.maxHeight = '';
   delete box.dataset.above;
-  if (below >= entry * 3 || below >= above) {
-    box.style.maxHeight = `${Math.max(below, entry)}px`;
+  const whole = box.scrollHeight;
+  if (whole <= clearBelow) return;
+  if (whole <= above) {
+    box.dataset.above = '';
+    box.style.top = `${window.scrollY + fieldBox.top - whole}px`;
+    return;
+  }
+  const wanted = Math.min(whole, ROOM_IN_ROWS * ENTRY_HEIGHT);
+  if (below >= wanted || below >= above) {
+    box.style.maxHeight = `${Math.max(below, ENTRY_HEIGHT)}px`;
     return;
   }
   box.style.maxHeight = `${above}px`;
   box.dataset.above = '';
-  box.style.top = `${window.scrollY + fieldBox.top - Math.min(box.scrollHeight, above)}px`;
+  box.style.top = `${window.scrollY + fieldBox.top - Math.min(whole, above)}px`;
+}
+
+// An address may break after these, as a reader would break it; a run with none breaks anywhere.
+const BREAK_AFTER = /([/.?&=_-])/;
+
+/** A suggestion's row: the entry as text, with break chances after its separators. */
+function suggestionRow(label: string): HTMLDivElement {
+  const row = el('div', { class: 'history-suggestion' }) as HTMLDivElement;
+  for (const piece of label.split(BREAK_AFTER)) {
+    if (!piece) continue;
+    row.append(piece);
+    if (BREAK_AFTER.test(piece)) row.append(document.createElement('wbr'));
+  }
+  return row;
 }
 
 /**
@@ -72,11 +101,11 @@ export function attachHistorySuggestions(): void {
       const term = trigger === EventTrigger.Focus ? '' : text;
       update(historySuggestions(historyState._oldUrls, term).map((label) => ({ label })));
     },
-    render: (item) => el('div', { class: 'history-suggestion', text: item.label }),
+    render: (item) => suggestionRow(item.label),
     onSelect(item, input) {
       input.value = item.label;
     },
-    customize: () => keepClearOfTiles(box, field),
+    customize: () => placeList(box, field),
   });
   // A tap on the list keeps the focus in the field; any other tap takes it away, and the list goes
   // at once instead of lingering over what was tapped.

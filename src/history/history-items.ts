@@ -10,7 +10,8 @@ export function emptyHistoryItem(): HTMLElement {
 /**
  * The items of the history screen for the entries of `list` from `from` up
  * to (not including) `to`, in list order. Each item is the entry as plain
- * text and a remove control that names the entry's index; its position,
+ * text on a control that opens it, and a remove control; both name the
+ * entry's index. Its position,
  * counted from 1, is in `data-position`, which the item's badge shows.
  */
 export function historyItems(list: readonly string[], from: number, to: number): DocumentFragment {
@@ -19,13 +20,15 @@ export function historyItems(list: readonly string[], from: number, to: number):
   // cheaper than building each anew.
   // The groups stand between the list and its items, so the items name their role themselves.
   const model = el('li', { class: 'history-item', role: 'listitem' }, [
-    '',
+    el('button', { type: 'button', class: 'history-open', 'data-action': 'openOldUrl' }, ['']),
     el('button', { type: 'button', class: 'icon-btn history-remove', 'data-action': 'removeOldUrl', 'aria-label': 'Remove' }),
   ]);
   for (let index = from; index < Math.min(to, list.length); index++) {
     const item = model.cloneNode(true) as HTMLElement;
     item.setAttribute('data-position', String(index + 1));
-    (item.firstChild as Text).data = list[index];
+    const open = item.firstChild as Element;
+    (open.firstChild as Text).data = list[index];
+    open.setAttribute('data-arg', String(index));
     (item.lastChild as Element).setAttribute('data-arg', String(index));
     items.append(item);
   }

@@ -90,7 +90,7 @@ export function showHistoryScreen(): void {
  * Asks whether to remove the entry at `index` (counted from 0; the page's
  * controls give it as text) and, on OK, removes it, writes the list
  * through, rebinds the suggestions and shows the list again, scrolled where
- * it was.
+ * it was. The question does not block: the answer comes later.
  */
 export function confirmRemoveHistoryEntry(index: number | string): void {
   // Number('') is 0: a control with an empty index must not remove the first entry.
@@ -100,7 +100,13 @@ export function confirmRemoveHistoryEntry(index: number | string): void {
     platform().log.error(`No history entry at ${String(index)}`);
     return;
   }
-  if (!platform().webViewDialogs.confirm(`Remove this address from the history?\n\n${entry}`)) return;
+  platform().webViewDialogs.confirm(`Remove this address from the history?\n\n${entry}`, (ok) => {
+    // The list may have changed while the question was up: the entry is looked for again.
+    if (ok && historyState._oldUrls[at] === entry) removeShownEntry(at);
+  });
+}
+
+function removeShownEntry(at: number): void {
   const drawnBefore = drawing?.drawn ?? historyState._oldUrls.length;
   const scrolledTo = window.scrollY;
   removeEntryAt(at);

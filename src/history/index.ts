@@ -5,6 +5,7 @@ export { HISTORY_NOT_SAVED_MESSAGE, historyState, loadHistory as startHistory } 
 export { HISTORY_KEY, UNREADABLE_HISTORY_KEY } from './history-storage';
 export { historySuggestions, MAX_SUGGESTIONS } from './history-suggestions';
 export { confirmRemoveHistoryEntry, showHistoryScreen } from './history-screen';
+export { openHistoryEntry } from './open-history-entry';
 export { EMPTY_HISTORY_MESSAGE } from './history-items';
 export { recordInHistory } from './record-in-history';
 export { historyNames } from './names-table';

@@ -3,6 +3,7 @@ import { attachHistorySuggestions } from './address-suggestions';
 import { dropEarlierDuplicates } from './drop-earlier-duplicates';
 import { historyState } from './history-list';
 import { confirmRemoveHistoryEntry, showHistoryScreen } from './history-screen';
+import { openHistoryEntry } from './open-history-entry';
 import { recordInHistory } from './record-in-history';
 
 /** The history's operations and its list, by the page's names (left) and the code's own (right). */
@@ -13,6 +14,7 @@ export const historyNames: Names = {
     dropEarlierDuplicates,
     showAllHistoryURL: showHistoryScreen,
     removeOldUrl: confirmRemoveHistoryEntry,
+    openOldUrl: openHistoryEntry,
   },
   state: { _oldUrls: () => historyState._oldUrls },
 };

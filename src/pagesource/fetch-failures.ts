@@ -9,6 +9,7 @@ export type FetchFailure =
   | { kind: 'no-answer'; host: string }
   | { kind: 'timeout'; seconds: number }
   | { kind: 'secure-connection'; host: string }
+  | { kind: 'no-secure-server'; host: string }
   | { kind: 'too-large'; limitMb: number }
   | { kind: 'too-many-redirects'; limit: number }
   | { kind: 'error-status'; status: number; statusText: string }
@@ -56,6 +57,8 @@ export function failureWords(failure: FetchFailure, what = 'page'): string {
       return `The ${what} took longer than ${failure.seconds} s to load. Try again later.`;
     case 'secure-connection':
       return `The secure connection to ${failure.host} failed. The site's certificate may be out of date or not trusted.`;
+    case 'no-secure-server':
+      return `${failure.host} does not take secure (https) connections. Choose http:// and try again.`;
     case 'too-large':
       return `The ${what} is larger than ${failure.limitMb} MB, the most the app loads.`;
     case 'too-many-redirects':
@@ -82,7 +85,9 @@ export function failureText(failure: FetchFailure, what = 'page', code = ''): st
 }
 
 // Codes of Node's sockets and resolver, and the names of the phones' own network errors.
-const CODE_KINDS: ReadonlyArray<[RegExp, 'no-such-site' | 'refused' | 'no-answer' | 'secure-connection']> = [
+const CODE_KINDS: ReadonlyArray<[RegExp, 'no-such-site' | 'refused' | 'no-answer' | 'secure-connection' | 'no-secure-server']> = [
+  // A plain-http server answers a TLS greeting with HTTP text, which TLS reads as a record of a wrong version.
+  [/WRONG_VERSION_NUMBER|wrong version number|packet length too long/i, 'no-secure-server'],
   [/ENOTFOUND|EAI_AGAIN|EAI_NONAME|UnknownHost|Unable to resolve host|cannot find host|-1003\b|hostname could not be found/i, 'no-such-site'],
   [/ECONNREFUSED|ConnectException|Connection refused|Could not connect|-1004\b/i, 'refused'],
   [/CERT|SSL|TLS|certificate|EPROTO|handshake|-120[0-9]\b/i, 'secure-connection'],

@@ -21,7 +21,7 @@ import { createWebShare } from './web/share';
 import { createWebStorage } from './web/storage';
 import { createWebTimers } from './web/timers';
 import { createWebToast } from './web/toast';
-import { createWebViewDialogs } from './web/webview-dialogs';
+import { createDrawnWebViewDialogs } from './web/webview-dialogs';
 import { runsInNativeShell } from './native-shell';
 
 /**
@@ -52,7 +52,7 @@ function webPlatform(): Platform {
     toast,
     busy: createWebBusyOverlay(),
     nativeDialogs: createWebNativeDialogs(),
-    webViewDialogs: createWebViewDialogs(),
+    webViewDialogs: createDrawnWebViewDialogs(),
     storage: createWebStorage(),
     timers,
     events,

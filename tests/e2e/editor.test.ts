@@ -220,6 +220,57 @@ describe('the output view', () => {
   });
 });
 
+describe('wrapped code lines', () => {
+  it('keep their indentation after Format: the rows a long line wraps onto start under its text', async () => {
+    await openEditor('/article');
+    await typeDocument(`<div><section><p>${'A long sentence that wraps. '.repeat(6)}</p></section></div>`);
+    await app.page.getByRole('button', { name: 'Format' }).tap();
+    await expect.poll(() => codeText()).toContain('\n    <p>A long');
+    const rows = await app.page.locator('#page4 .cm-line', { hasText: 'A long sentence' }).first().evaluate((line) => {
+      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      const lefts = new Map<number, number>();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let i = 0; i < node.textContent!.length; i++) {
+          if (node.textContent![i] === ' ' && lefts.size === 0) continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const box = range.getBoundingClientRect();
+          const top = Math.round(box.top);
+          if (!lefts.has(top)) lefts.set(top, box.left);
+        }
+      }
+      return [...lefts.values()];
+    });
+    expect(rows.length).toBeGreaterThan(1);
+    for (const left of rows.slice(1)) expect(Math.abs(left - rows[0]!)).toBeLessThan(2);
+  });
+});
+
+describe('element picking', () => {
+  it('the switch names itself, and the first OUTPUT ever shown says how to pick, once', async () => {
+    await openEditor('/article');
+    await showOutput();
+    const hint = app.page.locator('#pickingHint');
+    expect(await hint.isVisible()).toBe(true);
+    expect(await hint.textContent()).toContain('tap Pick, then the element');
+    expect(await app.page.locator('#touchController').textContent()).toBe('Pick');
+    await screenshot(app.page, 'editor-picking-hint');
+    await app.page.getByRole('button', { name: 'Got it' }).tap();
+    expect(await hint.isVisible()).toBe(false);
+    // The output takes the room the hint had.
+    await expectFitsBetweenBars('#output');
+    await app.page.locator('#codeLink').tap();
+    await showOutput();
+    expect(await hint.isVisible()).toBe(false);
+    // Once for good: not after a restart either.
+    await app.page.reload();
+    await openEditor('/article');
+    await showOutput();
+    expect(await hint.isVisible()).toBe(false);
+  });
+});
+
 describe('sharing the document', () => {
   it('"Share file" opens empty with the title as hint; "Share" hands over the current text as a file', async () => {
     await openEditor('/article');
@@ -236,8 +287,11 @@ describe('sharing the document', () => {
     const download = await first;
     expect(download.suggestedFilename()).toBe('Fixture article.html');
     expect(await readFile((await download.path())!, 'utf8')).toBe('<p>café 🎉 typed</p>');
-    expect(await app.page.locator('#SaveToFileModal').isVisible()).toBe(true);
+    // The dialog closes and says what happened.
+    await expect.poll(() => app.page.locator('#SaveToFileModal').isVisible()).toBe(false);
+    expect(await app.page.locator('.lt-toast').last().textContent()).toBe('Shared as "Fixture article.html"');
 
+    await app.page.locator('.download-icon').tap();
     await field.fill('my.page');
     const second = app.page.waitForEvent('download');
     await app.page.getByRole('button', { name: 'Share', exact: true }).tap();
@@ -250,7 +304,7 @@ describe('a hostile page in the output', () => {
     await app.page.evaluate(() => localStorage.setItem('marker', 'kept'));
     await openEditor('/hostile');
     // Taken once the fetch has recorded its address; the page runs only in the output.
-    const storageBefore = await app.page.evaluate(() => JSON.stringify(localStorage));
+    const storageBefore = await app.page.evaluate(() => JSON.stringify({ ...localStorage, 'lumatag.pickingHintShown': undefined }));
     const text = await codeText();
     await showOutput();
     const report = output().locator('#report');
@@ -261,7 +315,8 @@ describe('a hostile page in the output', () => {
     for (const status of found.nativeRoutes) expect(status).not.toBe(200);
 
     expect(app.page.url()).toBe(app.host.url);
-    expect(await app.page.evaluate(() => JSON.stringify(localStorage))).toBe(storageBefore);
+    // The app's own note that the picking hint was shown is the one change.
+    expect(await app.page.evaluate(() => JSON.stringify({ ...localStorage, 'lumatag.pickingHintShown': undefined }))).toBe(storageBefore);
     expect(await app.page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
     expect(await app.page.getByRole('alertdialog').count()).toBe(0);
     expect(await app.page.locator('#selectedElementModal').isVisible()).toBe(false);

@@ -137,7 +137,7 @@ describe('failures in words', () => {
     ['no such site', 'no-such-site.invalid/', /^There is no site called no-such-site\.invalid\. Check the address/],
     ['a refused connection', 'CLOSED/', /^127\.0\.0\.1 refused the connection\./],
     ['a port browsers keep for other services', '127.0.0.1:9/', /^The app does not open port 9: /],
-    ['a secure connection that fails', 'https://SITE/page.html', /^The secure connection to 127\.0\.0\.1 failed\./],
+    ['https asked of a site that speaks only http', 'https://SITE/page.html', /^127\.0\.0\.1 does not take secure \(https\) connections\. Choose http:\/\/ and try again\./],
     ['an error status', 'SITE/missing', /^The site answered 404 Not Found: there is no page at this address\. Check/],
     ['a page too large', 'SITE/huge', /^The page is larger than 2 MB, the most the app loads\.$/],
     ['too many redirects', 'SITE/loop', /^The page redirects more than 10 times/],

@@ -2,7 +2,7 @@ import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appName, busyShown, openMode } from '../support/open-mode';
+import { appName, busyShown, callApp, openMode } from '../support/open-mode';
 import { makePng } from '../support/png';
 import { screenshot as takeScreenshot } from '../support/phone';
 import { useApp } from '../support/use-app';
@@ -59,10 +59,14 @@ async function preview(index: number, size?: string): Promise<void> {
   if (size) await expect.poll(() => app.page.locator('#widthAndHeight').textContent()).toBe(size);
 }
 
-/** Saves and gives the text of the toast that came: one from an earlier save may still show, or go meanwhile. */
-async function saveAndWait(): Promise<string | null> {
+/**
+ * Taps Save, or with `byName` calls the save by its page name, and gives the text of the toast that
+ * came: one from an earlier save may still show, or go meanwhile.
+ */
+async function saveAndWait(byName = false): Promise<string | null> {
   await app.page.locator('.lt-toast').evaluateAll((toasts) => toasts.forEach((toast) => toast.setAttribute('data-seen', '')));
-  await app.page.getByRole('button', { name: 'Save' }).tap();
+  if (byName) await callApp(app.page, 'saveCurrentImage');
+  else await app.page.getByRole('button', { name: 'Save' }).tap();
   // Read in the page the moment it shows, as a toast goes on its own.
   const toast = await app.page.waitForFunction(() => document.querySelector('.lt-toast:not([data-seen])')?.textContent ?? null);
   expect(await busyShown(app.page)).toBe(false);
@@ -142,6 +146,8 @@ describe('the grid', () => {
     expect(await help.locator('.modal-body p').allTextContents()).toEqual([
       'If the image is set through css or javascript code, we can not able to retrieve those images.',
       "Also, if the given website's server blocked our request, we can not able to retrieve the images.",
+      expect.stringContaining('long press'),
+      expect.stringContaining('Full size'),
     ]);
     await screenshot(app.page, 'gallery-help');
     await help.getByRole('button', { name: 'Close' }).tap();
@@ -193,7 +199,7 @@ describe('saving to the device', () => {
   it('writes the exact bytes with the page as Referer, closes the preview and names the file', async () => {
     await showGrid('/three.html');
     await preview(0, '640 x 480');
-    expect(await saveAndWait()).toBe(`Picture saved (${FOLDER}/big.png)`);
+    expect(await saveAndWait()).toBe(`Picture saved in Download: big.png`);
     expect(await readFile(join(app.host.deviceDir, 'Download', 'big.png'))).toEqual(BIG);
     expect(await previewShown()).toBe(false);
     const asked = app.site.requests.filter((r) => r.path === '/pics/big.png').at(-1)!;
@@ -219,21 +225,23 @@ describe('saving to the device', () => {
   it('keeps the query and odd characters in the file name', async () => {
     await showGrid('/odd.html');
     await preview(1, '640 x 480');
-    expect(await saveAndWait()).toBe(`Picture saved (${FOLDER}/big.png?w=640&h=480)`);
+    expect(await saveAndWait()).toBe(`Picture saved in Download: big.png?w=640&h=480`);
     expect(await readFile(join(app.host.deviceDir, 'Download', 'big.png?w=640&h=480'))).toEqual(BIG);
     await preview(0);
-    expect(await saveAndWait()).toBe(`Picture saved (${FOLDER}/q%22'%3C%3E&x.png)`);
+    expect(await saveAndWait()).toBe(`Picture saved in Download: q%22'%3C%3E&x.png`);
   });
 
   it.each([
-    ['a 404', 2, 'Could not save: the site answered with an error (HTTP 404).'],
-    ['a name that no file system takes', 3, 'Could not save: the file cannot be made in the picture folder.'],
-    ['an HTML answer', 4, 'Could not save: the address did not give a picture.'],
-    ['a site that never answers', 5, 'Could not save: the picture could not be downloaded.'],
-  ])('%s shows its toast, leaves the preview open and writes nothing', async (_label, index, message) => {
+    ['a 404', 2, 'Could not save: the site answered with an error (HTTP 404).', true],
+    ['a name that no file system takes', 3, 'Could not save: the file cannot be made in the picture folder.', false],
+    ['an HTML answer', 4, 'Could not save: the address did not give a picture.', true],
+    ['a site that never answers', 5, 'Could not save: the picture could not be downloaded.', false],
+  ])('%s shows its toast, leaves the preview open and writes nothing', async (_label, index, message, brokenInGrid) => {
     await showGrid('/odd.html');
     await preview(index);
-    expect(await saveAndWait()).toBe(message);
+    // A picture the grid could not load has its Save turned off; the save itself still says why it fails.
+    await expect.poll(() => app.page.locator('#fullScreenImageModal .btn-save').isDisabled()).toBe(brokenInGrid);
+    expect(await saveAndWait(brokenInGrid)).toBe(message);
     expect(await previewShown()).toBe(true);
     expect(await readdir(join(app.host.deviceDir, 'Download'))).toEqual([]);
     if (index === 5) await screenshot(app.page, 'gallery-save-failed');

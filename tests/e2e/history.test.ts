@@ -98,8 +98,7 @@ describe('recording through the fetch flow', () => {
     try {
       const hostText = site.origin.replace('http://', '');
       await openWithHistory([]);
-      app.page.on('dialog', (dialog) => void dialog.accept());
-      const fetchAndReturn = async (typed: string, title: string): Promise<void> => {
+        const fetchAndReturn = async (typed: string, title: string): Promise<void> => {
         await openMode(app.page, 'image', typed);
         await expect.poll(() => appName(app.page, '_webTitle')).toBe(title);
         await app.page.locator('#page2 .back-icon').tap();
@@ -174,6 +173,48 @@ describe('the suggestions under the address field', () => {
     expect(await shownScreen()).toBe('page1');
   });
 
+  it('have room for at least five entries, and wrap an address after its separators, never inside a word', async () => {
+    const entries = [...sites(7), 'shop.example/catalogue/garden-furniture/outdoor-tables?colour=green&size=large'];
+    await openWithHistory(entries);
+    for (const [width, height] of [[390, 844], [320, 568]]) {
+      await app.page.setViewportSize({ width, height });
+      await field().fill('');
+      await field().blur();
+      await field().tap();
+      await expect.poll(offered).toHaveLength(8);
+      const wholeRows = await listbox().evaluate((box) => {
+        const list = box.getBoundingClientRect();
+        return [...box.children].filter((row) => {
+          const at = row.getBoundingClientRect();
+          return at.top >= list.top - 0.5 && at.bottom <= list.bottom + 0.5 && at.bottom <= innerHeight;
+        }).length;
+      });
+      expect(wholeRows, `${width} px`).toBeGreaterThanOrEqual(5);
+      await field().fill('shop');
+      await expect.poll(offered).toHaveLength(1);
+      // Where a line ends, the character before the break is a separator.
+      const breaksAfter = await listbox().getByRole('option').evaluate((row) => {
+        const text = row.textContent!;
+        const range = document.createRange();
+        const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+        const tops: Array<[string, number]> = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (let i = 0; i < node.textContent!.length; i++) {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            tops.push([node.textContent![i]!, range.getBoundingClientRect().top]);
+          }
+        }
+        const before: string[] = [];
+        for (let i = 1; i < tops.length; i++) if (tops[i]![1] > tops[i - 1]![1] + 1) before.push(tops[i - 1]![0]);
+        return { lines: before.length + 1, before, whole: text.length === tops.length };
+      });
+      expect(breaksAfter.lines, `${width} px`).toBeGreaterThan(1);
+      for (const char of breaksAfter.before) expect('/.?&=_-').toContain(char);
+      if (width === 320) await screenshot(app.page, 'history-suggestions-320');
+    }
+  });
+
   it('stay within 73% of the screen and wrap a long entry', async () => {
     const long = `very-long-host-name-${'x'.repeat(120)}.example/${'segment/'.repeat(10)}`;
     await openWithHistory(['short.example', long]);
@@ -203,22 +244,22 @@ describe('the history screen', () => {
     expect(await screenItems()).toEqual(['1 a.example', '2 b.example/path', '3 c.example']);
     await screenshot(app.page, 'history-screen');
 
-    const questions: string[] = [];
-    let accept = false;
-    app.page.on('dialog', (dialog) => {
-      questions.push(dialog.message());
-      void (accept ? dialog.accept() : dialog.dismiss());
-    });
     const removeControls = app.page.locator('#historyViews').getByRole('button', { name: 'Remove' });
     await removeControls.nth(1).tap();
-    expect(questions).toEqual([expect.stringContaining('b.example/path')]);
+    // The app's own question, in the look of its other dialogs, with the focus on Cancel.
+    const question = app.page.getByRole('alertdialog');
+    expect(await question.textContent()).toContain('b.example/path');
+    expect(await question.getByRole('button', { name: 'Cancel' }).evaluate((node) => node === document.activeElement)).toBe(true);
+    await screenshot(app.page, 'history-remove-question');
+    await expectAccessible(app.page, 'the history removal question', { schemes: ['light', 'dark'] });
+    await question.getByRole('button', { name: 'Cancel' }).tap();
     expect([await screenItems(), await storedList()]).toEqual([
       ['1 a.example', '2 b.example/path', '3 c.example'],
       ['a.example', 'b.example/path', 'c.example'],
     ]);
 
-    accept = true;
     await removeControls.nth(1).tap();
+    await question.getByRole('button', { name: 'OK' }).tap();
     expect([await shownScreen(), await screenItems(), await storedList()]).toEqual(['page3', ['1 a.example', '2 c.example'], ['a.example', 'c.example']]);
 
     await app.page.locator('#page3 .back-icon').tap();
@@ -228,6 +269,26 @@ describe('the history screen', () => {
     await restartApp(app.page);
     await app.page.getByRole('button', { name: 'History' }).tap();
     expect(await screenItems()).toEqual(['1 a.example', '2 c.example']);
+  });
+
+  it('a tap or Enter on an entry puts it into the address field and goes home, the chosen scheme kept', async () => {
+    await openWithHistory(['a.example', 'b.example/path?q=1', 'c.example']);
+    await app.page.locator('#idUrlPrefix').selectOption('https://');
+    await app.page.getByRole('button', { name: 'History' }).tap();
+    await app.page.locator('#historyViews').getByRole('button', { name: 'b.example/path?q=1' }).tap();
+    expect([await shownScreen(), await field().inputValue(), await app.page.locator('#idUrlPrefix').inputValue()]).toEqual(['page1', 'b.example/path?q=1', 'https://']);
+    expect(await app.page.evaluate(() => document.activeElement?.textContent)).toBe('View Images');
+
+    await app.page.getByRole('button', { name: 'History' }).tap();
+    // By keyboard: the entries are reached by Tab, each before its bin.
+    const entry = app.page.locator('#historyViews').getByRole('button', { name: 'c.example' });
+    await app.page.locator('#page3 .back-icon').focus();
+    for (let i = 0; i < 6 && !(await entry.evaluate((node) => node === document.activeElement)); i++) await app.page.keyboard.press('Tab');
+    await app.page.keyboard.press('Enter');
+    expect([await shownScreen(), await field().inputValue()]).toEqual(['page1', 'c.example']);
+    // The list is as it was: same order, same numbers.
+    await app.page.getByRole('button', { name: 'History' }).tap();
+    expect(await screenItems()).toEqual(['1 a.example', '2 b.example/path?q=1', '3 c.example']);
   });
 
   it('draws a long history as it is scrolled, in order down to its last entry', async () => {
@@ -247,7 +308,6 @@ describe('the history screen', () => {
 
   it('removes an entry far down a history of 10,000 and stays where it was', async () => {
     await openWithHistory(sites(10_000));
-    app.page.on('dialog', (dialog) => void dialog.accept());
     await app.page.getByRole('button', { name: 'History' }).tap();
     // Scrolled down by 40 screens, a few at a time, as a user's flings do.
     for (let fling = 0; fling < 20; fling++) {
@@ -268,6 +328,7 @@ describe('the history screen', () => {
     expect(before.text).toBe(`${position} site${position}.example/page`);
 
     await app.page.locator('#historyViews li', { hasText: new RegExp(`^site${position}\\.`) }).getByRole('button', { name: 'Remove' }).tap();
+    await app.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
     const after = await atMiddle();
     expect([after.y, after.top, after.text]).toEqual([before.y, before.top, `${position} site${position + 1}.example/page`]);
     await expectAccessible(app.page, 'a long history, scrolled down, after a removal', { schemes: ['light', 'dark'] });
@@ -282,12 +343,12 @@ describe('the history screen', () => {
   it('shows entries with markup characters exactly, and removes the right one', async () => {
     const tricky = ['<b>bold</b>.example', 'a.example/?q="1"&r=\'2\'', '<img src=x onerror=alert(1)>'];
     await openWithHistory(tricky);
-    app.page.on('dialog', (dialog) => void dialog.accept());
     await app.page.getByRole('button', { name: 'History' }).tap();
     expect(await app.page.locator('#historyViews li').allTextContents()).toEqual(tricky);
     expect(await app.page.locator('#historyViews b, #historyViews img').count()).toBe(0);
     await screenshot(app.page, 'history-markup');
     await app.page.locator('#historyViews').getByRole('button', { name: 'Remove' }).nth(1).tap();
+    await app.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
     expect(await storedList()).toEqual([tricky[0], tricky[2]]);
     await app.page.locator('#page3 .back-icon').tap();
     await field().tap();

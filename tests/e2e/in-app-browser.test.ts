@@ -116,6 +116,32 @@ describe('Web View', () => {
     await expect.poll(() => layer().count()).toBe(0);
   });
 
+  it('has Back and Forward in its bar, each on only while there is a step to go', async () => {
+    await openMode(app.page, 'webview', `${app.site.origin}/app.page.html`);
+    const first = await pageFrame();
+    const back = layer().getByRole('button', { name: 'Back' });
+    const forward = layer().getByRole('button', { name: 'Forward' });
+    const address = (): Promise<string | null> => layer().locator('.lt-browser-address').textContent();
+    expect([await back.isDisabled(), await forward.isDisabled()]).toEqual([true, true]);
+    await first.locator('#next').click();
+    await expect.poll(address).toBe(`${app.site.origin}/next.html`);
+    expect([await back.isDisabled(), await forward.isDisabled()]).toEqual([false, true]);
+    await back.tap();
+    await expect.poll(address).toBe(`${app.site.origin}/app.page.html`);
+    expect([await back.isDisabled(), await forward.isDisabled()]).toEqual([true, false]);
+    await screenshot(app.page, 'browser-forward');
+    await forward.tap();
+    await expect.poll(address).toBe(`${app.site.origin}/next.html`);
+    expect(await (await pageFrame()).locator('h1').textContent()).toBe('Second page');
+    expect([await back.isDisabled(), await forward.isDisabled()]).toEqual([false, true]);
+    // A new link after Back drops what was ahead.
+    await back.tap();
+    await expect.poll(address).toBe(`${app.site.origin}/app.page.html`);
+    await (await pageFrame()).locator('#next').click();
+    await expect.poll(address).toBe(`${app.site.origin}/next.html`);
+    expect(await forward.isDisabled()).toBe(true);
+  });
+
   it('sends a search form through the layer as an opening of its address', async () => {
     await openMode(app.page, 'webview', `${app.site.origin}/app.page.html`);
     await (await pageFrame()).locator('#go').click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installFakeShell, shellCalls, type ShellCall } from '../support/fake-shell';
-import { openMode } from '../support/open-mode';
+import { callApp, openMode } from '../support/open-mode';
 import { screenshot, waitForStart } from '../support/phone';
 import { useApp } from '../support/use-app';
 import { expectAccessible } from '../support/a11y';
@@ -100,8 +100,10 @@ describe('the page inside the Android shell', () => {
     await openMode(app.page, 'image', 'pics.test/');
     await app.page.waitForSelector('#page2:not([hidden])');
     await app.page.locator('#webImages .image-cell').first().tap();
-    await app.page.getByRole('button', { name: 'Save' }).tap();
-    await expect.poll(async () => (await callsTo('Toast', 'show')).map((call) => call.options.text)).toEqual(['Picture saved (Internal storage/Download/cat_w=2&h=1.png)']);
+    // The stand-in site is out of the page's reach, so the preview has turned its Save off: the save runs by its name.
+    await expect.poll(() => app.page.locator('#fullScreenImageModal .btn-save').isDisabled()).toBe(true);
+    await callApp(app.page, 'saveCurrentImage');
+    await expect.poll(async () => (await callsTo('Toast', 'show')).map((call) => call.options.text)).toEqual(['Picture saved in Download: cat_w=2&h=1.png']);
     const [save] = await callsTo('PictureStore', 'save');
     expect([save.options.folder, save.options.name, atob(save.options.data), save.options.mimeType]).toEqual(['Download', 'cat_w=2&h=1.png', 'PNG', 'image/png']);
     expect(await callsTo('PictureStore', 'removeUnfinished')).toHaveLength(1);

@@ -29,6 +29,7 @@ const app = useApp({
   host: { pictureTimeoutMs: 2000 },
   site: {
     '/mixed.html': page_('Mixed: pictures', ...MIXED),
+    '/small.html': page_('Small pictures', '/w/pixel.gif', INLINE, '/w/wide.png'),
     '/w/big.png': { body: BIG, type: 'image/png' },
     '/w/wide.png': { body: WIDE, type: 'image/png' },
     '/x/wide.png': { body: WIDE, type: 'image/png' },
@@ -115,7 +116,7 @@ describe('a picture behind a Referer check', () => {
     await expect.poll(() => app.page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
     expect(await app.page.locator('#imagePreviewAddress').textContent()).toBe(`${app.site.origin}/g/guarded.png`);
     await app.page.getByRole('button', { name: 'Save', exact: true }).tap();
-    await expect.poll(() => lastToast()).toBe(`Picture saved (${FOLDER}/guarded.png)`);
+    await expect.poll(() => lastToast()).toBe(`Picture saved in Download: guarded.png`);
     expect(await readFile(join(download(), 'guarded.png'))).toEqual(BIG);
   });
 });
@@ -152,6 +153,39 @@ describe('sort and filter', () => {
     await expect.poll(shownNames).toEqual(['wide.png', 'big.png', 'logo.svg', 'big.png', 'wide.png']);
     await app.page.locator('#imageMinSize').selectOption('0');
     expect(await cells().count()).toBe(MIXED.length);
+  });
+});
+
+describe('an empty grid', () => {
+  it('a remembered size that hides every picture of the next page says so and why, and Show all brings them back', async () => {
+    await showMixed();
+    await app.page.locator('#imageMinSize').selectOption('300');
+    await app.page.locator('#page2 .back-icon').tap();
+    await openMode(app.page, 'image', app.typed('/small.html'));
+    const empty = app.page.getByRole('status').filter({ hasText: 'None of the 3 pictures' });
+    await expect.poll(() => empty.isVisible()).toBe(true);
+    expect(await empty.textContent()).toContain('None of the 3 pictures is at least 300 px on its shorter side.');
+    expect(await app.page.locator('#imageShownCount').textContent()).toBe('0 shown');
+    expect(await app.page.locator('#imageMinSize').getAttribute('class')).toContain('is-on');
+    await screenshot(app.page, 'workbench-filtered-empty');
+    await expectAccessible(app.page, 'images screen, every picture filtered out', { schemes: ['light', 'dark'] });
+
+    await app.page.getByRole('button', { name: 'Show all' }).tap();
+    await expect.poll(() => cells().count()).toBe(3);
+    expect([await empty.isVisible(), await app.page.locator('#imageMinSize').inputValue(), await app.page.locator('#imageShownCount').textContent()]).toEqual([false, '0', '']);
+    // Not remembered any more: the next page shows everything.
+    await app.page.locator('#page2 .back-icon').tap();
+    await showMixed();
+    expect(await cells().count()).toBe(MIXED.length);
+  });
+
+  it('a remembered size says it is on even where it hides nothing', async () => {
+    await showMixed();
+    await app.page.locator('#imageMinSize').selectOption('50');
+    await app.page.locator('#page2 .back-icon').tap();
+    await openMode(app.page, 'image', app.typed('/mixed.html'));
+    await expect.poll(() => app.page.locator('#imageShownCount').textContent()).toMatch(/^\d+ shown$/);
+    expect(await app.page.locator('#imageMinSize').getAttribute('class')).toContain('is-on');
   });
 });
 
@@ -200,7 +234,7 @@ describe('selecting and saving several', () => {
   it('saves one file per picture with the exact bytes, a suffix for a clashing name, and one toast naming the failure', async () => {
     await showMixed();
     await selectCells(0, 1, 4, 5, 7);
-    expect(await saveAndWait('Save')).toBe(`Saved 4 of 5 pictures in ${FOLDER}. Not saved: missing.png (HTTP 404).`);
+    expect(await saveAndWait('Save')).toBe(`Saved 4 of 5 pictures in Download. Not saved: missing.png (HTTP 404).`);
     expect((await readdir(download())).sort()).toEqual(['Mixed pictures.png', 'pixel.gif', 'wide (2).png', 'wide.png']);
     expect(await readFile(join(download(), 'wide.png'))).toEqual(WIDE);
     expect(await readFile(join(download(), 'wide (2).png'))).toEqual(WIDE);
@@ -215,7 +249,7 @@ describe('selecting and saving several', () => {
     const toast = await saveAndWait('Save as ZIP');
     const [archive] = await readdir(download());
     expect(archive).toMatch(/^Mixed pictures \d{4}-\d\d-\d\d \d{6}\.zip$/);
-    expect(toast).toBe(`Saved 7 of 8 pictures as ${FOLDER}/${archive}. Not saved: missing.png (HTTP 404).`);
+    expect(toast).toBe(`Saved 7 of 8 pictures in Download as ${archive}. Not saved: missing.png (HTTP 404).`);
     const entries = unzipSync(await readFile(join(download(), archive)));
     expect(Object.keys(entries)).toEqual(['wide.png', 'pixel.gif', 'big.png', 'logo.svg', 'Mixed pictures.png', 'big.png#dup', 'wide (2).png']);
     expect(Buffer.from(entries['big.png'])).toEqual(BIG);
@@ -227,7 +261,7 @@ describe('selecting and saving several', () => {
   it('makes no archive when no picture could be had', async () => {
     await showMixed();
     await selectCells(5);
-    expect(await saveAndWait('Save as ZIP')).toBe(`Saved 0 of 1 picture in ${FOLDER}. Not saved: missing.png (HTTP 404).`);
+    expect(await saveAndWait('Save as ZIP')).toBe(`Saved 0 of 1 picture in Download. Not saved: missing.png (HTTP 404).`);
     expect(await readdir(download())).toEqual([]);
   });
 
@@ -240,7 +274,7 @@ describe('selecting and saving several', () => {
     await expect.poll(() => app.page.locator('#imageSaveProgressName').textContent()).toBe('b.png');
     await app.page.keyboard.press('Escape');
     await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 15000 }).toBeGreaterThan(before);
-    expect(await lastToast()).toBe(`Saved 1 of 3 pictures in ${FOLDER}. Cancelled.`);
+    expect(await lastToast()).toBe(`Saved 1 of 3 pictures in Download. Cancelled.`);
     expect(await readdir(download())).toEqual(['a.png']);
     expect(await app.page.locator('#page2').isVisible()).toBe(true);
     await cells().nth(0).tap();
@@ -253,7 +287,7 @@ describe('selecting and saving several', () => {
       expect(names).toHaveLength(1);
       expect(Object.keys(unzipSync(await readFile(join(download(), names[0]))))).toEqual(['a.png']);
     }],
-  ])('Cancel during "%s" stops before the next picture and leaves only whole files', async (button, check) => {
+  ])('Cancel during "%s" stops before the next picture and leaves only whole files (a ZIP kept on request)', async (button, check) => {
     await openMode(app.page, 'image', app.typed('/slow.html'));
     await expect.poll(() => cells().count()).toBe(3);
     await selectCells(0, 1, 2);
@@ -264,9 +298,34 @@ describe('selecting and saving several', () => {
     await screenshot(app.page, 'workbench-saving');
     await expectAccessible(app.page, 'images screen, saving', { schemes: ['light', 'dark'] });
     await app.page.getByRole('button', { name: 'Cancel' }).tap();
+    if (button === 'Save as ZIP') {
+      const question = app.page.getByRole('alertdialog', { name: 'ZIP cancelled' });
+      await question.waitFor({ timeout: 15000 });
+      expect(await question.textContent()).toContain('Keep a ZIP of the picture saved so far?');
+      await question.getByRole('button', { name: 'Keep' }).tap();
+    }
     await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 15000 }).toBeGreaterThan(before);
-    expect(await lastToast()).toMatch(/^Saved 1 of 3 pictures (in|as) .*\. Cancelled\.$/);
+    expect(await lastToast()).toMatch(/^Saved 1 of 3 pictures in Download( as .+)?\. Cancelled\.$/);
     await check(await readdir(download()));
+  });
+
+  it.each([
+    ['Discard', () => app.page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).tap()],
+    ['Back', () => app.page.keyboard.press('Escape')],
+  ])('a cancelled ZIP leaves no file when the question is answered with %s', async (_, answer) => {
+    await openMode(app.page, 'image', app.typed('/slow.html'));
+    await expect.poll(() => cells().count()).toBe(3);
+    await selectCells(0, 1, 2);
+    const before = await app.page.locator('.lt-toast').count();
+    await app.page.locator('#imageSelection').getByRole('button', { name: 'Save as ZIP', exact: true }).tap();
+    await expect.poll(() => app.page.locator('#imageSaveProgressName').textContent()).toBe('b.png');
+    await app.page.getByRole('button', { name: 'Cancel' }).tap();
+    await app.page.getByRole('alertdialog', { name: 'ZIP cancelled' }).waitFor({ timeout: 15000 });
+    await answer();
+    await expect.poll(() => app.page.locator('.lt-toast').count(), { timeout: 15000 }).toBeGreaterThan(before);
+    expect(await lastToast()).toBe('Cancelled. No ZIP was saved.');
+    expect(await readdir(download())).toEqual([]);
+    expect(await app.page.locator('#imageSaveProgress').isVisible()).toBe(false);
   });
 });
 
@@ -282,6 +341,8 @@ describe('the preview tools', () => {
     await openPreview(2);
     expect(await app.page.locator('#imagePreviewAddress').textContent()).toBe(`${app.site.origin}/w/big.png`);
     expect(await app.page.locator('#imagePreviewFileName').textContent()).toBe('big.png');
+    // The picture is not saved yet: the row says what Save will name it.
+    expect(await app.page.locator('#imagePreviewFileName').evaluate((node) => node.previousElementSibling!.textContent)).toBe('Saves as');
     await app.page.getByRole('button', { name: 'Copy address' }).tap();
     await expect.poll(() => app.page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.site.origin}/w/big.png`);
     await screenshot(app.page, 'workbench-preview');
@@ -293,8 +354,25 @@ describe('the preview tools', () => {
     expect(await app.page.locator('#imagePreviewAddress').textContent()).toBe(`data:image/png;base64,… (${TINY.length} B)`);
     expect(await app.page.locator('#imagePreviewFileName').textContent()).toBe('Mixed pictures.png');
     await app.page.getByRole('button', { name: 'Save', exact: true }).tap();
-    await expect.poll(() => lastToast()).toBe(`Picture saved (${FOLDER}/Mixed pictures.png)`);
+    await expect.poll(() => lastToast()).toBe(`Picture saved in Download: Mixed pictures.png`);
     expect(await readFile(join(download(), 'Mixed pictures.png'))).toEqual(TINY);
+  });
+
+  it('a picture the grid could not load says so at once in the preview, and its Full size, Share and Save are off', async () => {
+    await openPreview(5);
+    expect(await app.page.locator('#widthAndHeight').textContent()).toBe('This picture could not be loaded');
+    const preview = app.page.locator('#fullScreenImageModal');
+    for (const name of ['Full size', 'Share', 'Save']) expect(await preview.getByRole('button', { name, exact: true }).isDisabled(), name).toBe(true);
+    expect(await preview.getByRole('button', { name: 'Copy address' }).isDisabled()).toBe(false);
+    expect(await app.page.locator('#imagePreviewPanel').getAttribute('alt')).toBe('This picture could not be loaded');
+    expect(await app.page.locator('#imagePreviewFileName').textContent()).toBe('missing.png');
+    await screenshot(app.page, 'workbench-preview-broken');
+    await expectAccessible(app.page, 'images screen, preview of a broken picture', { schemes: ['light', 'dark'] });
+    // The next picture has its tools again.
+    await preview.locator('.modal-footer').getByRole('button', { name: 'Close', exact: true }).tap();
+    await cells().nth(2).tap();
+    await expect.poll(() => app.page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
+    for (const name of ['Full size', 'Share', 'Save']) expect(await preview.getByRole('button', { name, exact: true }).isDisabled(), name).toBe(false);
   });
 
   it('share the picture itself through the Web Share API where the browser has it', async () => {
@@ -321,6 +399,52 @@ describe('the preview tools', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('pixel.gif');
     expect(await readFile((await file.path())!)).toEqual(PIXEL);
+  });
+
+  it('double tap and pinch keep the point under the finger where it was, and Fit to screen goes back', async () => {
+    await openPreview(2);
+    await app.page.getByRole('button', { name: 'Full size' }).tap();
+    const picture = app.page.locator('#imageZoomPicture');
+    // Fitted: the 640 px picture drawn the screen's width.
+    await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(390);
+    const session = await app.context.newCDPSession(app.page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
+      session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    /** Where a screen point falls on the picture, as fractions of its width and height. */
+    const onPicture = async ([x, y]: [number, number]): Promise<[number, number]> => {
+      const box = (await picture.boundingBox())!;
+      return [(x - box.x) / box.width, (y - box.y) / box.height];
+    };
+    const near = async (point: [number, number], was: [number, number]): Promise<boolean> => {
+      const now = await onPicture(point);
+      return Math.abs(now[0] - was[0]) < 0.02 && Math.abs(now[1] - was[1]) < 0.02;
+    };
+    const fit = app.page.getByRole('button', { name: 'Fit to screen' });
+    expect(await fit.isVisible()).toBe(false);
+
+    const tapped: [number, number] = [280, 470];
+    const before = await onPicture(tapped);
+    const width = (await picture.boundingBox())!.width;
+    for (let i = 0; i < 2; i++) {
+      await touch('touchStart', [tapped]);
+      await touch('touchEnd', []);
+    }
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(width * 2);
+    await expect.poll(() => near(tapped, before)).toBe(true);
+    await expect.poll(() => fit.isVisible()).toBe(true);
+    await screenshot(app.page, 'workbench-zoom-in');
+    await expectAccessible(app.page, 'images screen, zoomed in', { schemes: ['light', 'dark'] });
+    await fit.tap();
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeLessThan(width * 1.05);
+    expect(await fit.isVisible()).toBe(false);
+
+    const middle: [number, number] = [150, 400];
+    const pinched = await onPicture(middle);
+    await touch('touchStart', [[middle[0] - 20, middle[1]], [middle[0] + 20, middle[1]]]);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', [[middle[0] - 20 - step * 10, middle[1]], [middle[0] + 20 + step * 10, middle[1]]]);
+    await touch('touchEnd', []);
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(width * 1.5);
+    await expect.poll(() => near(middle, pinched)).toBe(true);
   });
 
   it('full size fits a tiny picture to the screen; double tap and pinch zoom it, a finger pans it', async () => {

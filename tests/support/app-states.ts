@@ -27,6 +27,8 @@ export function useStatesApp(): App {
       '/inspected.js': { body: 'document.title += "";', type: 'text/javascript' },
       '/pictures': { body: PICTURES },
       '/a.png': { body: makePng(320, 200), type: 'image/png' },
+      '/broken': { body: '<!doctype html><title>Broken</title><img src="/gone.png"><img src="/a.png">' },
+      '/linked': { body: '<!doctype html><title>Linked</title><p><a id="next" href="/article">The article</a></p>' },
       '/b.png': { body: makePng(120, 160, [234, 88, 12]), type: 'image/png' },
       '/never': () => {},
       '/long': { body: `<!doctype html><title>Long</title>\n${Array.from({ length: 400 }, (_, i) => `<p>line ${i}</p>`).join('\n')}` },
@@ -99,6 +101,32 @@ export const STATES: Array<[string, () => Promise<void>]> = [
     await page().locator('.image-cell').first().tap();
     await expect.poll(() => page().locator('#widthAndHeight').textContent()).toContain('320');
   }],
+  ['image zoomed in', async () => {
+    await showGrid();
+    await page().locator('.image-cell').first().tap();
+    await tap('Full size');
+    await expect.poll(async () => Math.round((await page().locator('#imageZoomPicture').boundingBox())?.width ?? 0)).toBe(page().viewportSize()!.width);
+    await page().locator('#imageZoomPicture').dblclick();
+    await visible('#imageZoomFit:not([hidden])');
+  }],
+  ['images filtered to none', async () => {
+    await showGrid();
+    await page().locator('#imageMinSize').selectOption('300');
+    await visible('#imageFilteredEmpty:not([hidden])');
+  }],
+  ['preview of a broken picture', async () => {
+    await openMode(page(), 'image', app.typed('/broken'));
+    await visible('#page2 .image-cell.is-broken');
+    await page().locator('.image-cell.is-broken').tap();
+    await visible('#widthAndHeight.is-failure');
+  }],
+  ['history removal question', async () => {
+    await showGrid();
+    await page().locator('#page2 .back-icon').tap();
+    await tap('History');
+    await page().locator('#historyViews').getByRole('button', { name: 'Remove' }).first().tap();
+    await visible('[role="alertdialog"]');
+  }],
   ['history', async () => {
     await showGrid();
     await page().locator('#page2 .back-icon').tap();
@@ -126,6 +154,21 @@ export const STATES: Array<[string, () => Promise<void>]> = [
     await showOutput();
     await output().locator('#away').tap();
     await visible('[role="alertdialog"]');
+  }],
+  ['editor search', async () => {
+    await openEditor();
+    await tap('Search and replace');
+    await page().locator('#page4 .cm-search input').first().fill('a');
+  }],
+  ['editor go to line', async () => {
+    await openEditor();
+    await tap('Go to line');
+    await visible('#page4 .cm-goto-line input');
+  }],
+  ['editor help', async () => {
+    await openEditor();
+    await tap('Help');
+    await visible('#editorHelpModal');
   }],
   ['share file dialog', async () => {
     await openEditor();
@@ -168,6 +211,12 @@ export const STATES: Array<[string, () => Promise<void>]> = [
     await showOutput();
     await page().evaluate(() => (window as unknown as { showOutputConsole(): void }).showOutputConsole());
     await visible('#outputConsoleModal .console-filters');
+  }],
+  ['web view after a link', async () => {
+    await openMode(page(), 'webview', app.typed('/linked'));
+    await visible('#lt-browser iframe.lt-browser-frame');
+    await page().frameLocator('#lt-browser iframe.lt-browser-frame').locator('#next').click();
+    await expect.poll(() => page().locator('#lt-browser .lt-browser-back').isDisabled()).toBe(false);
   }],
   ['in-app browser error', async () => {
     await openMode(page(), 'webview', 'http://127.0.0.1:1/nothing.html');

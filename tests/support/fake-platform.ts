@@ -152,7 +152,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
         onClose();
       },
     },
-    webViewDialogs: { alert: (message) => void alerts.push(message), confirm: () => true },
+    webViewDialogs: { alert: (message) => void alerts.push(message), confirm: (_message, onAnswer) => onAnswer(true) },
     storage: {
       persistent: true,
       getItem: (key) => storageData.get(key) ?? null,

@@ -137,7 +137,9 @@ describe('the picking switch', () => {
     shared._touchControllerEnable = false;
     showPickingMode();
     expect($('touchController').querySelector('img')!.getAttribute('src')).toBe(pickOffIcon);
-    expect($('touchController').children).toHaveLength(1);
+    // One icon and the switch's name, never a second icon.
+    expect($('touchController').querySelectorAll('img')).toHaveLength(1);
+    expect($('touchController').textContent).toBe('Pick');
   });
 });
 

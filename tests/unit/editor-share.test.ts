@@ -62,15 +62,26 @@ describe('"Share file"', () => {
     expect(shares[0][3]).toBeNull();
   });
 
-  it('hands over the current text, typing included, as UTF-8 in Base64; the dialog stays open', () => {
+  it('hands over the current text, typing included, as UTF-8 in Base64; the operation leaves the dialog open', () => {
     openShareDialog();
     ($('textareaindicate1') as HTMLTextAreaElement).value = 'café 日本 🎉 <b>typed</b>';
-    onShareButton();
-    onShareButton();
+    shareDocument();
+    shareDocument();
     expect(shares).toHaveLength(2);
     expect(shares[0][2].startsWith('data:text/html;base64,')).toBe(true);
     expect(decoded(shares[0][2])).toBe('café 日本 🎉 <b>typed</b>');
     expect(dialogOpen()).toBe(true);
+  });
+
+  it('the Share button closes the dialog and names the file in a toast; a text that cannot be shared leaves it open', () => {
+    openShareDialog();
+    field().value = 'notes';
+    onShareButton();
+    expect([shares.length, dialogOpen(), fake.toasts.map((toast) => toast.text)]).toEqual([1, false, ['Shared as "notes.html"']]);
+    openShareDialog();
+    ($('textareaindicate1') as HTMLTextAreaElement).value = 'a\uD800b';
+    onShareButton();
+    expect([shares.length, dialogOpen(), fake.toasts.length]).toEqual([1, true, 1]);
   });
 
   it('shares an empty text as an empty Base64 part, and refuses a lone surrogate', () => {

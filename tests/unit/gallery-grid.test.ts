@@ -184,7 +184,7 @@ describe('leaving the grid', () => {
 });
 
 describe('imageHelp', () => {
-  it('opens the help with its two paragraphs; Close is wired to close it', () => {
+  it('opens the help with its two paragraphs first, then how to select and zoom; Close is wired to close it', () => {
     openImageHelp();
     const help = document.getElementById('imageInstructionModal')!;
     expect(shown('imageInstructionModal')).toBe(true);
@@ -192,6 +192,8 @@ describe('imageHelp', () => {
     expect([...help.querySelectorAll('.modal-body p')].map((p) => p.textContent)).toEqual([
       'If the image is set through css or javascript code, we can not able to retrieve those images.',
       "Also, if the given website's server blocked our request, we can not able to retrieve the images.",
+      expect.stringContaining('long press'),
+      expect.stringContaining('Full size'),
     ]);
     expect(help.querySelector('.modal-footer button')!.getAttribute('data-dismiss')).toBe('modal');
   });

@@ -27,7 +27,7 @@ beforeEach(() => {
   answer = true;
   asked = [];
   fake = installFakePlatform({
-    webViewDialogs: { alert: () => {}, confirm: (message) => (asked.push(message), answer) },
+    webViewDialogs: { alert: () => {}, confirm: (message, onAnswer) => (asked.push(message), onAnswer(answer)) },
   });
   seed([]);
 });

@@ -18,6 +18,7 @@ let tabHooked = false;
 /** Raises `node` above the other layers and moves focus into it; gives the function that takes it off again. */
 export function raiseModalLayer(node: HTMLElement, focusTarget: HTMLElement = node): () => void {
   hookTab();
+  addFocusGuard(node);
   const layer: Layer = { node, returnTo: document.activeElement };
   layers.push(layer);
   refreshInert();
@@ -60,8 +61,22 @@ function refreshInert(): void {
 
 function focusables(layer: HTMLElement): HTMLElement[] {
   return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (node) => !(node as HTMLButtonElement).disabled && node.checkVisibility?.() !== false,
+    (node) => !(node as HTMLButtonElement).disabled && !node.classList.contains(GUARD_CLASS) && node.checkVisibility?.() !== false,
   );
+}
+
+const GUARD_CLASS = 'focus-guard';
+
+// Tab pressed inside a frame is the frame's own key: the app never sees it, and
+// from the frame's last control focus would go on past the layer's end. A stop
+// at that end sends it round to the layer's first control instead.
+function addFocusGuard(layer: HTMLElement): void {
+  if (layer.querySelector(`:scope > .${GUARD_CLASS}`)) return;
+  const guard = document.createElement('span');
+  guard.className = GUARD_CLASS;
+  guard.tabIndex = 0;
+  guard.addEventListener('focus', () => (focusables(layer)[0] ?? layer).focus({ preventScroll: true }));
+  layer.append(guard);
 }
 
 // Tab and Shift+Tab go round inside the topmost layer instead of leaving it.

@@ -25,34 +25,40 @@ export function onBackDismiss(dismiss: () => void): () => void {
   };
 }
 
+/**
+ * Draws one dialog in the look of a phone's own: `answer` gets the chosen
+ * button's place counted from 1, or 0 for Back or Escape. Focus goes to the
+ * last button and stays in the dialog until it is answered.
+ */
+export function drawDialog(title: string, message: string, labels: string[], answer: (index: number) => void, kind = ''): void {
+  const buttons = labels.map((label, i) => el('button', { type: 'button', 'data-index': String(i + 1), text: label }));
+  const key = `lt-native-${++shownCount}`;
+  // Named by its title, or by its message when it has none.
+  const layer = el('div', { class: kind ? `lt-native ${kind}` : 'lt-native', role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': title ? `${key}-title` : `${key}-text`, 'aria-describedby': title ? `${key}-text` : undefined }, [
+    el('div', { class: 'lt-native-box' }, [
+      ...(title ? [el('h3', { id: `${key}-title`, text: title })] : []),
+      el('p', { id: `${key}-text`, text: message }),
+      el('div', { class: 'lt-native-buttons' }, buttons),
+    ]),
+  ]);
+  let lower = (): void => {};
+  const finish = (index: number): void => {
+    layer.remove();
+    lower();
+    open.splice(open.indexOf(dismiss), 1);
+    answer(index);
+  };
+  const dismiss = (): void => finish(0);
+  buttons.forEach((button, i) => button.addEventListener('click', () => finish(i + 1)));
+  open.push(dismiss);
+  document.body.append(layer);
+  lower = raiseModalLayer(layer, buttons.at(-1));
+}
+
 /** Dialogs in the look of a phone's own, drawn by the page; they never block. */
 export function createWebNativeDialogs(): NativeDialogs {
-  const show = (title: string, message: string, labels: string[], answer: (index: number) => void): void => {
-    const buttons = labels.map((label, i) => el('button', { type: 'button', 'data-index': String(i + 1), text: label }));
-    const key = `lt-native-${++shownCount}`;
-    // Named by its title, or by its message when it has none.
-    const layer = el('div', { class: 'lt-native', role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': title ? `${key}-title` : `${key}-text`, 'aria-describedby': title ? `${key}-text` : undefined }, [
-      el('div', { class: 'lt-native-box' }, [
-        ...(title ? [el('h3', { id: `${key}-title`, text: title })] : []),
-        el('p', { id: `${key}-text`, text: message }),
-        el('div', { class: 'lt-native-buttons' }, buttons),
-      ]),
-    ]);
-    let lower = (): void => {};
-    const finish = (index: number): void => {
-      layer.remove();
-      lower();
-      open.splice(open.indexOf(dismiss), 1);
-      answer(index);
-    };
-    const dismiss = (): void => finish(0);
-    buttons.forEach((button, i) => button.addEventListener('click', () => finish(i + 1)));
-    open.push(dismiss);
-    document.body.append(layer);
-    lower = raiseModalLayer(layer, buttons.at(-1));
-  };
   return {
-    confirm: (message, onAnswer, title, buttonLabels) => show(title, message, buttonLabels, onAnswer),
-    alert: (message, onClose, title, buttonLabel) => show(title, message, [buttonLabel], () => onClose()),
+    confirm: (message, onAnswer, title, buttonLabels) => drawDialog(title, message, buttonLabels, onAnswer),
+    alert: (message, onClose, title, buttonLabel) => drawDialog(title, message, [buttonLabel], () => onClose()),
   };
 }

@@ -35,7 +35,8 @@ export function createWebPlatformEvents(): PlatformEvents {
     fireBack();
   });
   window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') {
+    // An Escape that a control has used already (a search panel closing) goes no further.
+    if (event.key === 'Escape' && !event.defaultPrevented) {
       event.preventDefault();
       fireBack();
     }

@@ -2,6 +2,7 @@ import type { DocumentFrame, DocumentFrames } from '../../document-frame';
 import type { InspectedPage, PageInspector } from '../../page-inspector';
 import { errorMessage } from '../../platform-error';
 import { el } from '../dom';
+import { raiseModalLayer } from '../modal-layers';
 import { onBackDismiss } from '../native-dialogs';
 import { fetchPageForBrowser, type FetchedPage, type PageFetcher } from './fetch-page';
 import { takeMetaRefresh, type DeclaredRefresh } from './meta-refresh';
@@ -47,6 +48,8 @@ export function openBrowserLayer(
   const button = (name: string, label: string, hidden = false): HTMLButtonElement =>
     el('button', { type: 'button', class: `lt-browser-button lt-browser-${name}`, 'aria-label': label, title: label, hidden: hidden ? '' : undefined });
   const closeButton = button('close', 'Close');
+  const backButton = button('back', 'Back');
+  const forwardButton = button('forward', 'Forward');
   const addressText = el('div', { class: 'lt-browser-address' });
   const reloadButton = button('reload', 'Reload');
   const outsideButton = button('outside', 'Open in the browser', true);
@@ -56,13 +59,19 @@ export function openBrowserLayer(
   const progress = el('div', { class: 'lt-browser-progress', hidden: '' });
   const body = el('div', { class: 'lt-browser-body' });
   const layer = el('div', { class: 'lt-browser', id: 'lt-browser', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'In-app browser' }, [
-    el('header', { class: 'lt-browser-bar' }, [closeButton, addressText, reloadButton, outsideButton, searchButton, ...(inspector ? [infoButton] : [])]),
+    el('header', { class: 'lt-browser-bar' }, [closeButton, backButton, forwardButton, addressText, reloadButton, outsideButton, searchButton, ...(inspector ? [infoButton] : [])]),
     note,
     progress,
     body,
   ]);
 
   const visited: string[] = [];
+  // The pages Back has stepped away from, the nearest last: what Forward goes to.
+  const ahead: string[] = [];
+  const showSteps = (): void => {
+    backButton.disabled = visited.length < 2;
+    forwardButton.disabled = ahead.length === 0;
+  };
   let frame: DocumentFrame | null = null;
   let source: SourceView | null = null;
   let loading = 0;
@@ -73,7 +82,6 @@ export function openBrowserLayer(
   let automaticHops = 0;
   // The page on show as fetched, for Page info.
   let inspected: InspectedPage | null = null;
-  const returnFocus = document.activeElement as HTMLElement | null;
 
   const clearBody = (): void => {
     clearTimeout(refreshTimer);
@@ -254,6 +262,7 @@ export function openBrowserLayer(
     clearBody();
     leftFor = '';
     const wantsSource = shown.startsWith(SOURCE_PREFIX);
+    layer.dataset.kind = wantsSource ? 'source' : 'page';
     const url = wantsSource ? shown.slice(SOURCE_PREFIX.length) : shown;
     addressText.textContent = shown;
     progress.hidden = false;
@@ -290,6 +299,8 @@ export function openBrowserLayer(
   function navigate(shown: string, automatic = false): Promise<void> {
     if (!automatic) automaticHops = 0;
     visited.push(shown);
+    ahead.length = 0;
+    showSteps();
     return load(shown);
   }
 
@@ -301,18 +312,29 @@ export function openBrowserLayer(
     document.removeEventListener('securitypolicyviolation', onPolicyViolation);
     clearBody();
     layer.remove();
-    returnFocus?.focus?.({ preventScroll: true });
+    lowerLayer();
     onClosed();
   };
 
+  const stepBack = (): void => {
+    if (visited.length < 2) return;
+    ahead.push(visited.pop()!);
+    showSteps();
+    void load(visited.at(-1)!);
+  };
+  const stepForward = (): void => {
+    const next = ahead.pop();
+    if (next === undefined) return;
+    visited.push(next);
+    showSteps();
+    void load(next);
+  };
   const stopBack = onBackDismiss(() => {
-    if (visited.length > 1) {
-      visited.pop();
-      void load(visited.at(-1)!);
-    } else {
-      close();
-    }
+    if (visited.length > 1) stepBack();
+    else close();
   });
+  backButton.addEventListener('click', stepBack);
+  forwardButton.addEventListener('click', stepForward);
 
   closeButton.addEventListener('click', close);
   reloadButton.addEventListener('click', () => {
@@ -335,7 +357,8 @@ export function openBrowserLayer(
   });
 
   document.body.append(layer);
-  closeButton.focus({ preventScroll: true });
+  // Full screen: the app under it is inert and Tab stays in the layer until it closes.
+  const lowerLayer = raiseModalLayer(layer, closeButton);
   void navigate(address);
   return { element: layer, close };
 }

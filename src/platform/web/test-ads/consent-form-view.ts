@@ -1,4 +1,5 @@
 import { el } from '../dom';
+import { raiseModalLayer } from '../modal-layers';
 
 /** The user's answer to the consent form. */
 export type ConsentAnswer = 'consented' | 'declined';
@@ -9,6 +10,7 @@ export function drawConsentForm(onAnswer: (answer: ConsentAnswer) => void): void
     const button = el('button', { type: 'button', class: primary ? 'btn btn-primary' : 'btn btn-light', text: label });
     button.addEventListener('click', () => {
       layer.remove();
+      lower();
       onAnswer(answer);
     });
     return button;
@@ -26,5 +28,6 @@ export function drawConsentForm(onAnswer: (answer: ConsentAnswer) => void): void
     ]),
   ]);
   document.body.append(layer);
-  consent.focus();
+  // Tab goes round the form's two choices, never to the screen behind it.
+  const lower = raiseModalLayer(layer, consent);
 }
