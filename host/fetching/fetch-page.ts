@@ -98,6 +98,9 @@ async function readBody(response: UpstreamAnswer, maxBytes: number, what: string
 /** The raw code of a failed fetch: the socket's or resolver's code, else the message. */
 function describe(error: unknown): string {
   const own = (error as { code?: unknown }).code;
+  // OpenSSL's reason says more than the socket's EPROTO: a plain-http server's answer to a TLS greeting reads as a wrong version.
+  const reason = error instanceof Error ? /wrong version number|packet length too long/i.exec(error.message)?.[0] : undefined;
+  if (own === 'EPROTO' && reason) return reason.toUpperCase().replaceAll(' ', '_');
   if (typeof own === 'string' && own !== 'ABORT_ERR') return own;
   const cause = (error as { cause?: { code?: string; message?: string } }).cause;
   return cause?.code ?? cause?.message ?? (error instanceof Error ? error.message : String(error));

@@ -210,11 +210,11 @@ describe('saving to the device', () => {
   it('saving over an existing file keeps it and names the new one in the toast', async () => {
     await showGrid('/three.html');
     await preview(0, '640 x 480');
-    expect(await saveAndWait()).toBe(`Picture saved (${FOLDER}/big.png)`);
+    expect(await saveAndWait()).toBe(`Picture saved in Download: big.png`);
     app.site.set('/pics/big.png', { body: WIDE, type: 'image/png' });
     try {
       await preview(0);
-      expect(await saveAndWait()).toBe(`Picture saved (${FOLDER}/big (1).png)`);
+      expect(await saveAndWait()).toBe(`Picture saved in Download: big (1).png`);
       expect(await readFile(join(app.host.deviceDir, 'Download', 'big.png'))).toEqual(BIG);
       expect(await readFile(join(app.host.deviceDir, 'Download', 'big (1).png'))).toEqual(WIDE);
     } finally {

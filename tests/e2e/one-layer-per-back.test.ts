@@ -74,7 +74,7 @@ describe('Back while selecting pictures', () => {
 
 describe('focus in full-screen layers', () => {
   it('Tab goes round the consent form and never reaches the address field', async () => {
-    await app.open('', { askConsent: true });
+    await app.open('', { askConsent: true, waitForBanner: false });
     await visible('.lt-consent');
     expect(await tabStaysIn('.lt-consent')).toBe(true);
   });
