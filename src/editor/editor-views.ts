@@ -2,9 +2,9 @@ import { runGuarded, shared, showPage, showToast, watchScreen } from '../common'
 import { platform } from '../platform';
 import { editorElement, touchSwitch } from './editor-elements';
 import { outputFrame, postToFrame, setOutputFrame, takeBlockChannel } from './frame-channel';
-import { type BlockMessage, readFrameMessage } from './frame-message';
+import { readFrameMessage } from './frame-message';
 import { handleOutputTap, onElementChosen } from './element-picking';
-import { BLOCK_MESSAGES, outputDocument } from './injected-block';
+import { BLOCK_MESSAGES, outputBlockCode, outputDocument } from './injected-block';
 import { cancelElementEdit, onElementEdited, onElementEditRefused, onOutputLeaving } from './element-edit';
 import { codeEditor, loadCodeText, mountCodeEditor, readCodeText } from './code-text';
 import { watchUndoButtons } from './undo-redo';
@@ -81,7 +81,8 @@ export function showOutputView(): void {
     allow: ['allow-forms', 'allow-modals'],
     title: 'Output',
     className: 'output-frame',
-    onMessage: onFrameMessage,
+    prelude: outputBlockCode,
+    onChannel: onBlockChannel,
     onRevealed: showRevealedNote,
     onLeaving: onOutputLeaving,
   });
@@ -91,18 +92,16 @@ export function showOutputView(): void {
   output.hidden = false;
 }
 
-// The frame's window carries only the block's first message, which hands over
-// the block's end of a channel; everything else comes over that channel.
-function onFrameMessage(data: unknown): void {
-  const message = readFrameMessage(data);
-  if (message?.type !== 'ready') return;
-  if (!takeBlockChannel(message.port, onBlockMessage)) return;
+// The frame page hands over the block's end of its channel; what the
+// document's scripts post to the app's window is never read.
+function onBlockChannel(port: MessagePort): void {
+  if (!takeBlockChannel(port, onBlockMessage)) return;
   outputFrame()?.element.setAttribute('data-ready', '');
   postToFrame({ type: BLOCK_MESSAGES.picking, on: shared._touchControllerEnable });
 }
 
 function onBlockMessage(data: unknown): void {
-  const message = readFrameMessage(data) as BlockMessage | null;
+  const message = readFrameMessage(data);
   switch (message?.type) {
     case 'tap':
       runGuarded('handleOutputTap', () => handleOutputTap(message.tap));

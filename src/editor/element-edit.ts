@@ -3,7 +3,7 @@ import { platform, type TimerHandle } from '../platform';
 import { locateBodyContent } from './body-rule';
 import { elementTextArea } from './editor-elements';
 import { postToFrame } from './frame-channel';
-import { BLOCK_MESSAGES, REMOVAL_TEXT } from './injected-block';
+import { BLOCK_MESSAGES } from './injected-block';
 import { readCodeText, replaceCodeText } from './code-text';
 
 /** Said when the code text has no body that the edit could be written into. */
@@ -58,9 +58,7 @@ export function onElementEdited(body: string): void {
     showToast(EDIT_ONLY_IN_OUTPUT);
     return;
   }
-  const block = body.indexOf(REMOVAL_TEXT);
-  const content = block < 0 ? body : body.slice(0, block) + body.slice(block + REMOVAL_TEXT.length);
-  if (text.slice(span.start, span.end) !== content) replaceCodeText(span.start, span.end, content);
+  if (text.slice(span.start, span.end) !== body) replaceCodeText(span.start, span.end, body);
 }
 
 /** The frame refused the replacement: nothing changes and the dialog stays open. */

@@ -17,9 +17,8 @@ export function setOutputFrame(frame: DocumentFrame | null): void {
 }
 
 /**
- * Takes the channel that the block of the frame on show opened. Only the
- * first counts: the block runs before the document's scripts, so a later
- * offer can only come from them.
+ * Takes the channel that the block of the frame on show opened, as the
+ * frame page hands it over; it does so once, so only the first counts.
  */
 export function takeBlockChannel(offered: MessagePort, onMessage: (data: unknown) => void): boolean {
   if (!current || port) {

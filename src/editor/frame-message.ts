@@ -11,18 +11,10 @@ export interface FrameTap {
   child?: boolean;
 }
 
-/** What the frame's window posts: only the block's first message, with its end of the channel. */
-export type FrameReady = { type: 'ready'; port: MessagePort };
-
 /** What the block sends over the channel. */
 export type BlockMessage = { type: 'tap'; tap: FrameTap } | { type: 'selected'; tap: FrameTap } | { type: 'edited'; body: string } | { type: 'refused' };
 
-export type FrameMessage = FrameReady | BlockMessage;
-
-// Posted data is cloned, and in a clone only a transferred port carries methods.
-function isPort(value: unknown): value is MessagePort {
-  return typeof value === 'object' && value !== null && typeof (value as MessagePort).postMessage === 'function';
-}
+export type FrameMessage = BlockMessage;
 
 /**
  * Reads a message from the output frame. The frame runs the fetched
@@ -33,8 +25,6 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const message = data as Record<string, unknown>;
   switch (message.type) {
-    case BLOCK_MESSAGES.ready:
-      return isPort(message.port) ? { type: 'ready', port: message.port } : null;
     case BLOCK_MESSAGES.tap:
     case BLOCK_MESSAGES.selected: {
       if (typeof message.markup !== 'string' || !(typeof message.link === 'string' || message.link === null)) return null;

@@ -3,7 +3,6 @@ export const NEVER_OFFERED_LINKS: readonly string[] = ['', '#', 'javascript:void
 
 /** Message types between the app and the block in the output frame. */
 export const BLOCK_MESSAGES = {
-  ready: 'lumatag:block-ready',
   tap: 'lumatag:tap',
   picking: 'lumatag:picking',
   select: 'lumatag:select',
@@ -13,15 +12,16 @@ export const BLOCK_MESSAGES = {
   refused: 'lumatag:edit-refused',
 } as const;
 
-// The block is the first script of the output frame's document, so it runs
-// before any of the document's own scripts. It opens a message channel and
-// hands one end to the app; everything after that goes over the channel,
-// which the document's scripts never see, so they cannot forge an answer.
+// The block runs in the output frame before a byte of the document is
+// parsed: the frame page runs it between opening the document and writing
+// the text, so no markup of the page, however it is written, can run ahead
+// of it. It opens a message channel and hands one end to the app over the
+// frame page's own channel; the document's scripts never see either, so they
+// can neither forge an answer nor offer a channel of their own.
 // With a base address, a link to "#part" would load the page from its site,
-// so in-page links scroll here instead. It keeps the browser's own functions from before the document could
-// replace them, and its listeners are the first on the window: with picking
-// on, a tap reaches none of the document's handlers. It removes its own
-// script element at once, and it is one line with no "</script".
+// so in-page links scroll here instead. It keeps the browser's own functions
+// from before the document could replace them, and its listeners are the
+// first on the window: with picking on, a tap reaches none of the document's handlers.
 const BLOCK_CODE = [
   '(function(){',
   'var W=window,D=document,apply=Reflect.apply,O=Object.getOwnPropertyDescriptor,E=Element.prototype,',
@@ -31,7 +31,6 @@ const BLOCK_CODE = [
   'connected=O(Node.prototype,"isConnected").get,bodyOf=O(Document.prototype,"body").get,rootOf=O(Document.prototype,"documentElement").get,',
   'append=Node.prototype.appendChild,remove=E.remove,make=Document.prototype.createElement,Link=URL,',
   `never=${JSON.stringify(NEVER_OFFERED_LINKS)},picking=false,last=null,box=null,channel=new MessageChannel(),port=channel.port1;`,
-  'var me=D.currentScript;if(me)apply(remove,me,[]);',
   'function send(m){apply(post,port,[m]);}',
   'function unmark(){if(box)apply(remove,box,[]);}',
   'function mark(t){unmark();var r=apply(rect,t,[]);box=box||apply(make,D,["lumatag-outline"]);',
@@ -65,34 +64,79 @@ const BLOCK_CODE = [
   `if(!t||!apply(connected,t,[])||t.ownerDocument!==D||apply(parentOf,t,[])===D){send({type:"${BLOCK_MESSAGES.refused}"});return;}`,
   `try{apply(outer.set,t,[String(d.markup)]);}catch(x){send({type:"${BLOCK_MESSAGES.refused}"});return;}last=null;`,
   `var b=apply(bodyOf,D,[]);send({type:"${BLOCK_MESSAGES.edited}",body:b?apply(inner,b,[]):""});};`,
-  `parent.postMessage({type:"${BLOCK_MESSAGES.ready}",port:channel.port2},"*",[channel.port2]);`,
+  'handOver(channel.port2);',
   '})();',
 ].join('');
 
-/**
- * The script block written into the output frame ahead of the document. It
- * hands every tap to the app and applies the element edits the app asks for.
- */
+/** The block's code, run by the frame page ahead of the document as the body of a function of `handOver`. */
+export const outputBlockCode = BLOCK_CODE;
+
+/** The block as a script element would hold it, for the page's name of the block's text. */
 export const outputBlockScript = `<script>${BLOCK_CODE}</script>`;
 
-/** The block as a body could hold it; taken out of the text after an edit should it ever be there. */
-export const REMOVAL_TEXT = outputBlockScript;
-
-// A doctype, with any comments and spaces before it, must stay first or the page would render in quirks mode.
-const LEADING_DOCTYPE = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i;
 const OWN_BASE = /<base\s[^>]*?href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i;
 
 /**
  * What the output frame is given: the document text with a base address (so
- * that its relative pictures, styles and links point at the page's site) and
- * the block, both ahead of the document's own tags. The document text itself
- * is not changed.
+ * that its relative pictures, styles and links point at the page's site)
+ * after its doctype. A byte order mark is left out: in a written document it
+ * would be text ahead of the doctype, and the page would render in quirks
+ * mode. The document text itself is not changed.
  */
 export function outputDocument(text: string, pageAddress: string): string {
-  const doctype = LEADING_DOCTYPE.exec(text.slice(0, 4096))?.[0] ?? '';
-  const base = baseAddress(text, pageAddress);
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const at = leadingDoctypeEnd(body);
+  const base = baseAddress(body, pageAddress);
   const baseTag = base ? `<base href="${base.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">` : '';
-  return doctype + baseTag + outputBlockScript + text.slice(doctype.length);
+  return body.slice(0, at) + baseTag + body.slice(at);
+}
+
+const SPACE = /[\t\n\f\r ]/;
+
+/**
+ * Where the doctype ends, read as the browser's parser reads the start of a
+ * document: only spaces and comments (of every form it takes for one) may
+ * come before it. 0 when there is no doctype there.
+ */
+export function leadingDoctypeEnd(text: string): number {
+  let at = 0;
+  for (;;) {
+    while (at < text.length && SPACE.test(text[at]!)) at++;
+    if (text[at] !== '<') return 0;
+    const end = commentEnd(text, at);
+    if (end > 0) {
+      at = end;
+      continue;
+    }
+    if (text.slice(at + 2, at + 9).toLowerCase() === 'doctype' && text[at + 1] === '!') {
+      const close = text.indexOf('>', at);
+      return close < 0 ? 0 : close + 1;
+    }
+    return 0;
+  }
+}
+
+// The end of a comment at `at`, with its odd forms ("<!-->", "<!--->", "--!>")
+// and the bogus comments ("<?x>", "<!x>", "</ x>"); an ignored "</>" counts
+// as one. 0 when no comment starts there, or when it runs to the end.
+function commentEnd(text: string, at: number): number {
+  if (text.startsWith('<!--', at)) {
+    if (text.startsWith('<!-->', at)) return at + 5;
+    if (text.startsWith('<!--->', at)) return at + 6;
+    const close = /--!?>/g;
+    close.lastIndex = at + 4;
+    const found = close.exec(text);
+    return found ? found.index + found[0].length : 0;
+  }
+  if (text.startsWith('</>', at)) return at + 3;
+  const second = text[at + 1];
+  const bogus =
+    second === '?' ||
+    (second === '!' && text.slice(at + 2, at + 9).toLowerCase() !== 'doctype') ||
+    (second === '/' && !/[A-Za-z]/.test(text[at + 2] ?? ''));
+  if (!bogus) return 0;
+  const close = text.indexOf('>', at + 2);
+  return close < 0 ? 0 : close + 1;
 }
 
 /** The page's own address, or its own base resolved against it: the first base wins, and ours comes first. */

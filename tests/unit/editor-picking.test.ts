@@ -4,7 +4,6 @@ import { shared } from '../../src/common';
 import {
   copyToClipboard,
   handleOutputTap,
-  outputBlockScript,
   loadAndOpenEditor,
   NEVER_OFFERED_LINKS,
   onCopyLinkAnswer,
@@ -156,9 +155,9 @@ describe('"Update Changes"', () => {
     expect(dialogOpen()).toBe(true);
   });
 
-  it('writes the live body back in place of the body content, without the injected block', () => {
+  it('writes the live body back in place of the body content', () => {
     edit('<!doctype html>\n<html><head><title>t</title></head>\n<body class="x">\n<p>old</p>\n</body>\n</html>', '<p>new</p>');
-    frame().send({ type: 'lumatag:edited', body: `\n<p>new</p>\n${outputBlockScript}` });
+    frame().send({ type: 'lumatag:edited', body: '\n<p>new</p>\n' });
     expect(code().value).toBe('<!doctype html>\n<html><head><title>t</title></head>\n<body class="x">\n<p>new</p>\n</body>\n</html>');
     expect(dialogOpen()).toBe(false);
   });
@@ -166,19 +165,10 @@ describe('"Update Changes"', () => {
   it('keeps an upper-case BODY text unchanged, closes the dialog and says the edit is only in the output', () => {
     const text = '<HTML><BODY><p>old</p></BODY></HTML>';
     edit(text, '<p>new</p>');
-    frame().send({ type: 'lumatag:edited', body: `<p>new</p>${outputBlockScript}` });
+    frame().send({ type: 'lumatag:edited', body: '<p>new</p>' });
     expect(code().value).toBe(text);
     expect(dialogOpen()).toBe(false);
     expect(fake.toasts.map((toast) => toast.text)).toEqual([EDIT_ONLY_IN_OUTPUT]);
-  });
-
-  it('removes only the first copy of the block and nothing when it is missing', () => {
-    edit('<body>a</body>', '');
-    frame().send({ type: 'lumatag:edited', body: `x${outputBlockScript}y${outputBlockScript}` });
-    expect(code().value).toBe(`<body>xy${outputBlockScript}</body>`);
-        edit('<body>a</body>', '');
-    frame().send({ type: 'lumatag:edited', body: 'plain' });
-    expect(code().value).toBe('<body>plain</body>');
   });
 
   it('a refused replacement (the root element) changes nothing and the dialog stays', () => {
