@@ -4,9 +4,10 @@ import { editorElement, touchSwitch } from './editor-elements';
 import { outputFrame, postToFrame, setOutputFrame, takeBlockChannel } from './frame-channel';
 import { readFrameMessage } from './frame-message';
 import { handleOutputTap, onElementChosen } from './element-picking';
-import { BLOCK_MESSAGES, outputBlockCode, outputDocument } from './injected-block';
-import { cancelElementEdit, onElementEdited, onElementEditRefused, onOutputLeaving } from './element-edit';
-import { codeEditor, loadCodeText, mountCodeEditor, readCodeText } from './code-text';
+import { BLOCK_MESSAGES, outputBlockFor } from './injected-block';
+import { markElementSources } from './element-sources';
+import { cancelElementEdit, onElementEdited, onElementEditRefused, onOutputLeaving, watchWriteBacks } from './element-edit';
+import { codeEditor, codeTextVersion, loadCodeText, mountCodeEditor, readCodeText } from './code-text';
 import { watchUndoButtons } from './undo-redo';
 import type { CodeEditor } from './code-editor';
 import { askBeforeLeavingEditor } from './leave-editor';
@@ -22,6 +23,7 @@ const ACTIVE = 'editorActiveLink';
 export function loadAndOpenEditor(stillWanted: () => boolean = () => true): Promise<void> {
   watchScreenSize();
   watchUndoButtons(showOutputView);
+  watchWriteBacks(showOutputView);
   askBeforeLeavingEditor();
   watchScreen('page4', { left: onEditorLeft, shown: onEditorShownAgain });
   loadCodeText(shared._webHtml ?? '');
@@ -70,24 +72,30 @@ export function showCodeView(): Promise<void> {
   return whenCodeEditorReady().then(() => undefined);
 }
 
-/** The output view: a fresh frame renders the current text, with the block and the page's base address ahead of it. */
+/**
+ * The output view: a fresh frame renders the current text, with the page's
+ * base address, each element marked with its place in the text, and the
+ * block run ahead of it.
+ */
 export function showOutputView(): void {
   touchSwitch().hidden = false;
   markActive('outputLink', 'codeLink');
   clearOutput();
   const output = editorElement('output');
+  const version = codeTextVersion();
+  const { html, sources } = markElementSources(readCodeText(), shared._oldurl);
   const frame = platform().frames.create(output, {
-    html: outputDocument(readCodeText(), shared._oldurl),
+    html,
     allow: ['allow-forms', 'allow-modals'],
     title: 'Output',
     className: 'output-frame',
-    prelude: outputBlockCode,
+    prelude: outputBlockFor(sources.attribute),
     onChannel: onBlockChannel,
     onRevealed: showRevealedNote,
     onLeaving: onOutputLeaving,
   });
   frame.element.id = 'resultiframefinal';
-  setOutputFrame(frame);
+  setOutputFrame(frame, { sources, version });
   editorElement('code').hidden = true;
   output.hidden = false;
 }
@@ -110,7 +118,7 @@ function onBlockMessage(data: unknown): void {
       onElementChosen(message.tap);
       break;
     case 'edited':
-      runGuarded('applyElementEdit', () => onElementEdited(message.body));
+      runGuarded('applyElementEdit', () => onElementEdited());
       break;
     case 'refused':
       onElementEditRefused();

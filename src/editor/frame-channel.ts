@@ -1,7 +1,15 @@
 import type { DocumentFrame } from '../platform';
+import type { ElementSources } from './element-sources';
 
 let current: DocumentFrame | null = null;
 let port: MessagePort | null = null;
+let sources: OutputSources | null = null;
+
+/** Where the output's elements stand in the code text, and that text's version when the output was built from it. */
+export interface OutputSources {
+  sources: ElementSources;
+  version: unknown;
+}
 
 /** The output frame on show, if any; the editor keeps at most one. */
 export function outputFrame(): DocumentFrame | null {
@@ -9,11 +17,17 @@ export function outputFrame(): DocumentFrame | null {
 }
 
 /** Makes `frame` the output frame, disposing of the one before and its channel. */
-export function setOutputFrame(frame: DocumentFrame | null): void {
+export function setOutputFrame(frame: DocumentFrame | null, built: OutputSources | null = null): void {
   current?.dispose();
   port?.close();
   port = null;
   current = frame;
+  sources = frame ? built : null;
+}
+
+/** Where the elements of the output on show come from in the code text. */
+export function outputSources(): OutputSources | null {
+  return sources;
 }
 
 /**

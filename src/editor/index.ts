@@ -9,7 +9,8 @@ export { copyToClipboard, handleOutputTap, onCopyLinkAnswer, pickFirstChildEleme
 export { insertAroundSelection } from './insert-around-selection';
 export { type FrameMessage, type FrameTap, readFrameMessage } from './frame-message';
 export { HTML_DATA_URI_PREFIX, htmlDataUri, utf8Base64 } from './html-data-uri';
-export { leadingDoctypeEnd, NEVER_OFFERED_LINKS, outputBlockCode, outputBlockScript, outputDocument } from './injected-block';
+export { leadingDoctypeEnd, NEVER_OFFERED_LINKS, outputBlockFor, outputBlockScript, outputDocument } from './injected-block';
+export { type ElementSources, markElementSources } from './element-sources';
 export { onShareButton, openShareDialog, SHARE_MESSAGE, shareDocument } from './share-document';
 export { applyElementEdit } from './element-edit';
 export { writeDocumentFile, writtenFileName } from './write-file';

@@ -26,18 +26,28 @@ const BLOCK_CODE = [
   '(function(){',
   'var W=window,D=document,apply=Reflect.apply,O=Object.getOwnPropertyDescriptor,E=Element.prototype,',
   'post=MessagePort.prototype.postMessage,prevent=Event.prototype.preventDefault,stop=Event.prototype.stopImmediatePropagation,',
-  'outer=O(E,"outerHTML"),inner=O(E,"innerHTML").get,getAttr=E.getAttribute,setAttr=E.setAttribute,rect=E.getBoundingClientRect,',
+  'outer=O(E,"outerHTML"),getAttr=E.getAttribute,setAttr=E.setAttribute,rect=E.getBoundingClientRect,',
   'parentOf=O(Node.prototype,"parentNode").get,parentEl=O(Node.prototype,"parentElement").get,child=O(E,"firstElementChild").get,',
-  'connected=O(Node.prototype,"isConnected").get,bodyOf=O(Document.prototype,"body").get,rootOf=O(Document.prototype,"documentElement").get,',
+  'connected=O(Node.prototype,"isConnected").get,rootOf=O(Document.prototype,"documentElement").get,',
   'append=Node.prototype.appendChild,remove=E.remove,make=Document.prototype.createElement,Link=URL,',
+  'removeAttr=E.removeAttribute,allOf=Document.prototype.querySelectorAll,allIn=E.querySelectorAll,count=O(NodeList.prototype,"length").get,',
+  'placeOf=WeakMap.prototype.get,setPlace=WeakMap.prototype.set,places=new WeakMap(),holders=Object.create(null),',
   `never=${JSON.stringify(NEVER_OFFERED_LINKS)},picking=false,last=null,box=null,channel=new MessageChannel(),port=channel.port1;`,
   'function send(m){apply(post,port,[m]);}',
+  // Each element the text writes carries its number in the attribute "mark": taken off as soon
+  // as the element is in the document, and kept here. A number that turns up on two elements
+  // (a script copied one) belongs to neither.
+  'function take(el){var v=apply(getAttr,el,[mark]);if(v===null)return;apply(removeAttr,el,[mark]);var n=+v;if(!(n>=0))return;var h=holders[n];',
+  'if(h===undefined){holders[n]=el;apply(setPlace,places,[el,n]);}else if(h!==el){if(h)apply(setPlace,places,[h,-1]);holders[n]=null;apply(setPlace,places,[el,-1]);}}',
+  'function harvest(root){if(!mark)return;if(root.nodeType===1)take(root);var l=apply(root.nodeType===9?allOf:allIn,root,["["+mark+"]"]),k=apply(count,l,[]);for(var i=0;i<k;i++)take(l[i]);}',
+  'if(mark)apply(MutationObserver.prototype.observe,new MutationObserver(function(rs){for(var i=0;i<rs.length;i++){var a=rs[i].addedNodes;for(var j=0;j<a.length;j++)if(a[j].nodeType===1)harvest(a[j]);}}),[D,{childList:true,subtree:true}]);',
+  'function placeIn(t){var p=apply(placeOf,places,[t]);return p===undefined?-1:p;}',
   'function unmark(){if(box)apply(remove,box,[]);}',
-  'function mark(t){unmark();var r=apply(rect,t,[]);box=box||apply(make,D,["lumatag-outline"]);',
+  'function outline(t){unmark();var r=apply(rect,t,[]);box=box||apply(make,D,["lumatag-outline"]);',
   'apply(setAttr,box,["style","all:initial!important;position:absolute!important;z-index:2147483647!important;pointer-events:none!important;box-sizing:border-box!important;',
   'outline:3px solid #f59e0b!important;background:rgba(245,158,11,.15)!important;left:"+(r.left+W.scrollX)+"px!important;top:"+(r.top+W.scrollY)+"px!important;',
   'width:"+r.width+"px!important;height:"+r.height+"px!important"]);apply(append,apply(rootOf,D,[]),[box]);}',
-  'function describe(t){unmark();var m=apply(outer.get,t,[]);mark(t);return{markup:m,parent:!!apply(parentEl,t,[]),child:!!apply(child,t,[])};}',
+  'function describe(t){unmark();harvest(D);var m=apply(outer.get,t,[]);outline(t);return{markup:m,at:placeIn(t),root:t===apply(rootOf,D,[]),parent:!!apply(parentEl,t,[]),child:!!apply(child,t,[])};}',
   'function html(t){return t.namespaceURI==="http://www.w3.org/1999/xhtml";}',
   // A link of the element itself, or a form's address for its submit button.
   'function linkOf(t){if(!html(t))return null;var n=t.localName;',
@@ -51,7 +61,7 @@ const BLOCK_CODE = [
   'function swallow(e){if(picking&&e.isTrusted)apply(stop,e,[]);}',
   '["pointerdown","pointerup","mousedown","mouseup","touchstart","touchend","dblclick","auxclick","contextmenu"].forEach(function(n){W.addEventListener(n,swallow,true);});',
   'W.addEventListener("click",function(e){if(!e.isTrusted)return;var t=e.target;if(!t||t.nodeType!==1)return;',
-  `if(picking){apply(prevent,e,[]);apply(stop,e,[]);last=t;var d=describe(t);send({type:"${BLOCK_MESSAGES.tap}",markup:d.markup,link:null,parent:d.parent,child:d.child});return;}`,
+  `if(picking){apply(prevent,e,[]);apply(stop,e,[]);last=t;var d=describe(t);send({type:"${BLOCK_MESSAGES.tap}",markup:d.markup,at:d.at,root:d.root,link:null,parent:d.parent,child:d.child});return;}`,
   'var l=linkOf(t);last=t;if(l&&l.raw.charAt(0)==="#"){apply(prevent,e,[]);inPage(l.raw);return;}',
   'if(l&&l.raw==="")apply(prevent,e,[]);var offer=l&&never.indexOf(l.raw)<0;if(offer)apply(prevent,e,[]);',
   `send({type:"${BLOCK_MESSAGES.tap}",markup:"",link:offer?String(l.to):null,parent:false,child:false});},true);`,
@@ -59,20 +69,23 @@ const BLOCK_CODE = [
   'port.onmessage=function(e){var d=e.data;if(!d)return;',
   `if(d.type==="${BLOCK_MESSAGES.picking}"){picking=d.on===true;if(!picking)unmark();return;}`,
   `if(d.type==="${BLOCK_MESSAGES.select}"){if(!last)return;var n=d.to==="parent"?apply(parentEl,last,[]):apply(child,last,[]);if(!n)return;last=n;var s=describe(n);`,
-  `send({type:"${BLOCK_MESSAGES.selected}",markup:s.markup,link:null,parent:s.parent,child:s.child});return;}`,
+  `send({type:"${BLOCK_MESSAGES.selected}",markup:s.markup,at:s.at,root:s.root,link:null,parent:s.parent,child:s.child});return;}`,
   `if(d.type!=="${BLOCK_MESSAGES.replace}")return;var t=last;unmark();`,
   `if(!t||!apply(connected,t,[])||t.ownerDocument!==D||apply(parentOf,t,[])===D){send({type:"${BLOCK_MESSAGES.refused}"});return;}`,
   `try{apply(outer.set,t,[String(d.markup)]);}catch(x){send({type:"${BLOCK_MESSAGES.refused}"});return;}last=null;`,
-  `var b=apply(bodyOf,D,[]);send({type:"${BLOCK_MESSAGES.edited}",body:b?apply(inner,b,[]):""});};`,
+  `send({type:"${BLOCK_MESSAGES.edited}"});};`,
   'handOver(channel.port2);',
   '})();',
 ].join('');
 
-/** The block's code, run by the frame page ahead of the document as the body of a function of `handOver`. */
-export const outputBlockCode = BLOCK_CODE;
+/** The block's code, run by the frame page ahead of the document as the body of a function of `handOver`, */
+/** The block's code for a document whose elements carry their numbers in `attribute` (empty: none do). */
+export function outputBlockFor(attribute: string): string {
+  return `var mark=${JSON.stringify(attribute)};${BLOCK_CODE}`;
+}
 
 /** The block as a script element would hold it, for the page's name of the block's text. */
-export const outputBlockScript = `<script>${BLOCK_CODE}</script>`;
+export const outputBlockScript = `<script>${outputBlockFor('')}</script>`;
 
 const OWN_BASE = /<base\s[^>]*?href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i;
 
@@ -86,9 +99,13 @@ const OWN_BASE = /<base\s[^>]*?href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i;
 export function outputDocument(text: string, pageAddress: string): string {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   const at = leadingDoctypeEnd(body);
-  const base = baseAddress(body, pageAddress);
-  const baseTag = base ? `<base href="${base.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">` : '';
-  return body.slice(0, at) + baseTag + body.slice(at);
+  return body.slice(0, at) + baseTag(body, pageAddress) + body.slice(at);
+}
+
+/** The base tag for the page's address (see `baseAddress`); empty for an address that is not the web. */
+export function baseTag(text: string, pageAddress: string): string {
+  const base = baseAddress(text, pageAddress);
+  return base ? `<base href="${base.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">` : '';
 }
 
 const SPACE = /[\t\n\f\r ]/;

@@ -61,6 +61,18 @@ setInterval(function () {
 </body></html>
 `;
 
+// Its script adds an element of its own, and copies one of the text's.
+const MADE = `<!doctype html>
+<html><head><meta charset="utf-8"></head>
+<body>
+<div id="box"><p class="copied">written</p></div>
+<script>
+var made = document.createElement('p'); made.id = 'made'; made.textContent = 'made by a script';
+var box = document.getElementById('box'); box.append(made, box.firstElementChild.cloneNode(true));
+</script>
+</body></html>
+`;
+
 // Sends itself elsewhere a moment after it is shown.
 const RUNAWAY = `<!doctype html>
 <html><head><meta charset="utf-8"></head>
@@ -105,6 +117,7 @@ const app = useApp({
     '/pictures/red.webp': { body: PICTURE, type: 'image/webp' },
     '/accordion': { body: ACCORDION },
     '/forger': { body: FORGER },
+    '/made': { body: MADE },
     '/runaway': { body: RUNAWAY },
   },
 });
@@ -147,15 +160,10 @@ describe('writing an element edit back into the code', () => {
     await showOutput();
     await pickOn();
     await editElement('#p', '<p id="p">new text</p>');
-    expect(await output().locator('#p').textContent()).toBe('new text');
+    await expect.poll(() => output().locator('#p').textContent()).toBe('new text');
     await app.page.locator('#codeLink').tap();
     const after = await codeText();
-    const headEnd = before.indexOf('data-skin="vector">') + 'data-skin="vector">'.length;
-    expect(after.slice(0, headEnd)).toBe(before.slice(0, headEnd));
-    expect(after).toContain('<p id="p">new text</p>');
-    expect(after).not.toContain('old text');
-    expect(after.endsWith('</body>\n</html>\n')).toBe(true);
-    expect(after).not.toContain('lumatag');
+    expect(after).toBe(before.replace('<p id="p">old text</p>', '<p id="p">new text</p>'));
 
     // The shared file holds the edit.
     await app.page.locator('.download-icon').tap();
@@ -164,17 +172,29 @@ describe('writing an element edit back into the code', () => {
     expect(await readFile((await (await download).path())!, 'utf8')).toBe(after);
   });
 
-  it('an upper-case BODY keeps the code text and tells the user the edit is only in the output', async () => {
-    await openEditor('/tricky');
-    const text = '<HTML><BODY><P id="p">upper</P></BODY></HTML>';
-    await code().evaluate((area, value) => ((area as HTMLTextAreaElement).value = value), text);
+  it("an element the page's script made is edited in the output only, and the user is told", async () => {
+    await openEditor('/made');
+    const text = await codeText();
     await showOutput();
     await pickOn();
-    await editElement('#p', '<p id="p">changed</p>');
-    expect(await output().locator('#p').textContent()).toBe('changed');
+    await output().locator('#made').tap();
+    await dialog().waitFor();
+    expect(await element().inputValue()).toBe('<p id="made">made by a script</p>');
+    await element().fill('<p id="made">changed</p>');
+    await app.page.getByRole('button', { name: 'Update Changes' }).tap();
+    await dialog().waitFor({ state: 'hidden' });
+    expect(await output().locator('#made').textContent()).toBe('changed');
     await expect.poll(() => app.page.getByText('This edit is only in the output').isVisible()).toBe(true);
     await screenshot(app.page, 'editor-edit-only-in-output');
     await expectAccessible(app.page, 'the output view with the edit-only-in-output message', { schemes: ['light', 'dark'] });
+
+    // A copy the script made of an element of the text is no place in the text either.
+    await output().locator('.copied').nth(1).tap();
+    await dialog().waitFor();
+    expect(await element().inputValue()).toBe('<p class="copied">written</p>');
+    await element().fill('<p class="copied">edited copy</p>');
+    await app.page.getByRole('button', { name: 'Update Changes' }).tap();
+    await dialog().waitFor({ state: 'hidden' });
     await app.page.locator('#codeLink').tap();
     expect(await codeText()).toBe(text);
   });
@@ -217,11 +237,7 @@ describe("the output's channel belongs to the app", () => {
     await pickOn();
     await editElement('#p', '<p id="p">mine</p>');
     await app.page.locator('#codeLink').tap();
-    const after = await codeText();
-    expect(after).toContain('<p id="p">mine</p>\n<p>second</p>');
-    expect(after).not.toContain('original');
-    expect(after).not.toContain('<p>TAKEN</p>');
-    expect(after).not.toContain('<script src="https://attacker.test/x.js">');
+    expect(await codeText()).toBe(text.replace('<p id="p">original</p>', '<p id="p">mine</p>'));
     expect(await app.page.getByText('Do you want to copy this link?').count()).toBe(0);
   });
 });
@@ -252,7 +268,7 @@ describe('picking in the output', () => {
     // A link the page's script would follow to a missing page stays where it is.
     await output().locator('#scripted').tap();
     await dialog().waitFor();
-    expect(await element().inputValue()).toBe('<a id="scripted" href="#">Scripted link</a>');
+    expect(await element().inputValue()).toBe('<a id="scripted" href="#" >Scripted link</a>');
     await app.page.locator('#selectedElementModal .modal-close').tap();
     expect(await output().locator('#toggle').count()).toBe(1);
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shared } from '../../src/common';
-import { insertAroundSelection, loadAndOpenEditor, onWindowResize, outputBlockCode, showCodeView, showOutputView, skipLineNumberUpdate, whenCodeEditorReady } from '../../src/editor';
+import { insertAroundSelection, loadAndOpenEditor, onWindowResize, showCodeView, showOutputView, skipLineNumberUpdate, whenCodeEditorReady } from '../../src/editor';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { createFakeFrames } from '../support/fake-frames';
 import { loadPageLayout } from '../support/page-layout';
@@ -62,8 +62,8 @@ describe('switching views', () => {
     text().value = 'typed <b>now</b>';
     showOutputView();
     const [frame] = frames.live();
-    expect(frame.options.html).toBe('typed <b>now</b>');
-    expect(frame.options.prelude).toBe(outputBlockCode);
+    const mark = /data-lt[0-9a-f]{12}/.exec(String(frame.options.prelude))![0];
+    expect(frame.options.html).toBe(`typed <b ${mark}="0">now</b>`);
     expect(frame.options.allow).toEqual(['allow-forms', 'allow-modals']);
     expect(frame.element.id).toBe('resultiframefinal');
     expect(shown('code', 'output', 'touchController')).toEqual([false, true, true]);
@@ -77,6 +77,7 @@ describe('switching views', () => {
     expect(frames.made.map((frame) => frame.disposed)).toEqual([true, false]);
     expect($('output').querySelectorAll('.fake-frame')).toHaveLength(1);
     expect(frames.live()[0].options.html).toBe('changed');
+    expect(frames.made[0].options.prelude).not.toBe(frames.made[1].options.prelude);
   });
 
   it('CODE discards the frame and keeps the text unchanged', () => {
