@@ -1,11 +1,12 @@
 import { runGuarded, shared, showPage, showToast, watchScreen } from '../common';
 import { platform } from '../platform';
 import { editorElement, touchSwitch } from './editor-elements';
-import { outputFrame, postToFrame, setOutputFrame, takeBlockChannel } from './frame-channel';
+import { outputFrame, postToFrame, setOutputFrame, setOutputSources, takeBlockChannel } from './frame-channel';
 import { readFrameMessage } from './frame-message';
 import { handleOutputTap, onElementChosen } from './element-picking';
 import { BLOCK_MESSAGES, outputBlockFor } from './injected-block';
-import { markElementSources } from './element-sources';
+import { type ElementSources, newMarkAttribute } from './element-sources';
+import { markInBackground } from './background-marking';
 import { cancelElementEdit, onElementEdited, onElementEditRefused, onOutputLeaving, watchWriteBacks } from './element-edit';
 import { codeEditor, codeTextVersion, loadCodeText, mountCodeEditor, readCodeText } from './code-text';
 import { watchUndoButtons } from './undo-redo';
@@ -83,19 +84,26 @@ export function showOutputView(): void {
   clearOutput();
   const output = editorElement('output');
   const version = codeTextVersion();
-  const { html, sources } = markElementSources(readCodeText(), shared._oldurl);
+  const attribute = newMarkAttribute();
+  const marked = markInBackground(readCodeText(), shared._oldurl, attribute);
   const frame = platform().frames.create(output, {
-    html,
+    html: marked instanceof Promise ? marked.then((done) => done.html) : marked.html,
     allow: ['allow-forms', 'allow-modals'],
     title: 'Output',
     className: 'output-frame',
-    prelude: outputBlockFor(sources.attribute),
+    prelude: outputBlockFor(attribute),
     onChannel: onBlockChannel,
     onRevealed: showRevealedNote,
     onLeaving: onOutputLeaving,
   });
   frame.element.id = 'resultiframefinal';
-  setOutputFrame(frame, { sources, version });
+  setOutputFrame(frame);
+  // Taps come once the document is written, so after its sources are known.
+  const keep = (done: { sources: ElementSources }): void => {
+    if (outputFrame() === frame) setOutputSources({ sources: done.sources, version });
+  };
+  if (marked instanceof Promise) marked.then(keep, () => undefined);
+  else keep(marked);
   editorElement('code').hidden = true;
   output.hidden = false;
 }

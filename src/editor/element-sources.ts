@@ -27,11 +27,10 @@ export interface MarkedDocument {
  * builds the same tree. Elements the page's scripts make later carry no
  * number: they have no place in the text.
  */
-export function markElementSources(text: string, pageAddress: string): MarkedDocument {
+export function markElementSources(text: string, pageAddress: string, attribute = newMarkAttribute()): MarkedDocument {
   // A byte order mark written into a document is text ahead of the doctype (quirks mode).
   const skip = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   const body = skip ? text.slice(1) : text;
-  const attribute = `data-lt${randomHex()}`;
   const document = parse(body, { sourceCodeLocationInfo: true });
   const starts: number[] = [];
   const ends: number[] = [];
@@ -84,8 +83,9 @@ function markAt(text: string, element: Element, tagEnd: number): number {
   return valueEndsThere ? close : close - 1;
 }
 
-function randomHex(): string {
+/** A name for the attribute that no page can have written beforehand. */
+export function newMarkAttribute(): string {
   const bytes = new Uint8Array(6);
   crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `data-lt${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
 }

@@ -17,12 +17,17 @@ export function outputFrame(): DocumentFrame | null {
 }
 
 /** Makes `frame` the output frame, disposing of the one before and its channel. */
-export function setOutputFrame(frame: DocumentFrame | null, built: OutputSources | null = null): void {
+export function setOutputFrame(frame: DocumentFrame | null): void {
   current?.dispose();
   port?.close();
   port = null;
   current = frame;
-  sources = frame ? built : null;
+  sources = null;
+}
+
+/** Where the elements of the output on show come from, once that is known. */
+export function setOutputSources(built: OutputSources): void {
+  if (current) sources = built;
 }
 
 /** Where the elements of the output on show come from in the code text. */

@@ -12,7 +12,9 @@ const app = useApp({
   // As their sites served them: no charset in the header.
   site: Object.fromEntries(PAGES.map((name) => [`/${name}.html`, { body: realPageBytes(name), type: 'text/html' }])),
   // Their pictures, scripts and styles point at sites out of reach: nothing leaves the machine.
-  prepare: (context) => context.route(/^https?:\/\/(?!127\.|localhost[:/]|\[::1\])/, (route) => route.abort()),
+  prepare: async (context) => {
+    await context.route(/^https?:\/\/(?!127\.|localhost[:/]|\[::1\])/, (route) => route.abort());
+  },
 });
 
 const code = (): Locator => app.page.locator('#textareaindicate1');

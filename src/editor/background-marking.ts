@@ -1,0 +1,47 @@
+import { platform } from '../platform';
+import { type MarkedDocument, markElementSources } from './element-sources';
+import type { MarkRequest } from './element-sources-worker';
+
+let worker: Worker | null = null;
+let broken = false;
+let nextId = 0;
+const waiting = new Map<number, (marked: MarkedDocument | null) => void>();
+
+function markingWorker(): Worker | null {
+  if (worker || broken || typeof Worker === 'undefined') return worker;
+  try {
+    worker = new Worker(new URL('./element-sources-worker.ts', import.meta.url));
+  } catch (error) {
+    broken = true;
+    platform().log.error('The marking worker could not start:', error);
+    return null;
+  }
+  worker.onmessage = (event: MessageEvent<{ id: number; marked: MarkedDocument }>) => {
+    waiting.get(event.data.id)?.(event.data.marked);
+    waiting.delete(event.data.id);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    broken = true;
+    worker?.terminate();
+    worker = null;
+    for (const answer of waiting.values()) answer(null);
+    waiting.clear();
+  };
+  return worker;
+}
+
+/**
+ * Marks the text's elements (see `markElementSources`) off the app's own
+ * thread where the browser can, so that the output's frame page loads
+ * meanwhile; here and at once where it cannot, or when the worker fails.
+ */
+export function markInBackground(text: string, pageAddress: string, attribute: string): MarkedDocument | Promise<MarkedDocument> {
+  const helper = markingWorker();
+  if (!helper) return markElementSources(text, pageAddress, attribute);
+  const id = nextId++;
+  return new Promise<MarkedDocument | null>((answer) => {
+    waiting.set(id, answer);
+    helper.postMessage({ id, text, pageAddress, attribute } satisfies MarkRequest);
+  }).then((marked) => marked ?? markElementSources(text, pageAddress, attribute));
+}
