@@ -50,7 +50,9 @@ export function markElementSources(text: string, pageAddress: string, attribute 
         seen.add(tag.startOffset);
         if (element.tagName === 'head') headTagEnd = tag.endOffset;
         if (element.tagName === 'html') htmlTagEnd = tag.endOffset;
-        inserts.push([markAt(body, element, tag.endOffset), ` ${attribute}="${starts.length}"`]);
+        const at = markAt(body, element, tag.endOffset);
+        // An unquoted value runs on over a "/": a space keeps "/>" a self-closing end.
+        inserts.push([at, body[at] === '/' ? ` ${attribute}=${starts.length} ` : ` ${attribute}=${starts.length}`]);
         starts.push(location.startOffset + skip);
         ends.push(location.endOffset + skip);
       }
@@ -83,9 +85,9 @@ function markAt(text: string, element: Element, tagEnd: number): number {
   return valueEndsThere ? close : close - 1;
 }
 
-/** A name for the attribute that no page can have written beforehand. */
+/** A name for the attribute that no page can have written beforehand; short, as every start tag gets it. */
 export function newMarkAttribute(): string {
-  const bytes = new Uint8Array(6);
+  const bytes = new Uint8Array(5);
   crypto.getRandomValues(bytes);
-  return `data-lt${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+  return `lt${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
 }

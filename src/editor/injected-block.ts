@@ -34,13 +34,14 @@ const BLOCK_CODE = [
   'placeOf=WeakMap.prototype.get,setPlace=WeakMap.prototype.set,places=new WeakMap(),holders=Object.create(null),',
   `never=${JSON.stringify(NEVER_OFFERED_LINKS)},picking=false,last=null,box=null,channel=new MessageChannel(),port=channel.port1;`,
   'function send(m){apply(post,port,[m]);}',
-  // Each element the text writes carries its number in the attribute "mark": taken off as soon
-  // as the element is in the document, and kept here. A number that turns up on two elements
-  // (a script copied one) belongs to neither.
+  // Each element the text writes carries its number in the attribute "mark": taken off and kept
+  // here. A number that turns up on two elements (a script copied one) belongs to neither.
   'function take(el){var v=apply(getAttr,el,[mark]);if(v===null)return;apply(removeAttr,el,[mark]);var n=+v;if(!(n>=0))return;var h=holders[n];',
   'if(h===undefined){holders[n]=el;apply(setPlace,places,[el,n]);}else if(h!==el){if(h)apply(setPlace,places,[h,-1]);holders[n]=null;apply(setPlace,places,[el,-1]);}}',
   'function harvest(root){if(!mark)return;if(root.nodeType===1)take(root);var l=apply(root.nodeType===9?allOf:allIn,root,["["+mark+"]"]),k=apply(count,l,[]);for(var i=0;i<k;i++)take(l[i]);}',
-  'if(mark)apply(MutationObserver.prototype.observe,new MutationObserver(function(rs){for(var i=0;i<rs.length;i++){var a=rs[i].addedNodes;for(var j=0;j<a.length;j++)if(a[j].nodeType===1)harvest(a[j]);}}),[D,{childList:true,subtree:true}]);',
+  // Once the text is parsed, in a pause of the page; and always before a tap is described.
+  'var idle=W.requestIdleCallback?W.requestIdleCallback.bind(W):function(f){W.setTimeout(f,200);};',
+  'if(mark)D.addEventListener("DOMContentLoaded",function(){idle(function(){harvest(D);});},true);',
   'function placeIn(t){var p=apply(placeOf,places,[t]);return p===undefined?-1:p;}',
   'function unmark(){if(box)apply(remove,box,[]);}',
   'function outline(t){unmark();var r=apply(rect,t,[]);box=box||apply(make,D,["lumatag-outline"]);',

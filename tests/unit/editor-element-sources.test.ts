@@ -10,7 +10,7 @@ function treesMatch(text: string): void {
   const { html, sources } = markElementSources(text, '');
   // A written document takes a byte order mark for text, so the frame never gets one.
   const own = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  const unmarked = html.replace(new RegExp(` ${sources.attribute}="\\d+"`, 'g'), '');
+  const unmarked = html.replace(new RegExp(` ${sources.attribute}=\\d+( (?=/))?`, 'g'), '');
   expect(unmarked).toBe(own);
   const marked = serialize(parse(html)).replace(new RegExp(` ${sources.attribute}="\\d+"`, 'g'), '');
   expect(marked).toBe(serialize(parse(own)));

@@ -62,8 +62,8 @@ describe('switching views', () => {
     text().value = 'typed <b>now</b>';
     showOutputView();
     const [frame] = frames.live();
-    const mark = /data-lt[0-9a-f]{12}/.exec(String(frame.options.prelude))![0];
-    expect(frame.options.html).toBe(`typed <b ${mark}="0">now</b>`);
+    const mark = /lt[0-9a-f]{10}/.exec(String(frame.options.prelude))![0];
+    expect(frame.options.html).toBe(`typed <b ${mark}=0>now</b>`);
     expect(frame.options.allow).toEqual(['allow-forms', 'allow-modals']);
     expect(frame.element.id).toBe('resultiframefinal');
     expect(shown('code', 'output', 'touchController')).toEqual([false, true, true]);
