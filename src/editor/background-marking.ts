@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { type MarkedDocument, markElementSources } from './element-sources';
+import { type MarkedDocument, markElementSources, newMarkAttribute } from './element-sources';
 import type { MarkRequest } from './element-sources-worker';
 
 let worker: Worker | null = null;
@@ -44,4 +44,25 @@ export function markInBackground(text: string, pageAddress: string, attribute: s
     waiting.set(id, answer);
     helper.postMessage({ id, text, pageAddress, attribute } satisfies MarkRequest);
   }).then((marked) => marked ?? markElementSources(text, pageAddress, attribute));
+}
+
+interface Marking {
+  version: unknown;
+  pageAddress: string;
+  attribute: string;
+  marked: MarkedDocument | Promise<MarkedDocument>;
+}
+
+// The last text marked: OUTPUT of a text marked while it was being read in the code view is at hand.
+let last: Marking | null = null;
+
+/** The marking of the text as it is (`version`), started now or taken from the last one of the same text. */
+export function markingOf(version: unknown, text: () => string, pageAddress: string): Marking {
+  if (last && last.version === version && last.pageAddress === pageAddress) return last;
+  const attribute = newMarkAttribute();
+  last = { version, pageAddress, attribute, marked: markInBackground(text(), pageAddress, attribute) };
+  // A marking that failed is not kept for the next OUTPUT.
+  const kept = last;
+  if (kept.marked instanceof Promise) kept.marked.catch(() => void (last === kept && (last = null)));
+  return last;
 }

@@ -1,14 +1,14 @@
 import { runGuarded, shared, showPage, showToast, watchScreen } from '../common';
-import { platform } from '../platform';
+import { platform, type TimerHandle } from '../platform';
 import { editorElement, touchSwitch } from './editor-elements';
 import { outputFrame, postToFrame, setOutputFrame, setOutputSources, takeBlockChannel } from './frame-channel';
 import { readFrameMessage } from './frame-message';
 import { handleOutputTap, onElementChosen } from './element-picking';
 import { BLOCK_MESSAGES, outputBlockFor } from './injected-block';
-import { type ElementSources, newMarkAttribute } from './element-sources';
-import { markInBackground } from './background-marking';
+import type { ElementSources } from './element-sources';
+import { markingOf } from './background-marking';
 import { cancelElementEdit, onElementEdited, onElementEditRefused, onOutputLeaving, watchWriteBacks } from './element-edit';
-import { codeEditor, codeTextVersion, loadCodeText, mountCodeEditor, readCodeText } from './code-text';
+import { codeEditor, codeTextVersion, loadCodeText, mountCodeEditor, onCodeTextChange, readCodeText } from './code-text';
 import { watchUndoButtons } from './undo-redo';
 import type { CodeEditor } from './code-editor';
 import { askBeforeLeavingEditor } from './leave-editor';
@@ -25,6 +25,7 @@ export function loadAndOpenEditor(stillWanted: () => boolean = () => true): Prom
   watchScreenSize();
   watchUndoButtons(showOutputView);
   watchWriteBacks(showOutputView);
+  watchTextForMarking();
   askBeforeLeavingEditor();
   watchScreen('page4', { left: onEditorLeft, shown: onEditorShownAgain });
   loadCodeText(shared._webHtml ?? '');
@@ -84,8 +85,7 @@ export function showOutputView(): void {
   clearOutput();
   const output = editorElement('output');
   const version = codeTextVersion();
-  const attribute = newMarkAttribute();
-  const marked = markInBackground(readCodeText(), shared._oldurl, attribute);
+  const { attribute, marked } = markingOf(version, readCodeText, shared._oldurl);
   const frame = platform().frames.create(output, {
     html: marked instanceof Promise ? marked.then((done) => done.html) : marked.html,
     allow: ['allow-forms', 'allow-modals'],
@@ -174,6 +174,21 @@ function markActive(on: 'codeLink' | 'outputLink', off: 'codeLink' | 'outputLink
 }
 
 let watching = false;
+let markingWatched = false;
+let markingTimer: TimerHandle | undefined;
+// Typing has paused this long in the code view: the text is marked for OUTPUT beside the app.
+const MARK_AFTER_MS = 600;
+
+function watchTextForMarking(): void {
+  if (markingWatched) return;
+  markingWatched = true;
+  onCodeTextChange(() => {
+    platform().timers.clearTimeout(markingTimer);
+    markingTimer = platform().timers.setTimeout(() => {
+      if (!editorElement('code').hidden) markingOf(codeTextVersion(), readCodeText, shared._oldurl);
+    }, MARK_AFTER_MS);
+  });
+}
 
 // The phone's keyboard covers the bottom of the screen without making the
 // window smaller: the editor ends above it, so the line being typed stays in view.
