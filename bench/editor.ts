@@ -7,6 +7,7 @@ import { launchChromium, newPhoneContext, openApp } from '../tests/support/phone
 import { makeCorpus } from './page-corpus';
 import { recordFigure } from './summary';
 import { median } from './median';
+import { largestRealPage, timeUpdateChanges } from './editor-update';
 
 /** A view switch must answer within this, beyond the frame's own rendering. */
 export const SWITCH_GOAL_MS = 300;
@@ -294,7 +295,12 @@ export async function timeEditor(sizes = [2, 4]): Promise<EditorTiming[]> {
   const host = await startTestHost({ distDir: resolve('dist') });
   const site = await startFixtureServer({});
   try {
-    return [...(await timeLargeDocuments(browser, host.url, sizes)), ...(await timeRealPagesThrottled(browser, host.url, site))];
+    const real = largestRealPage();
+    const updates = await timeUpdateChanges(browser, host.url, [
+      ...sizes.map((mb) => ({ name: `${mb} MB`, text: bigDocument(mb * 1024 * 1024), target: '#target' })),
+      { name: `${real.name} (largest real page)`, text: real.text, target: 'h1:visible, h2:visible, p:visible' },
+    ]);
+    return [...(await timeLargeDocuments(browser, host.url, sizes)), ...(await timeRealPagesThrottled(browser, host.url, site)), ...updates];
   } finally {
     await browser.close();
     await host.close();

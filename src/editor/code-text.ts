@@ -17,6 +17,16 @@ export function readCodeText(): string {
   return editor ? editor.text() : pending;
 }
 
+/** Characters `from`-`to` of the document text. */
+export function readCodeSlice(from: number, to: number): string {
+  return editor ? editor.view.state.doc.sliceString(from, to) : pending.slice(from, to);
+}
+
+/** Stands for the text as it is now: the same value exactly while the text has not changed. */
+export function codeTextVersion(): unknown {
+  return editor ? editor.view.state.doc : pending;
+}
+
 /** A new document (a fetched page): no undo history before it, and nothing unshared. */
 export function loadCodeText(text: string): void {
   sharedText = text;

@@ -1,12 +1,14 @@
 import { runGuarded, shared, showPage, showToast, watchScreen } from '../common';
-import { platform } from '../platform';
+import { platform, type TimerHandle } from '../platform';
 import { editorElement, touchSwitch } from './editor-elements';
-import { outputFrame, postToFrame, setOutputFrame, takeBlockChannel } from './frame-channel';
-import { type BlockMessage, readFrameMessage } from './frame-message';
+import { outputFrame, postToFrame, setOutputFrame, setOutputSources, takeBlockChannel } from './frame-channel';
+import { readFrameMessage } from './frame-message';
 import { handleOutputTap, onElementChosen } from './element-picking';
-import { BLOCK_MESSAGES, outputDocument } from './injected-block';
-import { cancelElementEdit, onElementEdited, onElementEditRefused, onOutputLeaving } from './element-edit';
-import { codeEditor, loadCodeText, mountCodeEditor, readCodeText } from './code-text';
+import { BLOCK_MESSAGES, outputBlockFor } from './injected-block';
+import type { ElementSources } from './element-sources';
+import { markingOf } from './background-marking';
+import { cancelElementEdit, onElementEdited, onElementEditRefused, onOutputLeaving, watchWriteBacks } from './element-edit';
+import { codeEditor, codeTextVersion, loadCodeText, mountCodeEditor, onCodeTextChange, readCodeText } from './code-text';
 import { hidePickingHint, showPickingHintOnce } from './picking-hint';
 import { watchUndoButtons } from './undo-redo';
 import type { CodeEditor } from './code-editor';
@@ -23,6 +25,8 @@ const ACTIVE = 'editorActiveLink';
 export function loadAndOpenEditor(stillWanted: () => boolean = () => true): Promise<void> {
   watchScreenSize();
   watchUndoButtons(showOutputView);
+  watchWriteBacks(showOutputView);
+  watchTextForMarking();
   askBeforeLeavingEditor();
   watchScreen('page4', { left: onEditorLeft, shown: onEditorShownAgain });
   loadCodeText(shared._webHtml ?? '');
@@ -71,40 +75,51 @@ export function showCodeView(): Promise<void> {
   return whenCodeEditorReady().then(() => undefined);
 }
 
-/** The output view: a fresh frame renders the current text, with the block and the page's base address ahead of it. */
+/**
+ * The output view: a fresh frame renders the current text, with the page's
+ * base address, each element marked with its place in the text, and the
+ * block run ahead of it.
+ */
 export function showOutputView(): void {
   touchSwitch().hidden = false;
   markActive('outputLink', 'codeLink');
   clearOutput();
   const output = editorElement('output');
+  const version = codeTextVersion();
+  const { attribute, marked } = markingOf(version, readCodeText, shared._oldurl);
   const frame = platform().frames.create(output, {
-    html: outputDocument(readCodeText(), shared._oldurl),
+    html: marked instanceof Promise ? marked.then((done) => done.html) : marked.html,
     allow: ['allow-forms', 'allow-modals'],
     title: 'Output',
     className: 'output-frame',
-    onMessage: onFrameMessage,
+    prelude: outputBlockFor(attribute),
+    onChannel: onBlockChannel,
     onRevealed: showRevealedNote,
     onLeaving: onOutputLeaving,
   });
   frame.element.id = 'resultiframefinal';
   setOutputFrame(frame);
+  // Taps come once the document is written, so after its sources are known.
+  const keep = (done: { sources: ElementSources }): void => {
+    if (outputFrame() === frame) setOutputSources({ sources: done.sources, version });
+  };
+  if (marked instanceof Promise) marked.then(keep, () => undefined);
+  else keep(marked);
   editorElement('code').hidden = true;
   output.hidden = false;
   showPickingHintOnce();
 }
 
-// The frame's window carries only the block's first message, which hands over
-// the block's end of a channel; everything else comes over that channel.
-function onFrameMessage(data: unknown): void {
-  const message = readFrameMessage(data);
-  if (message?.type !== 'ready') return;
-  if (!takeBlockChannel(message.port, onBlockMessage)) return;
+// The frame page hands over the block's end of its channel; what the
+// document's scripts post to the app's window is never read.
+function onBlockChannel(port: MessagePort): void {
+  if (!takeBlockChannel(port, onBlockMessage)) return;
   outputFrame()?.element.setAttribute('data-ready', '');
   postToFrame({ type: BLOCK_MESSAGES.picking, on: shared._touchControllerEnable });
 }
 
 function onBlockMessage(data: unknown): void {
-  const message = readFrameMessage(data) as BlockMessage | null;
+  const message = readFrameMessage(data);
   switch (message?.type) {
     case 'tap':
       runGuarded('handleOutputTap', () => handleOutputTap(message.tap));
@@ -113,7 +128,7 @@ function onBlockMessage(data: unknown): void {
       onElementChosen(message.tap);
       break;
     case 'edited':
-      runGuarded('applyElementEdit', () => onElementEdited(message.body));
+      runGuarded('applyElementEdit', () => onElementEdited());
       break;
     case 'refused':
       onElementEditRefused();
@@ -162,6 +177,21 @@ function markActive(on: 'codeLink' | 'outputLink', off: 'codeLink' | 'outputLink
 }
 
 let watching = false;
+let markingWatched = false;
+let markingTimer: TimerHandle | undefined;
+// Typing has paused this long in the code view: the text is marked for OUTPUT beside the app.
+const MARK_AFTER_MS = 600;
+
+function watchTextForMarking(): void {
+  if (markingWatched) return;
+  markingWatched = true;
+  onCodeTextChange(() => {
+    platform().timers.clearTimeout(markingTimer);
+    markingTimer = platform().timers.setTimeout(() => {
+      if (!editorElement('code').hidden) markingOf(codeTextVersion(), readCodeText, shared._oldurl);
+    }, MARK_AFTER_MS);
+  });
+}
 
 // The phone's keyboard covers the bottom of the screen without making the
 // window smaller: the editor ends above it, so the line being typed stays in view.

@@ -2,6 +2,8 @@ import { shared, showToast } from '../common';
 import { platform } from '../platform';
 import { elementTextArea } from './editor-elements';
 import { postToFrame } from './frame-channel';
+import { sourceSpanOf } from './element-edit';
+import { readCodeSlice } from './code-text';
 import type { FrameTap } from './frame-message';
 import { BLOCK_MESSAGES, NEVER_OFFERED_LINKS } from './injected-block';
 import { hidePickingHint } from './picking-hint';
@@ -45,8 +47,11 @@ export function onElementChosen(event: FrameTap): void {
   showChosenElement(event);
 }
 
+// An element the code text writes is shown as the text writes it, so that
+// only what the user changes differs; one the page's scripts made, as the output holds it.
 function showChosenElement(event: FrameTap): void {
-  elementTextArea().value = event.markup;
+  const span = sourceSpanOf(event);
+  elementTextArea().value = span ? readCodeSlice(span.start, span.end) : event.markup;
   (document.getElementById('pickParent') as HTMLButtonElement | null)?.toggleAttribute('disabled', event.parent !== true);
   (document.getElementById('pickFirstChild') as HTMLButtonElement | null)?.toggleAttribute('disabled', event.child !== true);
 }

@@ -4,6 +4,10 @@ import { BLOCK_MESSAGES } from './injected-block';
 export interface FrameTap {
   /** The element's outer markup as the frame's document holds it; empty unless picking is on. */
   markup: string;
+  /** The element's number in the output's document when the code text writes it; -1 for one the page's scripts made. */
+  at?: number;
+  /** The element is the document's root. */
+  root?: boolean;
   /** The address to offer for copying (a link's or a form's, resolved); null for none. */
   link: string | null;
   /** The element has a parent element, and a first child element, to widen or narrow the choice to. */
@@ -11,18 +15,10 @@ export interface FrameTap {
   child?: boolean;
 }
 
-/** What the frame's window posts: only the block's first message, with its end of the channel. */
-export type FrameReady = { type: 'ready'; port: MessagePort };
-
 /** What the block sends over the channel. */
-export type BlockMessage = { type: 'tap'; tap: FrameTap } | { type: 'selected'; tap: FrameTap } | { type: 'edited'; body: string } | { type: 'refused' };
+export type BlockMessage = { type: 'tap'; tap: FrameTap } | { type: 'selected'; tap: FrameTap } | { type: 'edited' } | { type: 'refused' };
 
-export type FrameMessage = FrameReady | BlockMessage;
-
-// Posted data is cloned, and in a clone only a transferred port carries methods.
-function isPort(value: unknown): value is MessagePort {
-  return typeof value === 'object' && value !== null && typeof (value as MessagePort).postMessage === 'function';
-}
+export type FrameMessage = BlockMessage;
 
 /**
  * Reads a message from the output frame. The frame runs the fetched
@@ -33,16 +29,15 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const message = data as Record<string, unknown>;
   switch (message.type) {
-    case BLOCK_MESSAGES.ready:
-      return isPort(message.port) ? { type: 'ready', port: message.port } : null;
     case BLOCK_MESSAGES.tap:
     case BLOCK_MESSAGES.selected: {
       if (typeof message.markup !== 'string' || !(typeof message.link === 'string' || message.link === null)) return null;
-      const tap: FrameTap = { markup: message.markup, link: message.link, parent: message.parent === true, child: message.child === true };
+      const at = Number.isSafeInteger(message.at) && (message.at as number) >= 0 ? (message.at as number) : -1;
+      const tap: FrameTap = { markup: message.markup, at, root: message.root === true, link: message.link, parent: message.parent === true, child: message.child === true };
       return { type: message.type === BLOCK_MESSAGES.tap ? 'tap' : 'selected', tap };
     }
     case BLOCK_MESSAGES.edited:
-      return typeof message.body === 'string' ? { type: 'edited', body: message.body } : null;
+      return { type: 'edited' };
     case BLOCK_MESSAGES.refused:
       return { type: 'refused' };
     default:

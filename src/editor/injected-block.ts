@@ -3,7 +3,6 @@ export const NEVER_OFFERED_LINKS: readonly string[] = ['', '#', 'javascript:void
 
 /** Message types between the app and the block in the output frame. */
 export const BLOCK_MESSAGES = {
-  ready: 'lumatag:block-ready',
   tap: 'lumatag:tap',
   picking: 'lumatag:picking',
   select: 'lumatag:select',
@@ -13,32 +12,43 @@ export const BLOCK_MESSAGES = {
   refused: 'lumatag:edit-refused',
 } as const;
 
-// The block is the first script of the output frame's document, so it runs
-// before any of the document's own scripts. It opens a message channel and
-// hands one end to the app; everything after that goes over the channel,
-// which the document's scripts never see, so they cannot forge an answer.
+// The block runs in the output frame before a byte of the document is
+// parsed: the frame page runs it between opening the document and writing
+// the text, so no markup of the page, however it is written, can run ahead
+// of it. It opens a message channel and hands one end to the app over the
+// frame page's own channel; the document's scripts never see either, so they
+// can neither forge an answer nor offer a channel of their own.
 // With a base address, a link to "#part" would load the page from its site,
-// so in-page links scroll here instead. It keeps the browser's own functions from before the document could
-// replace them, and its listeners are the first on the window: with picking
-// on, a tap reaches none of the document's handlers. It removes its own
-// script element at once, and it is one line with no "</script".
+// so in-page links scroll here instead. It keeps the browser's own functions
+// from before the document could replace them, and its listeners are the
+// first on the window: with picking on, a tap reaches none of the document's handlers.
 const BLOCK_CODE = [
   '(function(){',
   'var W=window,D=document,apply=Reflect.apply,O=Object.getOwnPropertyDescriptor,E=Element.prototype,',
   'post=MessagePort.prototype.postMessage,prevent=Event.prototype.preventDefault,stop=Event.prototype.stopImmediatePropagation,',
-  'outer=O(E,"outerHTML"),inner=O(E,"innerHTML").get,getAttr=E.getAttribute,setAttr=E.setAttribute,rect=E.getBoundingClientRect,',
+  'outer=O(E,"outerHTML"),getAttr=E.getAttribute,setAttr=E.setAttribute,rect=E.getBoundingClientRect,',
   'parentOf=O(Node.prototype,"parentNode").get,parentEl=O(Node.prototype,"parentElement").get,child=O(E,"firstElementChild").get,',
-  'connected=O(Node.prototype,"isConnected").get,bodyOf=O(Document.prototype,"body").get,rootOf=O(Document.prototype,"documentElement").get,',
+  'connected=O(Node.prototype,"isConnected").get,rootOf=O(Document.prototype,"documentElement").get,',
   'append=Node.prototype.appendChild,remove=E.remove,make=Document.prototype.createElement,Link=URL,',
+  'removeAttr=E.removeAttribute,allOf=Document.prototype.querySelectorAll,allIn=E.querySelectorAll,count=O(NodeList.prototype,"length").get,',
+  'placeOf=WeakMap.prototype.get,setPlace=WeakMap.prototype.set,places=new WeakMap(),holders=Object.create(null),',
   `never=${JSON.stringify(NEVER_OFFERED_LINKS)},picking=false,last=null,box=null,channel=new MessageChannel(),port=channel.port1;`,
-  'var me=D.currentScript;if(me)apply(remove,me,[]);',
   'function send(m){apply(post,port,[m]);}',
+  // Each element the text writes carries its number in the attribute "mark": taken off and kept
+  // here. A number that turns up on two elements (a script copied one) belongs to neither.
+  'function take(el){var v=apply(getAttr,el,[mark]);if(v===null)return;apply(removeAttr,el,[mark]);var n=+v;if(!(n>=0))return;var h=holders[n];',
+  'if(h===undefined){holders[n]=el;apply(setPlace,places,[el,n]);}else if(h!==el){if(h)apply(setPlace,places,[h,-1]);holders[n]=null;apply(setPlace,places,[el,-1]);}}',
+  'function harvest(root){if(!mark)return;if(root.nodeType===1)take(root);var l=apply(root.nodeType===9?allOf:allIn,root,["["+mark+"]"]),k=apply(count,l,[]);for(var i=0;i<k;i++)take(l[i]);}',
+  // Once the text is parsed, in a pause of the page; and always before a tap is described.
+  'var idle=W.requestIdleCallback?W.requestIdleCallback.bind(W):function(f){W.setTimeout(f,200);};',
+  'if(mark)D.addEventListener("DOMContentLoaded",function(){idle(function(){harvest(D);});},true);',
+  'function placeIn(t){var p=apply(placeOf,places,[t]);return p===undefined?-1:p;}',
   'function unmark(){if(box)apply(remove,box,[]);}',
-  'function mark(t){unmark();var r=apply(rect,t,[]);box=box||apply(make,D,["lumatag-outline"]);',
+  'function outline(t){unmark();var r=apply(rect,t,[]);box=box||apply(make,D,["lumatag-outline"]);',
   'apply(setAttr,box,["style","all:initial!important;position:absolute!important;z-index:2147483647!important;pointer-events:none!important;box-sizing:border-box!important;',
   'outline:3px solid #f59e0b!important;background:rgba(245,158,11,.15)!important;left:"+(r.left+W.scrollX)+"px!important;top:"+(r.top+W.scrollY)+"px!important;',
   'width:"+r.width+"px!important;height:"+r.height+"px!important"]);apply(append,apply(rootOf,D,[]),[box]);}',
-  'function describe(t){unmark();var m=apply(outer.get,t,[]);mark(t);return{markup:m,parent:!!apply(parentEl,t,[]),child:!!apply(child,t,[])};}',
+  'function describe(t){unmark();harvest(D);var m=apply(outer.get,t,[]);outline(t);return{markup:m,at:placeIn(t),root:t===apply(rootOf,D,[]),parent:!!apply(parentEl,t,[]),child:!!apply(child,t,[])};}',
   'function html(t){return t.namespaceURI==="http://www.w3.org/1999/xhtml";}',
   // A link of the element itself, or a form's address for its submit button.
   'function linkOf(t){if(!html(t))return null;var n=t.localName;',
@@ -52,7 +62,7 @@ const BLOCK_CODE = [
   'function swallow(e){if(picking&&e.isTrusted)apply(stop,e,[]);}',
   '["pointerdown","pointerup","mousedown","mouseup","touchstart","touchend","dblclick","auxclick","contextmenu"].forEach(function(n){W.addEventListener(n,swallow,true);});',
   'W.addEventListener("click",function(e){if(!e.isTrusted)return;var t=e.target;if(!t||t.nodeType!==1)return;',
-  `if(picking){apply(prevent,e,[]);apply(stop,e,[]);last=t;var d=describe(t);send({type:"${BLOCK_MESSAGES.tap}",markup:d.markup,link:null,parent:d.parent,child:d.child});return;}`,
+  `if(picking){apply(prevent,e,[]);apply(stop,e,[]);last=t;var d=describe(t);send({type:"${BLOCK_MESSAGES.tap}",markup:d.markup,at:d.at,root:d.root,link:null,parent:d.parent,child:d.child});return;}`,
   'var l=linkOf(t);last=t;if(l&&l.raw.charAt(0)==="#"){apply(prevent,e,[]);inPage(l.raw);return;}',
   'if(l&&l.raw==="")apply(prevent,e,[]);var offer=l&&never.indexOf(l.raw)<0;if(offer)apply(prevent,e,[]);',
   `send({type:"${BLOCK_MESSAGES.tap}",markup:"",link:offer?String(l.to):null,parent:false,child:false});},true);`,
@@ -60,39 +70,91 @@ const BLOCK_CODE = [
   'port.onmessage=function(e){var d=e.data;if(!d)return;',
   `if(d.type==="${BLOCK_MESSAGES.picking}"){picking=d.on===true;if(!picking)unmark();return;}`,
   `if(d.type==="${BLOCK_MESSAGES.select}"){if(!last)return;var n=d.to==="parent"?apply(parentEl,last,[]):apply(child,last,[]);if(!n)return;last=n;var s=describe(n);`,
-  `send({type:"${BLOCK_MESSAGES.selected}",markup:s.markup,link:null,parent:s.parent,child:s.child});return;}`,
+  `send({type:"${BLOCK_MESSAGES.selected}",markup:s.markup,at:s.at,root:s.root,link:null,parent:s.parent,child:s.child});return;}`,
   `if(d.type!=="${BLOCK_MESSAGES.replace}")return;var t=last;unmark();`,
   `if(!t||!apply(connected,t,[])||t.ownerDocument!==D||apply(parentOf,t,[])===D){send({type:"${BLOCK_MESSAGES.refused}"});return;}`,
   `try{apply(outer.set,t,[String(d.markup)]);}catch(x){send({type:"${BLOCK_MESSAGES.refused}"});return;}last=null;`,
-  `var b=apply(bodyOf,D,[]);send({type:"${BLOCK_MESSAGES.edited}",body:b?apply(inner,b,[]):""});};`,
-  `parent.postMessage({type:"${BLOCK_MESSAGES.ready}",port:channel.port2},"*",[channel.port2]);`,
+  `send({type:"${BLOCK_MESSAGES.edited}"});};`,
+  'handOver(channel.port2);',
   '})();',
 ].join('');
 
-/**
- * The script block written into the output frame ahead of the document. It
- * hands every tap to the app and applies the element edits the app asks for.
- */
-export const outputBlockScript = `<script>${BLOCK_CODE}</script>`;
+/** The block's code, run by the frame page ahead of the document as the body of a function of `handOver`, */
+/** The block's code for a document whose elements carry their numbers in `attribute` (empty: none do). */
+export function outputBlockFor(attribute: string): string {
+  return `var mark=${JSON.stringify(attribute)};${BLOCK_CODE}`;
+}
 
-/** The block as a body could hold it; taken out of the text after an edit should it ever be there. */
-export const REMOVAL_TEXT = outputBlockScript;
+/** The block as a script element would hold it, for the page's name of the block's text. */
+export const outputBlockScript = `<script>${outputBlockFor('')}</script>`;
 
-// A doctype, with any comments and spaces before it, must stay first or the page would render in quirks mode.
-const LEADING_DOCTYPE = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i;
 const OWN_BASE = /<base\s[^>]*?href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i;
 
 /**
  * What the output frame is given: the document text with a base address (so
- * that its relative pictures, styles and links point at the page's site) and
- * the block, both ahead of the document's own tags. The document text itself
- * is not changed.
+ * that its relative pictures, styles and links point at the page's site)
+ * after its doctype. A byte order mark is left out: in a written document it
+ * would be text ahead of the doctype, and the page would render in quirks
+ * mode. The document text itself is not changed.
  */
 export function outputDocument(text: string, pageAddress: string): string {
-  const doctype = LEADING_DOCTYPE.exec(text.slice(0, 4096))?.[0] ?? '';
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const at = leadingDoctypeEnd(body);
+  return body.slice(0, at) + baseTag(body, pageAddress) + body.slice(at);
+}
+
+/** The base tag for the page's address (see `baseAddress`); empty for an address that is not the web. */
+export function baseTag(text: string, pageAddress: string): string {
   const base = baseAddress(text, pageAddress);
-  const baseTag = base ? `<base href="${base.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">` : '';
-  return doctype + baseTag + outputBlockScript + text.slice(doctype.length);
+  return base ? `<base href="${base.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">` : '';
+}
+
+const SPACE = /[\t\n\f\r ]/;
+
+/**
+ * Where the doctype ends, read as the browser's parser reads the start of a
+ * document: only spaces and comments (of every form it takes for one) may
+ * come before it. 0 when there is no doctype there.
+ */
+export function leadingDoctypeEnd(text: string): number {
+  let at = 0;
+  for (;;) {
+    while (at < text.length && SPACE.test(text[at]!)) at++;
+    if (text[at] !== '<') return 0;
+    const end = commentEnd(text, at);
+    if (end > 0) {
+      at = end;
+      continue;
+    }
+    if (text.slice(at + 2, at + 9).toLowerCase() === 'doctype' && text[at + 1] === '!') {
+      const close = text.indexOf('>', at);
+      return close < 0 ? 0 : close + 1;
+    }
+    return 0;
+  }
+}
+
+// The end of a comment at `at`, with its odd forms ("<!-->", "<!--->", "--!>")
+// and the bogus comments ("<?x>", "<!x>", "</ x>"); an ignored "</>" counts
+// as one. 0 when no comment starts there, or when it runs to the end.
+function commentEnd(text: string, at: number): number {
+  if (text.startsWith('<!--', at)) {
+    if (text.startsWith('<!-->', at)) return at + 5;
+    if (text.startsWith('<!--->', at)) return at + 6;
+    const close = /--!?>/g;
+    close.lastIndex = at + 4;
+    const found = close.exec(text);
+    return found ? found.index + found[0].length : 0;
+  }
+  if (text.startsWith('</>', at)) return at + 3;
+  const second = text[at + 1];
+  const bogus =
+    second === '?' ||
+    (second === '!' && text.slice(at + 2, at + 9).toLowerCase() !== 'doctype') ||
+    (second === '/' && !/[A-Za-z]/.test(text[at + 2] ?? ''));
+  if (!bogus) return 0;
+  const close = text.indexOf('>', at + 2);
+  return close < 0 ? 0 : close + 1;
 }
 
 /** The page's own address, or its own base resolved against it: the first base wins, and ours comes first. */

@@ -5,6 +5,15 @@ export interface DocumentFrameOptions {
    * frame page loads meanwhile. A promise that fails writes nothing.
    */
   html: string | Promise<string>;
+  /**
+   * Code run inside the frame before the document is written, so ahead of
+   * anything the document holds. It is the body of a function given
+   * `handOver(port)`, which gives the app one end of a channel over the frame
+   * page's own: the document's scripts can neither see nor imitate it.
+   */
+  prelude?: string;
+  /** The port the prelude handed over. */
+  onChannel?: (port: MessagePort) => void;
   /** Extra sandbox flags besides `allow-scripts`; `allow-same-origin` is never given. */
   allow?: Array<'allow-forms' | 'allow-modals' | 'allow-popups'>;
   /**

@@ -122,7 +122,8 @@ describe('the output view', () => {
 
   });
 
-  it('with picking on, a tap edits the element and "Update Changes" writes it back without the block', async () => {
+  it('with picking on, a tap edits the element and "Update Changes" writes it back in its place alone', async () => {
+    const before = await codeText();
     await showOutput();
     await app.page.locator('#touchController').tap();
     expect(await app.page.locator('#touchController img').getAttribute('alt')).toBe('Element picking on');
@@ -135,17 +136,13 @@ describe('the output view', () => {
     await screenshot(app.page, 'editor-change-element');
     await app.page.getByRole('button', { name: 'Update Changes' }).tap();
     await dialog.waitFor({ state: 'hidden' });
-    expect(await output().locator('#heading').innerHTML()).toBe('Edited <i>heading</i>');
+    await expect.poll(() => output().locator('#heading').innerHTML()).toBe('Edited <i>heading</i>');
 
     await app.page.locator('#codeLink').tap();
     const text = await codeText();
-    expect(text).toContain('<h1 id="heading">Edited <i>heading</i></h1>');
+    // What the page's script did to the live page stays out of the code.
+    expect(text).toBe(before.replace('<h1 id="heading">Editor fixture</h1>', '<h1 id="heading">Edited <i>heading</i></h1>'));
     expect(text).not.toContain(await injected());
-    expect(text).not.toContain('lumatag:');
-    expect(text.startsWith('<!doctype html>\n<html>\n<head>')).toBe(true);
-    expect(text).toContain('<body class="article">');
-    // What the page's script did is part of the live body now.
-    expect(text).toContain('data-ran="yes"');
 
     await showOutput();
     expect(await output().locator('#heading i').textContent()).toBe('heading');
@@ -165,7 +162,7 @@ describe('the output view', () => {
     const frameHeight = (await app.page.locator('#resultiframefinal').boundingBox())!.height;
     await output().locator('html').tap({ position: { x: 200, y: frameHeight - 80 } });
     await app.page.locator('#selectedElementModal').waitFor();
-    expect(await app.page.locator('#upcontents').inputValue()).toMatch(/^<html><head>[\s\S]*<\/body><\/html>$/);
+    expect(await app.page.locator('#upcontents').inputValue()).toMatch(/^<html>\n<head>[\s\S]*<\/body>\n<\/html>$/);
     await app.page.getByRole('button', { name: 'Update Changes' }).tap();
     await expect.poll(() => app.page.locator('#selectedElementModal').isVisible()).toBe(true);
     expect(await output().locator('#heading').isVisible()).toBe(true);
@@ -176,7 +173,7 @@ describe('the output view', () => {
     expect(await codeText()).toBe(before);
   });
 
-  it('an upper-case BODY keeps the text, while the output shows the edit', async () => {
+  it('an element in an upper-case BODY is written back in its place', async () => {
     const text = '<HTML><BODY><P id="p">upper</P></BODY></HTML>';
     await typeDocument(text);
     await showOutput();
@@ -185,9 +182,9 @@ describe('the output view', () => {
     await app.page.locator('#upcontents').fill('<p id="p">changed</p>');
     await app.page.getByRole('button', { name: 'Update Changes' }).tap();
     await app.page.locator('#selectedElementModal').waitFor({ state: 'hidden' });
-    expect(await output().locator('#p').textContent()).toBe('changed');
+    await expect.poll(() => output().locator('#p').textContent()).toBe('changed');
     await app.page.locator('#codeLink').tap();
-    expect(await codeText()).toBe(text);
+    expect(await codeText()).toBe('<HTML><BODY><p id="p">changed</p></BODY></HTML>');
   });
 
   it('with picking off, a link tap offers its address for copying and stays on the page', async () => {

@@ -38,6 +38,15 @@ export async function expectAccessible(page: Page, label: string, options: Acces
   try {
     for (const scheme of schemes) {
       if (scheme) await page.emulateMedia({ colorScheme: scheme });
+      // A dialog still fading in has a contrast it will not keep: judge what the user ends up seeing.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+            .map((animation) => animation.finished.catch(() => undefined)),
+        ),
+      );
       const found = await axeViolations(page, options);
       if (found.length) failures.push(describeViolations(scheme ? `${label} (${scheme})` : label, found));
     }

@@ -5,7 +5,7 @@ export interface FakeFrame extends DocumentFrame {
   /** Messages the app posted to the frame, oldest first. */
   posted: unknown[];
   disposed: boolean;
-  /** The block's first message: it hands the app its end of the channel. */
+  /** The frame page hands the app the block's end of its channel. */
   ready(): void;
   /** Delivers a message as the block sends it, over its channel (once `ready` has run). */
   send(data: unknown): void;
@@ -41,7 +41,7 @@ export function createFakeFrames(): DocumentFrames & { made: FakeFrame[]; live: 
           frame.disposed = true;
           element.remove();
         },
-        ready: () => frame.postFromPage({ type: 'lumatag:block-ready', port }),
+        ready: () => void (frame.disposed || options.onChannel?.(port as unknown as MessagePort)),
         send: (data) => void (frame.disposed || port.closed || port.onmessage?.({ data })),
         postFromPage: (data, userActivated = true) => void (frame.disposed || options.onMessage?.(data, { userActivated })),
       };

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startFixtureServer, type FixtureServer } from './fixture-server';
 
 /** The saved real sites: beside the repository, as CI clones them. */
-export const REAL_PAGES_DIR = resolve('../shared/pages');
+export const REAL_PAGES_DIR = resolve(import.meta.dirname, '../../../shared/pages');
 
 export interface RealPage {
   /** The file's name without `.html`. */
@@ -21,6 +21,16 @@ export function realPages(): RealPage[] {
     .filter((file) => file.endsWith('.html'))
     .sort()
     .map((file) => ({ name: file.slice(0, -'.html'.length), bytes: readFileSync(resolve(REAL_PAGES_DIR, file)), path: `/${file}` }));
+}
+
+/** The names of the real pages, without ".html". */
+export function realPageNames(): string[] {
+  return realPages().map((page) => page.name);
+}
+
+/** A real page's bytes. */
+export function realPageBytes(name: string): Buffer {
+  return readFileSync(resolve(REAL_PAGES_DIR, `${name}.html`));
 }
 
 /**

@@ -4,7 +4,6 @@ import { shared } from '../../src/common';
 import {
   copyToClipboard,
   handleOutputTap,
-  outputBlockScript,
   loadAndOpenEditor,
   NEVER_OFFERED_LINKS,
   onCopyLinkAnswer,
@@ -14,7 +13,10 @@ import {
   showPickingMode,
   applyElementEdit,
   EDIT_ONLY_IN_OUTPUT,
+  undoEditorChange,
+  type FrameTap,
 } from '../../src/editor';
+import { OUTPUT_OUT_OF_DATE } from '../../src/editor/element-edit';
 import { editorNames } from '../../src/editor/names-table';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { createFakeFrames, type FakeFrame } from '../support/fake-frames';
@@ -144,71 +146,100 @@ describe('the picking switch', () => {
 });
 
 describe('"Update Changes"', () => {
-  const edit = (text: string, markup: string): void => {
+  const PAGE = '<!doctype html>\n<html><head><title>t</title></head>\n<body\n  class="x">\n<p\n  id="old">old</p><br/>\n</body>\n</html>';
+  // The text's elements by their number: html 0, head 1, title 2, body 3, p 4, br 5.
+  const show = (text: string): void => {
     code().value = text;
-    togglePicking();
-    handleOutputTap({ markup: '<p>old</p>', link: null });
+    showOutputView();
+    frame().ready();
+    if (!shared._touchControllerEnable) togglePicking();
+  };
+  const edit = (at: number, markup: string, extra: Partial<FrameTap> = {}): void => {
+    frame().send({ type: 'lumatag:tap', markup: '<p id="old">as the output has it</p>', link: null, at, ...extra });
     element().value = markup;
     applyElementEdit();
   };
 
-  it('asks the frame to replace the tapped element with the edited markup', () => {
-    edit('<body><p>old</p></body>', '<p>new</p>');
+  it("shows the element as the code writes it and replaces only that markup, as one step Undo takes back exactly; the output is drawn again", () => {
+    show(PAGE);
+    frame().send({ type: 'lumatag:tap', markup: '<p id="old">as the output has it</p>', link: null, at: 4 });
+    expect(element().value).toBe('<p\n  id="old">old</p>');
+    element().value = '<p id="new">new</p>';
+    applyElementEdit();
+    expect(code().value).toBe(PAGE.replace('<p\n  id="old">old</p>', '<p id="new">new</p>'));
+    expect(dialogOpen()).toBe(false);
+    expect(frame().posted.some((message) => (message as { type: string }).type === 'lumatag:replace')).toBe(false);
+    const drawn = frames.made.length;
+    fake.clock.advance(0);
+    expect(frames.made).toHaveLength(drawn + 1);
+    expect(String(frame().options.html)).toContain('<p id="new"');
+    undoEditorChange();
+    expect(code().value).toBe(PAGE);
+  });
+
+  it.each([
+    ['the head', 1, '<head><title>u</title></head>', PAGE.replace('<head><title>t</title></head>', '<head><title>u</title></head>')],
+    ['a self-closing tag', 5, '', PAGE.replace('<br/>', '')],
+    ['the body over several lines', 3, '<body>x</body>', PAGE.replace(/<body[\s\S]*<\/body>/, '<body>x</body>')],
+  ])('writes back %s in its own place', (_name, at, markup, expected) => {
+    show(PAGE);
+    edit(at, markup);
+    expect(code().value).toBe(expected);
+  });
+
+  it("an element the code does not write goes to the frame only: the code stays and the user is told", () => {
+    show(PAGE);
+    edit(-1, '<p>new</p>');
     expect(frame().posted.at(-1)).toEqual({ type: 'lumatag:replace', markup: '<p>new</p>' });
     expect(dialogOpen()).toBe(true);
-  });
-
-  it('writes the live body back in place of the body content, without the injected block', () => {
-    edit('<!doctype html>\n<html><head><title>t</title></head>\n<body class="x">\n<p>old</p>\n</body>\n</html>', '<p>new</p>');
-    frame().send({ type: 'lumatag:edited', body: `\n<p>new</p>\n${outputBlockScript}` });
-    expect(code().value).toBe('<!doctype html>\n<html><head><title>t</title></head>\n<body class="x">\n<p>new</p>\n</body>\n</html>');
-    expect(dialogOpen()).toBe(false);
-  });
-
-  it('keeps an upper-case BODY text unchanged, closes the dialog and says the edit is only in the output', () => {
-    const text = '<HTML><BODY><p>old</p></BODY></HTML>';
-    edit(text, '<p>new</p>');
-    frame().send({ type: 'lumatag:edited', body: `<p>new</p>${outputBlockScript}` });
-    expect(code().value).toBe(text);
+    frame().send({ type: 'lumatag:edited' });
+    expect(code().value).toBe(PAGE);
     expect(dialogOpen()).toBe(false);
     expect(fake.toasts.map((toast) => toast.text)).toEqual([EDIT_ONLY_IN_OUTPUT]);
   });
 
-  it('removes only the first copy of the block and nothing when it is missing', () => {
-    edit('<body>a</body>', '');
-    frame().send({ type: 'lumatag:edited', body: `x${outputBlockScript}y${outputBlockScript}` });
-    expect(code().value).toBe(`<body>xy${outputBlockScript}</body>`);
-        edit('<body>a</body>', '');
-    frame().send({ type: 'lumatag:edited', body: 'plain' });
-    expect(code().value).toBe('<body>plain</body>');
-  });
-
-  it('a refused replacement (the root element) changes nothing and the dialog stays', () => {
-    edit('<body><p>old</p></body>', '<html>whole</html>');
-    frame().send({ type: 'lumatag:edit-refused' });
-    frame().send({ type: 'lumatag:edited', body: 'late' });
-    expect(code().value).toBe('<body><p>old</p></body>');
+  it('the root element, or a text changed since the output was drawn, changes nothing', () => {
+    show(PAGE);
+    edit(0, '<html>whole</html>', { root: true });
+    expect(code().value).toBe(PAGE);
     expect(dialogOpen()).toBe(true);
+    expect(fake.toasts).toHaveLength(0);
+    frame().send({ type: 'lumatag:tap', markup: '', link: null, at: 4 });
+    code().value = `${PAGE} `;
+    element().value = '<p>new</p>';
+    applyElementEdit();
+    expect(code().value).toBe(`${PAGE} `);
+    expect(fake.toasts.map((toast) => toast.text)).toEqual([OUTPUT_OUT_OF_DATE]);
   });
 
-  it('ignores a body the frame posts unasked, and any answer that does not come over the block\'s channel', () => {
-    code().value = '<body>mine</body>';
-    frame().send({ type: 'lumatag:edited', body: 'forged' });
-    expect(code().value).toBe('<body>mine</body>');
-    edit('<body><p>old</p></body>', '<p>new</p>');
-    frame().postFromPage({ type: 'lumatag:edited', body: 'forged' });
+  it('a refused replacement changes nothing and the dialog stays', () => {
+    show(PAGE);
+    edit(-1, '<p>x</p>');
+    frame().send({ type: 'lumatag:edit-refused' });
+    frame().send({ type: 'lumatag:edited' });
+    expect(dialogOpen()).toBe(true);
+    expect(fake.toasts).toHaveLength(0);
+  });
+
+  it("ignores an answer the frame posts unasked, and any that does not come over the block's channel", () => {
+    show(PAGE);
+    frame().send({ type: 'lumatag:edited' });
+    expect(fake.toasts).toHaveLength(0);
+    edit(-1, '<p>new</p>');
+    frame().postFromPage({ type: 'lumatag:edited' });
     frame().postFromPage({ type: 'lumatag:block-ready', port: { postMessage: () => undefined, close: () => undefined } });
-    expect(code().value).toBe('<body><p>old</p></body>');
-    frame().send({ type: 'lumatag:edited', body: '<p>new</p>' });
-    expect(code().value).toBe('<body><p>new</p></body>');
+    expect(dialogOpen()).toBe(true);
+    frame().send({ type: 'lumatag:edited' });
+    expect(dialogOpen()).toBe(false);
   });
 
   it('an answer that never comes (the output went to another page) is said after a while', () => {
-    edit('<body><p>old</p></body>', '<p>new</p>');
+    show(PAGE);
+    edit(-1, '<p>new</p>');
     fake.clock.advance(4000);
     expect(fake.toasts.map((toast) => toast.text)).toEqual(['The output no longer shows this page. Tap OUTPUT to show it again.']);
-    frame().send({ type: 'lumatag:edited', body: '<p>late</p>' });
-    expect(code().value).toBe('<body><p>old</p></body>');
+    frame().send({ type: 'lumatag:edited' });
+    expect(fake.toasts).toHaveLength(1);
   });
 });
 
@@ -219,7 +250,6 @@ describe('messages from the frame', () => {
     ['a tap without markup', { type: 'lumatag:tap', link: null }],
     ['a tap whose markup is no text', { type: 'lumatag:tap', markup: { toString: () => 'x' }, link: null }],
     ['a tap whose link is a number', { type: 'lumatag:tap', markup: '', link: 5 }],
-    ['an edit whose body is no text', { type: 'lumatag:edited', body: ['x'] }],
     ['an unknown type', { type: 'lumatag:exit' }],
   ])('drops %s', (_name, data) => {
     expect(readFrameMessage(data)).toBeNull();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shared } from '../../src/common';
-import { insertAroundSelection, loadAndOpenEditor, onWindowResize, outputBlockScript, showCodeView, showOutputView, skipLineNumberUpdate, whenCodeEditorReady } from '../../src/editor';
+import { insertAroundSelection, loadAndOpenEditor, onWindowResize, showCodeView, showOutputView, skipLineNumberUpdate, whenCodeEditorReady } from '../../src/editor';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { createFakeFrames } from '../support/fake-frames';
 import { loadPageLayout } from '../support/page-layout';
@@ -58,11 +58,12 @@ describe('opening the editor', () => {
 describe('switching views', () => {
   beforeEach(() => loadAndOpenEditor());
 
-  it('OUTPUT writes the block and then the current text into one frame', () => {
+  it('OUTPUT writes the current text into one frame, with the block to run ahead of it', () => {
     text().value = 'typed <b>now</b>';
     showOutputView();
     const [frame] = frames.live();
-    expect(frame.options.html).toBe(`${outputBlockScript}typed <b>now</b>`);
+    const mark = /lt[0-9a-f]{10}/.exec(String(frame.options.prelude))![0];
+    expect(frame.options.html).toBe(`typed <b ${mark}=0>now</b>`);
     expect(frame.options.allow).toEqual(['allow-forms', 'allow-modals']);
     expect(frame.element.id).toBe('resultiframefinal');
     expect(shown('code', 'output', 'touchController')).toEqual([false, true, true]);
@@ -75,13 +76,8 @@ describe('switching views', () => {
     showOutputView();
     expect(frames.made.map((frame) => frame.disposed)).toEqual([true, false]);
     expect($('output').querySelectorAll('.fake-frame')).toHaveLength(1);
-    expect(String(frames.live()[0].options.html).endsWith('</script>changed')).toBe(true);
-  });
-
-  it('an empty text renders only the injected block', () => {
-    text().value = '';
-    showOutputView();
-    expect(frames.live()[0].options.html).toBe(outputBlockScript);
+    expect(frames.live()[0].options.html).toBe('changed');
+    expect(frames.made[0].options.prelude).not.toBe(frames.made[1].options.prelude);
   });
 
   it('CODE discards the frame and keeps the text unchanged', () => {

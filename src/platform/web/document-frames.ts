@@ -35,9 +35,10 @@ export function createWebDocumentFrames(): DocumentFrames {
               if (disposed) return;
               if (type === 'lumatag:frame-revealed') options.onRevealed?.();
               if (type === 'lumatag:frame-leaving') options.onLeaving?.();
+              if (type === 'lumatag:channel' && report.ports[0]) options.onChannel?.(report.ports[0]);
             };
             reportPort = channel.port1;
-            frame.contentWindow.postMessage({ type: 'lumatag:document', html }, '*', [channel.port2]);
+            frame.contentWindow.postMessage({ type: 'lumatag:document', html, prelude: options.prelude ?? '' }, '*', [channel.port2]);
             options.onLoad?.();
           };
           // A text in hand is written in this same turn, as the editor expects.

@@ -33,8 +33,22 @@
     // A channel of the app's own: the document's scripts never hold its port.
     var port = event.ports && event.ports[0];
     var report = port ? port.postMessage.bind(port) : null;
+    var prelude = typeof event.data.prelude === 'string' ? event.data.prelude : '';
+    var html = String(event.data.html);
     document.open();
-    document.write(String(event.data.html));
+    // Opening the document dropped the listeners of before; what the prelude
+    // adds now comes ahead of everything the document's scripts add, and the
+    // port it hands over goes to the app by the app's own channel.
+    if (prelude && report) {
+      try {
+        Function('handOver', prelude)(function (given) {
+          report({ type: 'lumatag:channel' }, [given]);
+        });
+      } catch (error) {
+        // A prelude that fails leaves the document shown without it.
+      }
+    }
+    document.write(html);
     document.close();
     // Added after the writing, as opening the document drops earlier listeners;
     // the turn after the load lets the page's own load handlers finish first.
