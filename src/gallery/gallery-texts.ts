@@ -5,7 +5,7 @@ export const GALLERY_TEXTS = {
   previewFailed: 'This picture could not be loaded',
   savingLabel: 'Saving picture...',
   /** The success toast: the folder as the user sees it, then the file. */
-  saved: (folder: string, name: string) => `Picture saved in ${folder}: ${name}`,
+  saved: (folder: string, name: string) => `Picture saved (${folder}/${name})`,
   noFolder: 'Could not save: the picture folder is not there.',
   noFile: 'Could not save: the file cannot be made in the picture folder.',
   noWriter: 'Could not save: the file cannot be written to.',

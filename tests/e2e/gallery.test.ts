@@ -199,7 +199,7 @@ describe('saving to the device', () => {
   it('writes the exact bytes with the page as Referer, closes the preview and names the file', async () => {
     await showGrid('/three.html');
     await preview(0, '640 x 480');
-    expect(await saveAndWait()).toBe(`Picture saved in Download: big.png`);
+    expect(await saveAndWait()).toBe(`Picture saved (Download/big.png)`);
     expect(await readFile(join(app.host.deviceDir, 'Download', 'big.png'))).toEqual(BIG);
     expect(await previewShown()).toBe(false);
     const asked = app.site.requests.filter((r) => r.path === '/pics/big.png').at(-1)!;
@@ -210,11 +210,11 @@ describe('saving to the device', () => {
   it('saving over an existing file keeps it and names the new one in the toast', async () => {
     await showGrid('/three.html');
     await preview(0, '640 x 480');
-    expect(await saveAndWait()).toBe(`Picture saved in Download: big.png`);
+    expect(await saveAndWait()).toBe(`Picture saved (Download/big.png)`);
     app.site.set('/pics/big.png', { body: WIDE, type: 'image/png' });
     try {
       await preview(0);
-      expect(await saveAndWait()).toBe(`Picture saved in Download: big (1).png`);
+      expect(await saveAndWait()).toBe(`Picture saved (Download/big (1).png)`);
       expect(await readFile(join(app.host.deviceDir, 'Download', 'big.png'))).toEqual(BIG);
       expect(await readFile(join(app.host.deviceDir, 'Download', 'big (1).png'))).toEqual(WIDE);
     } finally {
@@ -225,10 +225,10 @@ describe('saving to the device', () => {
   it('keeps the query and odd characters in the file name', async () => {
     await showGrid('/odd.html');
     await preview(1, '640 x 480');
-    expect(await saveAndWait()).toBe(`Picture saved in Download: big.png?w=640&h=480`);
+    expect(await saveAndWait()).toBe(`Picture saved (Download/big.png?w=640&h=480)`);
     expect(await readFile(join(app.host.deviceDir, 'Download', 'big.png?w=640&h=480'))).toEqual(BIG);
     await preview(0);
-    expect(await saveAndWait()).toBe(`Picture saved in Download: q%22'%3C%3E&x.png`);
+    expect(await saveAndWait()).toBe(`Picture saved (Download/q%22'%3C%3E&x.png)`);
   });
 
   it.each([

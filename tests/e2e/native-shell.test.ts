@@ -103,7 +103,7 @@ describe('the page inside the Android shell', () => {
     // The stand-in site is out of the page's reach, so the preview has turned its Save off: the save runs by its name.
     await expect.poll(() => app.page.locator('#fullScreenImageModal .btn-save').isDisabled()).toBe(true);
     await callApp(app.page, 'saveCurrentImage');
-    await expect.poll(async () => (await callsTo('Toast', 'show')).map((call) => call.options.text)).toEqual(['Picture saved in Download: cat_w=2&h=1.png']);
+    await expect.poll(async () => (await callsTo('Toast', 'show')).map((call) => call.options.text)).toEqual(['Picture saved (Download/cat_w=2&h=1.png)']);
     const [save] = await callsTo('PictureStore', 'save');
     expect([save.options.folder, save.options.name, atob(save.options.data), save.options.mimeType]).toEqual(['Download', 'cat_w=2&h=1.png', 'PNG', 'image/png']);
     expect(await callsTo('PictureStore', 'removeUnfinished')).toHaveLength(1);

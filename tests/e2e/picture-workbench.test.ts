@@ -116,7 +116,7 @@ describe('a picture behind a Referer check', () => {
     await expect.poll(() => app.page.locator('#widthAndHeight').textContent()).toBe('640 x 480');
     expect(await app.page.locator('#imagePreviewAddress').textContent()).toBe(`${app.site.origin}/g/guarded.png`);
     await app.page.getByRole('button', { name: 'Save', exact: true }).tap();
-    await expect.poll(() => lastToast()).toBe(`Picture saved in Download: guarded.png`);
+    await expect.poll(() => lastToast()).toBe(`Picture saved (Download/guarded.png)`);
     expect(await readFile(join(download(), 'guarded.png'))).toEqual(BIG);
   });
 });
@@ -354,7 +354,7 @@ describe('the preview tools', () => {
     expect(await app.page.locator('#imagePreviewAddress').textContent()).toBe(`data:image/png;base64,… (${TINY.length} B)`);
     expect(await app.page.locator('#imagePreviewFileName').textContent()).toBe('Mixed pictures.png');
     await app.page.getByRole('button', { name: 'Save', exact: true }).tap();
-    await expect.poll(() => lastToast()).toBe(`Picture saved in Download: Mixed pictures.png`);
+    await expect.poll(() => lastToast()).toBe(`Picture saved (Download/Mixed pictures.png)`);
     expect(await readFile(join(download(), 'Mixed pictures.png'))).toEqual(TINY);
   });
 

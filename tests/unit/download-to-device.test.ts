@@ -112,7 +112,7 @@ describe('saving a picture', () => {
       { step: 'getFile', arg: 'cat.png true' },
     ]);
     expect(storage.written.get('cat.png')).toEqual(PNG);
-    expect(lastToast()).toBe(`Picture saved in Download: cat.png`);
+    expect(lastToast()).toBe(`Picture saved (Download/cat.png)`);
     expect(fake.toasts.at(-1)).toMatchObject({ durationMs: 3000, offsetY: -100 });
     expect([previewOpen(), fake.busyShown(), fake.errors]).toEqual([false, false, []]);
   });
@@ -124,7 +124,7 @@ describe('saving a picture', () => {
     saveCurrentImage();
     await settle();
     expect(web.requests[0].url).toBe(address);
-    expect(lastToast()).toBe(`Picture saved in Download: a"b'<c>&d.png`);
+    expect(lastToast()).toBe(`Picture saved (Download/a"b'<c>&d.png)`);
   });
 
   it('sends no Referer before any page was fetched', async () => {
