@@ -1,4 +1,4 @@
-import { runGuarded, shared, showPage, showToast, watchScreen } from '../common';
+import { type FetchedPage, runGuarded, shared, showPage, showToast, watchScreen } from '../common';
 import { platform } from '../platform';
 import { editorElement, touchSwitch } from './editor-elements';
 import { outputFrame, postToFrame, setOutputFrame, takeBlockChannel } from './frame-channel';
@@ -10,21 +10,24 @@ import { codeEditor, loadCodeText, mountCodeEditor, readCodeText } from './code-
 import { watchUndoButtons } from './undo-redo';
 import type { CodeEditor } from './code-editor';
 import { askBeforeLeavingEditor } from './leave-editor';
+import { keepOpenedPage, openedPage } from './opened-page';
 
 const ACTIVE = 'editorActiveLink';
 
 /**
- * Opens the editor on the fetched page's HTML, in the code view, and takes
+ * Opens the editor on `page`'s HTML (the fetch hands it over; the page's
+ * own call opens the latest fetched page), in the code view, and takes
  * down the busy overlay that the fetch showed. The first time, the editor's
  * script is loaded first, with the busy overlay still up; a user who has
  * cancelled that wait (`stillWanted` says so) stays where they are.
  */
-export function loadAndOpenEditor(stillWanted: () => boolean = () => true): Promise<void> {
+export function loadAndOpenEditor(stillWanted: () => boolean = () => true, page: FetchedPage | undefined = shared.fetchedPage): Promise<void> {
   watchScreenSize();
   watchUndoButtons(showOutputView);
   askBeforeLeavingEditor();
   watchScreen('page4', { left: onEditorLeft, shown: onEditorShownAgain });
-  loadCodeText(shared._webHtml ?? '');
+  keepOpenedPage(page);
+  loadCodeText(page?.html ?? '');
   // The screen comes up with its code drawn, in one go once the editor is there.
   return whenCodeEditorReady().then(
     () => {
@@ -77,7 +80,7 @@ export function showOutputView(): void {
   clearOutput();
   const output = editorElement('output');
   const frame = platform().frames.create(output, {
-    html: outputDocument(readCodeText(), shared._oldurl),
+    html: outputDocument(readCodeText(), openedPage()?.rebuiltAddress ?? ''),
     allow: ['allow-forms', 'allow-modals'],
     title: 'Output',
     className: 'output-frame',
@@ -98,7 +101,7 @@ function onFrameMessage(data: unknown): void {
   if (message?.type !== 'ready') return;
   if (!takeBlockChannel(message.port, onBlockMessage)) return;
   outputFrame()?.element.setAttribute('data-ready', '');
-  postToFrame({ type: BLOCK_MESSAGES.picking, on: shared._touchControllerEnable });
+  postToFrame({ type: BLOCK_MESSAGES.picking, on: shared.pickingOn });
 }
 
 function onBlockMessage(data: unknown): void {
