@@ -144,6 +144,25 @@ describe('the answer', () => {
     expect(shared.lastAnsweredAddress).toBe('http://HTTPS://Example.com/X');
   });
 
+  it('hands the screen the page it opens: the tap\'s addresses and mode with the answer\'s record', async () => {
+    type(' Example.com/Page ');
+    await tap('image');
+    const page = { address: 'http://example.com/page', rebuiltAddress: 'http://Example.com/Page', mode: 'image', title: 'T', html: '<p>x</p>', pictures: ['http://a.example/1.png'], kind: 'page' };
+    expect(screens.showImageGrid.mock.calls).toEqual([[page]]);
+    expect(shared.fetchedPage).toEqual(page);
+    await tap('editor');
+    expect(screens.loadAndOpenEditor.mock.calls).toEqual([[expect.any(Function), { ...page, mode: 'editor' }]]);
+  });
+
+  it('keeps to the tap: a field changed during the wait changes neither the recorded address nor the same-address check', async () => {
+    reply = { answer: 'http://example.com/page' };
+    fetchUrlAndShow('image');
+    type('example.com/other');
+    fake.clock.advance(100);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([shared.lastAnsweredAddress, fake.alerts]).toEqual(['http://example.com/page', [FETCH_TEXTS.sameAddress]]);
+  });
+
   it('that is only the rebuilt address shows the same-address alert', async () => {
     reply = { answer: 'http://example.com/page' };
     await tap('image');
