@@ -65,7 +65,7 @@ export function receiveSharedText(text: string): void {
   const address = document.getElementById('idUrl') as HTMLInputElement | null;
   const scheme = document.getElementById('idUrlPrefix') as HTMLSelectElement | null;
   if (!address || !scheme) return;
-  if (shared._lastShowingPage !== 'page1') showPage('page1');
+  if (shared.screenOnShow !== 'page1') showPage('page1');
   scheme.value = link.scheme;
   address.value = link.rest;
 }

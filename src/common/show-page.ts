@@ -20,14 +20,14 @@ export function watchScreen(pageId: PageId, watcher: ScreenWatcher): void {
  * stays open across the switch.
  */
 export function showPage(pageId: PageId): void {
-  const previous = shared._lastShowingPage;
+  const previous = shared.screenOnShow;
   const other = pageId !== previous;
   hideElement(previous);
   showElement(pageId);
   // The screens share one scrolling page: a new one starts at its top, not where the last was left.
   if (other) scrollToTop();
-  shared._prevPage = previous;
-  shared._lastShowingPage = pageId;
+  shared.previousScreen = previous;
+  shared.screenOnShow = pageId;
   if (!other) return;
   const left = watchers.get(previous);
   if (left) runGuarded('screen left', () => left.left());
@@ -37,5 +37,5 @@ export function showPage(pageId: PageId): void {
 
 /** Switches back to the screen shown before the last switch; nothing before the first. */
 export function showPreviousPage(): void {
-  if (shared._prevPage !== undefined) showPage(shared._prevPage);
+  if (shared.previousScreen !== undefined) showPage(shared.previousScreen);
 }

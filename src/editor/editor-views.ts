@@ -1,4 +1,4 @@
-import { runGuarded, shared, showPage, showToast, watchScreen } from '../common';
+import { type FetchedPage, runGuarded, shared, showPage, showToast, watchScreen } from '../common';
 import { platform, type TimerHandle } from '../platform';
 import { editorElement, touchSwitch } from './editor-elements';
 import { outputFrame, postToFrame, setOutputFrame, setOutputSources, takeBlockChannel } from './frame-channel';
@@ -13,23 +13,26 @@ import { hidePickingHint, showPickingHintOnce } from './picking-hint';
 import { watchUndoButtons } from './undo-redo';
 import type { CodeEditor } from './code-editor';
 import { askBeforeLeavingEditor } from './leave-editor';
+import { keepOpenedPage, openedPage } from './opened-page';
 
 const ACTIVE = 'editorActiveLink';
 
 /**
- * Opens the editor on the fetched page's HTML, in the code view, and takes
+ * Opens the editor on `page`'s HTML (the fetch hands it over; the page's
+ * own call opens the latest fetched page), in the code view, and takes
  * down the busy overlay that the fetch showed. The first time, the editor's
  * script is loaded first, with the busy overlay still up; a user who has
  * cancelled that wait (`stillWanted` says so) stays where they are.
  */
-export function loadAndOpenEditor(stillWanted: () => boolean = () => true): Promise<void> {
+export function loadAndOpenEditor(stillWanted: () => boolean = () => true, page: FetchedPage | undefined = shared.fetchedPage): Promise<void> {
   watchScreenSize();
   watchUndoButtons(showOutputView);
   watchWriteBacks(showOutputView);
   watchTextForMarking();
   askBeforeLeavingEditor();
   watchScreen('page4', { left: onEditorLeft, shown: onEditorShownAgain });
-  loadCodeText(shared._webHtml ?? '');
+  keepOpenedPage(page);
+  loadCodeText(page?.html ?? '');
   // The screen comes up with its code drawn, in one go once the editor is there.
   return whenCodeEditorReady().then(
     () => {
@@ -86,7 +89,7 @@ export function showOutputView(): void {
   clearOutput();
   const output = editorElement('output');
   const version = codeTextVersion();
-  const { attribute, marked } = markingOf(version, readCodeText, shared._oldurl);
+  const { attribute, marked } = markingOf(version, readCodeText, openedPage()?.rebuiltAddress ?? '');
   const frame = platform().frames.create(output, {
     html: marked instanceof Promise ? marked.then((done) => done.html) : marked.html,
     allow: ['allow-forms', 'allow-modals'],
@@ -115,7 +118,7 @@ export function showOutputView(): void {
 function onBlockChannel(port: MessagePort): void {
   if (!takeBlockChannel(port, onBlockMessage)) return;
   outputFrame()?.element.setAttribute('data-ready', '');
-  postToFrame({ type: BLOCK_MESSAGES.picking, on: shared._touchControllerEnable });
+  postToFrame({ type: BLOCK_MESSAGES.picking, on: shared.pickingOn });
 }
 
 function onBlockMessage(data: unknown): void {
@@ -188,7 +191,7 @@ function watchTextForMarking(): void {
   onCodeTextChange(() => {
     platform().timers.clearTimeout(markingTimer);
     markingTimer = platform().timers.setTimeout(() => {
-      if (!editorElement('code').hidden) markingOf(codeTextVersion(), readCodeText, shared._oldurl);
+      if (!editorElement('code').hidden) markingOf(codeTextVersion(), readCodeText, openedPage()?.rebuiltAddress ?? '');
     }, MARK_AFTER_MS);
   });
 }

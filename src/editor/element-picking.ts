@@ -24,7 +24,7 @@ export const COPIED_TEXT = 'Link copied to the clipboard';
  */
 export function handleOutputTap(event: FrameTap): boolean {
   picking._targetevent = event;
-  if (shared._touchControllerEnable) {
+  if (shared.pickingOn) {
     showChosenElement(event);
     platform().dialogs.open('selectedElementModal');
     return false;
@@ -83,7 +83,7 @@ export function copyToClipboard(text: string): void {
 
 /** Turns element picking on or off. */
 export function togglePicking(): void {
-  shared._touchControllerEnable = !shared._touchControllerEnable;
+  shared.pickingOn = !shared.pickingOn;
   showPickingMode();
 }
 
@@ -97,7 +97,7 @@ const ICONS = {
 
 /** Shows the picking mode's icon on the switch and tells the output frame the mode. */
 export function showPickingMode(): void {
-  const on = shared._touchControllerEnable;
+  const on = shared.pickingOn;
   const icon = document.createElement('img');
   icon.src = ICONS[on ? 'on' : 'off'].src;
   icon.alt = ICONS[on ? 'on' : 'off'].alt;

@@ -1,8 +1,8 @@
-import { shared } from '../common';
 import { platform } from '../platform';
 import { fileNameField } from './editor-elements';
 import { markCodeTextShared, readCodeText } from './code-text';
 import { htmlDataUri } from './html-data-uri';
+import { openedPage } from './opened-page';
 
 /** The message that goes with every shared document. */
 export const SHARE_MESSAGE = 'An HTML document from Lumatag';
@@ -10,7 +10,7 @@ export const SHARE_MESSAGE = 'An HTML document from Lumatag';
 /** Opens "Share file" with an empty name and the page's title as the hint. */
 export function openShareDialog(): void {
   const field = fileNameField();
-  field.placeholder = shared._webTitle ?? '';
+  field.placeholder = openedPage()?.title ?? '';
   field.value = '';
   platform().dialogs.open('SaveToFileModal');
 }
@@ -40,7 +40,7 @@ export function shareDocument(): void {
 
 /** Shares the code text and gives the name it went under, or null when it cannot be shared. */
 function shareCodeText(): string | null {
-  const name = fileNameField().value || (shared._webTitle ?? '');
+  const name = fileNameField().value || (openedPage()?.title ?? '');
   const text = readCodeText();
   const file = htmlDataUri(text);
   if (file === null) {

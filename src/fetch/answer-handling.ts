@@ -1,23 +1,14 @@
-import { type LaterModule, LOAD_FAILED_MESSAGE, logException, shared, showToast, trimText } from '../common';
+import { emptyFetchedPage, type FetchedPage, type FetchOrder, type LaterModule, LOAD_FAILED_MESSAGE, logException, shared, showToast } from '../common';
 import { editorCode } from '../editor/editor-code';
 import { galleryCode } from '../gallery/gallery-code';
-import { errorMessage, platform } from '../platform';
+import { errorMessage, platform, type ReceivedAnswer } from '../platform';
 import { FETCH_TEXTS } from './fetch-texts';
-import { addressFieldText, schemeChoice } from './home-fields';
 
-interface AnswerObject {
-  title?: unknown;
-  html?: unknown;
-  images?: unknown;
-  kind?: unknown;
-  contentType?: unknown;
-}
-
-/** The editor's word on an answer that holds no text, or undefined when it holds text. */
-function notTextForEditor(decoded: AnswerObject): string | undefined {
-  const type = typeof decoded.contentType === 'string' ? decoded.contentType.split(';')[0].trim() : '';
-  if (decoded.kind === 'picture') return FETCH_TEXTS.pictureInEditor(type);
-  if (decoded.kind === 'other') return FETCH_TEXTS.otherInEditor(type);
+/** The editor's word on a page that holds no text, or undefined when it holds text. */
+function notTextForEditor(page: FetchedPage): string | undefined {
+  const type = page.contentType?.split(';')[0].trim() ?? '';
+  if (page.kind === 'picture') return FETCH_TEXTS.pictureInEditor(type);
+  if (page.kind === 'other') return FETCH_TEXTS.otherInEditor(type);
   return undefined;
 }
 
@@ -55,28 +46,28 @@ function openScreen<M>(screen: LaterModule<M>, open: (module: M, stillWanted: ()
   );
 }
 
-/** Runs the mode's screen; what it throws or rejects with is the answer's failure. */
-function dispatch(onFailure: (error: unknown) => void, detail: string): void {
+/** Hands `page` to its mode's screen; what that throws or rejects with is the answer's failure. */
+function dispatch(page: FetchedPage, onFailure: (error: unknown) => void): void {
   let result: unknown;
-  if (shared._source === 'image') result = openScreen(galleryCode, (gallery) => gallery.showImageGrid(), detail);
-  else if (shared._source === 'editor') result = openScreen(editorCode, (editor, stillWanted) => editor.loadAndOpenEditor(stillWanted), detail);
+  const detail = page.rebuiltAddress;
+  if (page.mode === 'image') result = openScreen(galleryCode, (gallery) => gallery.showImageGrid(page), detail);
+  else if (page.mode === 'editor') result = openScreen(editorCode, (editor, stillWanted) => editor.loadAndOpenEditor(stillWanted, page), detail);
   // No screen to hand to: the wait ends here.
   else platform().busy.hide();
   if (result instanceof Promise) result.catch(onFailure);
 }
 
 /**
- * Handles the page-source component's answer text `answer`, on both fetch
- * paths: records the rebuilt address, refuses an answer that is only that
- * address, fills the fetched-page record and hands over to the mode's
- * screen. A failure hides the overlay and shows the answer as received.
+ * Handles the page-source component's answer to `order`, on both fetch
+ * paths: records the address the tap rebuilt, refuses an answer that is only
+ * that address, fills the fetched page and hands it to the mode's screen.
+ * A failure hides the overlay and shows the answer text as received; what
+ * was read of the page before it stays.
  */
-export function handlePageAnswer(answer: string): void {
+export function handlePageAnswer(order: FetchOrder, answer: ReceivedAnswer): void {
   const { busy, webViewDialogs } = platform();
-  // Read now, not at the tap: the answer may come much later.
-  const rebuilt = schemeChoice() + trimText(addressFieldText());
-  shared._oldurl = rebuilt;
-  if (answer === rebuilt) {
+  shared.lastAnsweredAddress = order.rebuiltAddress;
+  if (answer.text === order.rebuiltAddress) {
     busy.hide();
     webViewDialogs.alert(FETCH_TEXTS.sameAddress);
     return;
@@ -84,24 +75,24 @@ export function handlePageAnswer(answer: string): void {
   const fail = (error: unknown): void => {
     logException('page answer', error);
     busy.hide();
-    showToast(answer);
+    showToast(answer.text);
   };
+  const { decoding } = answer;
+  if (!decoding.ok) {
+    if (decoding.titleAndHtml) shared.fetchedPage = { ...emptyFetchedPage(order), ...decoding.titleAndHtml };
+    fail(decoding.error);
+    return;
+  }
+  const page: FetchedPage = { ...order, ...decoding.record };
+  shared.fetchedPage = page;
+  const notText = page.mode === 'editor' ? notTextForEditor(page) : undefined;
+  if (notText) {
+    busy.hide();
+    webViewDialogs.alert(notText);
+    return;
+  }
   try {
-    const decoded = JSON.parse(answer) as AnswerObject | null;
-    if (typeof decoded !== 'object' || decoded === null) throw new Error('The answer is not an object');
-    shared._webTitle = String(decoded.title ?? '');
-    shared._webHtml = String(decoded.html ?? '');
-    if (typeof decoded.images !== 'string') throw new Error('The answer has no pictures text');
-    const images: unknown = JSON.parse(decoded.images);
-    if (!Array.isArray(images)) throw new Error('The pictures text is not a list');
-    shared._imgs = images.map(String);
-    const notText = shared._source === 'editor' ? notTextForEditor(decoded) : undefined;
-    if (notText) {
-      busy.hide();
-      webViewDialogs.alert(notText);
-      return;
-    }
-    dispatch(fail, rebuilt);
+    dispatch(page, fail);
   } catch (error) {
     fail(error);
   }

@@ -1,4 +1,4 @@
-import { logException, type Mode, openInAppBrowser, runGuarded, shared, showToast } from '../common';
+import { type FetchOrder, logException, type Mode, openInAppBrowser, runGuarded, shared, showToast, trimText } from '../common';
 import { editorCode } from '../editor/editor-code';
 import { recordInHistory } from '../history';
 import { platform } from '../platform';
@@ -29,13 +29,13 @@ const MODES: readonly Mode[] = ['image', 'editor', 'code', 'webview'];
  */
 export function fetchUrlAndShow(mode: string): void {
   if (!MODES.includes(mode as Mode)) throw new Error(`Unknown fetch mode "${mode}"`);
-  shared._touchControllerEnable = false;
+  shared.pickingOn = false;
   // The editor's code loads after the first screen; the tap does not wait for it.
   editorCode.load().then(
     ({ showPickingMode }) => showPickingMode(),
     (error: unknown) => logException('picking mode', error),
   );
-  shared._oldurl = '';
+  shared.lastAnsweredAddress = '';
 
   const prepared = prepareAddress(addressFieldText(), schemeChoice());
   if (prepared.kind === 'refused') {
@@ -45,10 +45,12 @@ export function fetchUrlAndShow(mode: string): void {
     return;
   }
   const { address } = prepared;
+  // The answer is recorded under the field's text as it is now, with the scheme choice before it.
+  const order: FetchOrder = { address, rebuiltAddress: schemeChoice() + trimText(addressFieldText()), mode: mode as Mode };
 
   recordInHistory(addressFieldText());
-  shared._source = mode as Mode;
-  rememberMode(mode as Mode);
+  shared.currentMode = order.mode;
+  rememberMode(order.mode);
   if (mode === 'webview') {
     openInAppBrowser(address);
     return;
@@ -60,7 +62,7 @@ export function fetchUrlAndShow(mode: string): void {
   const session = startFetchSession(address);
   platform().busy.show(FETCH_TEXTS.busyLabel, true, { detail: address, onCancel: () => cancelFetch(session) });
   platform().timers.setTimeout(() => {
-    if (isCurrentFetch(session)) runGuarded('fetch request', () => requestStage(address, mode as Mode, session));
+    if (isCurrentFetch(session)) runGuarded('fetch request', () => requestStage(order, session));
   }, REQUEST_DELAY_MS);
   // The wait before the request is time enough to load the screen's code and get it ready.
   loadScreenCode(mode);

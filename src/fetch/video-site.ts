@@ -1,6 +1,7 @@
-import { type Mode, shared, showToast } from '../common';
+import { emptyFetchedPage, type FetchOrder, type Mode, shared, showToast, trimText } from '../common';
 import { failureWords } from '../pagesource/fetch-failures';
-import { errorMessage, platform } from '../platform';
+import { errorMessage, parsePageAnswer, platform, type ReceivedAnswer } from '../platform';
+import { addressFieldText, schemeChoice } from './home-fields';
 import { handlePageAnswer, handlePageFailure, runComponent } from './answer-handling';
 import { FETCH_TEXTS } from './fetch-texts';
 import { currentFetch, type FetchSession, isCurrentFetch, whileCurrent } from './fetch-session';
@@ -46,13 +47,23 @@ function serviceFailureText(status: number, body: string): string {
 }
 
 /**
+ * What the page calls for a video site's page: the address and mode are
+ * given, and the address the answer is recorded under is rebuilt from the
+ * address field now.
+ */
+export function fetchVideoSitePage(url: string, mode: Mode, session: FetchSession | undefined = currentFetch()): void {
+  fetchThroughPageService({ address: url, rebuiltAddress: schemeChoice() + trimText(addressFieldText()), mode }, session);
+}
+
+/**
  * Fetches a video site's page through the page-source service, has the
  * page-source component parse its HTML, and hands the answer to the one
  * answer handling. A service that fails ends the wait with a log line and
  * a toast that says why. A cancelled session drops whatever still comes.
  */
-export function fetchVideoSitePage(url: string, mode: Mode, session: FetchSession | undefined = currentFetch()): void {
-  shared._source = mode;
+export function fetchThroughPageService(order: FetchOrder, session: FetchSession | undefined): void {
+  const url = order.address;
+  shared.currentMode = order.mode;
   const { http, busy, pageSource, log } = platform();
   const serviceFailed = (text: string): void => {
     if (session && !isCurrentFetch(session)) return;
@@ -74,8 +85,10 @@ export function fetchVideoSitePage(url: string, mode: Mode, session: FetchSessio
         serviceFailed(serviceFailureText(response.status, response.body));
         return;
       }
-      shared._webHtml = response.body;
-      runComponent(() => pageSource.parse({ url, html: response.body }, whileCurrent(session, handlePageAnswer), whileCurrent(session, handlePageFailure), { signal: session?.signal }));
+      // Until the component's answer replaces it, the fetched page holds the service's HTML.
+      shared.fetchedPage = { ...(shared.fetchedPage ?? emptyFetchedPage(order)), ...order, html: response.body };
+      const onAnswer = whileCurrent(session, (answer: ReceivedAnswer) => handlePageAnswer(order, answer));
+      runComponent(() => parsePageAnswer(pageSource, { url, html: response.body }, onAnswer, whileCurrent(session, handlePageFailure), { signal: session?.signal }));
     },
     (error: unknown) => serviceFailed(errorMessage(error) || failureWords({ kind: 'failed' })),
   );

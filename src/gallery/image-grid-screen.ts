@@ -1,4 +1,4 @@
-import { shared, showPage, watchScreen } from '../common';
+import { type FetchedPage, shared, showPage, watchScreen } from '../common';
 import { platform } from '../platform';
 import { bindBar, rememberedMinSide, showBar } from './grid-bar';
 import { gridMarkup } from './grid-markup';
@@ -37,13 +37,15 @@ function resumeGridLoads(): void {
 }
 
 /**
- * Lays the fetched page's pictures (`_imgs`, every entry in order) out as
+ * Lays `page`'s pictures (every entry in order; the fetch hands the page
+ * over, the page's own call shows the latest fetched page) out as
  * the grid on `page2`, or a message when there are none, switches to
  * `page2` and takes the busy overlay down. A tap on a cell previews that
  * cell's address exactly as listed. Only a minimum size the user chose
  * before changes what shows; sorting starts in page order.
  */
-export function showImageGrid(): void {
+export function showImageGrid(page: FetchedPage | undefined = shared.fetchedPage): void {
+  const pictures = page?.pictures ?? [];
   const grid = gridElement();
   left = false;
   watchScreen('page2', { left: stopGridLoads, shown: resumeGridLoads });
@@ -54,10 +56,11 @@ export function showImageGrid(): void {
   forgetRetries();
   forgetCells();
   endSelection();
-  resetWorkbench(shared._imgs, { sort: 'page', minSide: rememberedMinSide(), format: '' });
+  workbench.page = page;
+  resetWorkbench(pictures, { sort: 'page', minSide: rememberedMinSide(), format: '' });
   workbench.addresses.forEach((url, index) => (workbench.facts[index].format = formatOfAddress(url)));
   // One markup text set at once: thousands of cells appear in one layout.
-  grid.innerHTML = gridMarkup(shared._imgs);
+  grid.innerHTML = gridMarkup(pictures);
   watchPictureBlocks(grid);
   showBar();
   arrangeCells();

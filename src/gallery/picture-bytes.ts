@@ -25,7 +25,7 @@ export async function pictureBytes(url: string, signal?: AbortSignal): Promise<P
   }
   let response;
   try {
-    response = await platform().http.getBytes(url, { referer: shared._oldurl || undefined, signal });
+    response = await platform().http.getBytes(url, { referer: shared.lastAnsweredAddress || undefined, signal });
   } catch (error) {
     if (signal?.aborted) throw error;
     return { ok: false, reason: error instanceof PlatformError && error.code === 'tooLarge' ? 'tooLarge' : 'noAnswer', detail: error };

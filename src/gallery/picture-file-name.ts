@@ -1,7 +1,7 @@
-import { shared } from '../common';
 import { dataPictureName } from './batch-names';
 import { isDataAddress } from './data-address';
 import { formatOfAddress, formatOfType } from './picture-format';
+import { workbench } from './workbench-state';
 
 /**
  * The name a picture is saved under: the piece of its address after the
@@ -16,6 +16,6 @@ export function pictureFileName(url: string): string {
  * `data:` picture the page's title with the extension of its type.
  */
 export function savedName(url: string, type = ''): string {
-  if (isDataAddress(url)) return dataPictureName(shared._webTitle ?? '', formatOfType(type) || formatOfAddress(url));
+  if (isDataAddress(url)) return dataPictureName(workbench.page?.title ?? '', formatOfType(type) || formatOfAddress(url));
   return pictureFileName(url);
 }

@@ -1,4 +1,4 @@
-import { logException, shared, showToast } from '../common';
+import { logException, showToast } from '../common';
 import { type DirectoryEntry, type FileEntry, type FileWriter, platform } from '../platform';
 import { titleStem, uniqueNames } from './batch-names';
 import { displayName } from './cell-label';
@@ -170,7 +170,7 @@ function entryName(name: string): string {
 function archiveName(now = new Date()): string {
   const pad = (n: number): string => String(n).padStart(2, '0');
   const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`;
-  return `${titleStem(shared._webTitle ?? '')} ${stamp}.zip`;
+  return `${titleStem(workbench.page?.title ?? '')} ${stamp}.zip`;
 }
 
 /**

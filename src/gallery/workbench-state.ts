@@ -1,3 +1,4 @@
+import type { FetchedPage } from '../common';
 import { PAGE_VIEW, type GridView, type PictureFacts } from './picture-facts';
 
 /**
@@ -6,6 +7,8 @@ import { PAGE_VIEW, type GridView, type PictureFacts } from './picture-facts';
  * view, and the selection. Rebuilt with every grid.
  */
 export const workbench = {
+  /** The page whose pictures are on the grid; its title names saved files. */
+  page: undefined as FetchedPage | undefined,
   addresses: [] as readonly string[],
   facts: [] as PictureFacts[],
   view: { ...PAGE_VIEW } as GridView,

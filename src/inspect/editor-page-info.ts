@@ -7,6 +7,6 @@ import { platform } from '../platform';
  * browser.
  */
 export function showEditorPageInfo(): void {
-  const page = { address: shared._oldurl, html: shared._webHtml ?? '', userAgent: chosenUserAgent() };
+  const page = { address: shared.lastAnsweredAddress, html: shared.fetchedPage?.html ?? '', userAgent: chosenUserAgent() };
   platform().inspector.open(page, { openLink: openInAppBrowser });
 }

@@ -95,3 +95,4 @@ export type * from './toast';
 export type * from './webview-dialogs';
 export { errorMessage, PlatformError } from './platform-error';
 export { installPlatform, platform, type Platform } from './platform-services';
+export { fetchPageAnswer, parsePageAnswer, type ReceivedAnswer } from './page-answers';

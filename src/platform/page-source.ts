@@ -32,6 +32,8 @@ export interface PageFetchOptions {
  * sentences, then after a line break the raw code, when there is one.
  * On the web the host fetches and extracts; in the phone builds the shell's
  * own HTTP stack fetches and the same extraction runs in the web view.
+ * The app reads the answers through `fetchPageAnswer` and `parsePageAnswer`,
+ * which decode the text once into its record.
  */
 export interface PageSource {
   fetch(request: PageFetchRequest, onAnswer: (answer: string) => void, onFailure: (error: string) => void, options?: PageFetchOptions): void;

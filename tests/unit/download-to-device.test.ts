@@ -96,7 +96,7 @@ const lastToast = (): string => fake.toasts.at(-1)?.text ?? '';
 
 beforeEach(() => {
   loadPageLayout();
-  shared._oldurl = 'http://site.example/gallery.html';
+  shared.lastAnsweredAddress = 'http://site.example/gallery.html';
 });
 
 describe('saving a picture', () => {
@@ -129,7 +129,7 @@ describe('saving a picture', () => {
 
   it('sends no Referer before any page was fetched', async () => {
     setUp();
-    shared._oldurl = '';
+    shared.lastAnsweredAddress = '';
     savePictureToDevice('http://cdn.example/x.png');
     await settle();
     expect(web.requests[0].referer).toBeUndefined();

@@ -20,6 +20,7 @@ import { OUTPUT_OUT_OF_DATE } from '../../src/editor/element-edit';
 import { editorNames } from '../../src/editor/names-table';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { createFakeFrames, type FakeFrame } from '../support/fake-frames';
+import { fetchedPageWith } from '../support/fetched-page';
 import { loadPageLayout } from '../support/page-layout';
 import pickOffIcon from '../../www/img/pick-off.svg';
 import pickOnIcon from '../../www/img/pick-on.svg';
@@ -40,8 +41,8 @@ beforeEach(async () => {
   frames = createFakeFrames();
   copied = [];
   fake = installFakePlatform({ frames, clipboard: { copy: (text) => void copied.push(text) } });
-  shared._touchControllerEnable = false;
-  shared._webHtml = '<html><body><p>old</p></body></html>';
+  shared.pickingOn = false;
+  shared.fetchedPage = fetchedPageWith({ html: '<html><body><p>old</p></body></html>' });
   await loadAndOpenEditor();
   showOutputView();
   frame().ready();
@@ -124,9 +125,9 @@ describe('the picking switch', () => {
   it('flips the mode, shows its icon and tells the frame', () => {
     const icon = (): string => ($('touchController').querySelector('img') as HTMLImageElement).getAttribute('src')!;
     togglePicking();
-    expect([shared._touchControllerEnable, icon()]).toEqual([true, pickOnIcon]);
+    expect([shared.pickingOn, icon()]).toEqual([true, pickOnIcon]);
     togglePicking();
-    expect([shared._touchControllerEnable, icon()]).toEqual([false, pickOffIcon]);
+    expect([shared.pickingOn, icon()]).toEqual([false, pickOffIcon]);
     expect(frame().posted).toEqual([
       { type: 'lumatag:picking', on: false },
       { type: 'lumatag:picking', on: true },
@@ -136,7 +137,7 @@ describe('the picking switch', () => {
 
   it('a fetch that turns picking off shows the off icon, whatever it was', () => {
     togglePicking();
-    shared._touchControllerEnable = false;
+    shared.pickingOn = false;
     showPickingMode();
     expect($('touchController').querySelector('img')!.getAttribute('src')).toBe(pickOffIcon);
     // One icon and the switch's name, never a second icon.
@@ -152,7 +153,7 @@ describe('"Update Changes"', () => {
     code().value = text;
     showOutputView();
     frame().ready();
-    if (!shared._touchControllerEnable) togglePicking();
+    if (!shared.pickingOn) togglePicking();
   };
   const edit = (at: number, markup: string, extra: Partial<FrameTap> = {}): void => {
     frame().send({ type: 'lumatag:tap', markup: '<p id="old">as the output has it</p>', link: null, at, ...extra });

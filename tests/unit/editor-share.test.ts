@@ -17,6 +17,7 @@ import {
 import type { FileEntry, FileWriter } from '../../src/platform';
 import { shareFileName } from '../../src/platform/web/share';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
+import { fetchedPageWith } from '../support/fetched-page';
 import { loadPageLayout } from '../support/page-layout';
 
 let fake: FakePlatform;
@@ -31,8 +32,7 @@ beforeEach(async () => {
   loadPageLayout();
   shares = [];
   fake = installFakePlatform({ share: { share: (...args) => void shares.push(args) } });
-  shared._webHtml = '<p>page</p>';
-  shared._webTitle = 'The Title';
+  shared.fetchedPage = fetchedPageWith({ html: '<p>page</p>', title: 'The Title' });
   loadAndOpenEditor();
   await whenCodeEditorReady();
 });
@@ -52,8 +52,9 @@ describe('"Share file"', () => {
     ['the typed name exactly, spaces and dots included', ' my page.v2 ', 'The Title', ' my page.v2 '],
     ['an empty subject with no name and no title', '', '', ''],
     ['an empty subject before any title', '', undefined, ''],
-  ])('shares under %s', (_name, typed, title, subject) => {
-    shared._webTitle = title;
+  ])('shares under %s', async (_name, typed, title, subject) => {
+    shared.fetchedPage = title === undefined ? undefined : fetchedPageWith({ html: '<p>page</p>', title });
+    await loadAndOpenEditor();
     openShareDialog();
     field().value = typed;
     onShareButton();

@@ -4,6 +4,7 @@ import { shared } from '../../src/common';
 import { insertAroundSelection, loadAndOpenEditor, onWindowResize, showCodeView, showOutputView, skipLineNumberUpdate, whenCodeEditorReady } from '../../src/editor';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { createFakeFrames } from '../support/fake-frames';
+import { fetchedPageWith } from '../support/fetched-page';
 import { loadPageLayout } from '../support/page-layout';
 
 let fake: FakePlatform;
@@ -18,9 +19,9 @@ beforeEach(() => {
   loadPageLayout();
   frames = createFakeFrames();
   fake = installFakePlatform({ frames });
-  shared._lastShowingPage = 'page1';
-  shared._webHtml = '<html><body><p>fetched</p></body></html>';
-  shared._touchControllerEnable = false;
+  shared.screenOnShow = 'page1';
+  shared.fetchedPage = fetchedPageWith({ html: '<html><body><p>fetched</p></body></html>' });
+  shared.pickingOn = false;
   $('navbar').getBoundingClientRect = () => ({ height: 35 }) as DOMRect;
   window.innerHeight = 844;
 });
@@ -30,7 +31,7 @@ describe('opening the editor', () => {
     fake.busy.show('Loading', true);
     await loadAndOpenEditor();
     expect(shown('page1', 'page4', 'code', 'output', 'touchController')).toEqual([false, true, true, false, false]);
-    expect(text().value).toBe(shared._webHtml);
+    expect(text().value).toBe(shared.fetchedPage!.html);
     expect(active()).toEqual(['codeLink']);
     expect(fake.busyShown()).toBe(false);
     expect(skipLineNumberUpdate()).toBe(false);
@@ -40,7 +41,7 @@ describe('opening the editor', () => {
     await loadAndOpenEditor();
     text().value = 'edited';
     showOutputView();
-    shared._webHtml = 'second page';
+    shared.fetchedPage = fetchedPageWith({ html: 'second page' });
     await loadAndOpenEditor();
     expect(text().value).toBe('second page');
     expect(active()).toEqual(['codeLink']);
@@ -49,7 +50,7 @@ describe('opening the editor', () => {
   });
 
   it('opens with an empty text when the page had no HTML', async () => {
-    shared._webHtml = undefined;
+    shared.fetchedPage = undefined;
     await loadAndOpenEditor();
     expect(text().value).toBe('');
   });
@@ -115,7 +116,7 @@ describe('switching views', () => {
   });
 
   it('tells a new frame the picking mode once its block is ready', () => {
-    shared._touchControllerEnable = true;
+    shared.pickingOn = true;
     showOutputView();
     const [frame] = frames.live();
     frame.postFromPage({ type: 'lumatag:block-ready' });

@@ -5,6 +5,7 @@ import { DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from '../../src/common';
 import { FETCH_TEXTS, fetchUrlAndShow, PAGE_SERVICE_URL } from '../../src/fetch';
 import type { HttpClient, PageFetchRequest, PageParseRequest } from '../../src/platform';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
+import { fetchedPageWith } from '../support/fetched-page';
 import { loadPageLayout } from '../support/page-layout';
 
 const screens = vi.hoisted(() => ({
@@ -71,7 +72,7 @@ beforeEach(() => {
       },
     },
   });
-  Object.assign(shared, { _touchControllerEnable: true, _imgs: ['old'], _webHtml: 'old', _webTitle: 'old', _oldurl: 'old', _source: undefined });
+  Object.assign(shared, { pickingOn: true, fetchedPage: fetchedPageWith({ pictures: ['old'], html: 'old', title: 'old' }), lastAnsweredAddress: 'old', currentMode: undefined });
   type('example.com/page');
 });
 
@@ -79,9 +80,9 @@ describe('a tap on a mode tile', () => {
   it('switches picking off, records the field text and waits 100 ms before it asks for the page', async () => {
     type('  Example.com/Page ');
     fetchUrlAndShow('image');
-    expect(shared._touchControllerEnable).toBe(false);
+    expect(shared.pickingOn).toBe(false);
     expect(screens.recordInHistory).toHaveBeenCalledWith('  Example.com/Page ');
-    expect([shared._source, shared._oldurl, fake.busyShown(), fake.busyLabels]).toEqual(['image', '', true, [FETCH_TEXTS.busyLabel]]);
+    expect([shared.currentMode, shared.lastAnsweredAddress, fake.busyShown(), fake.busyLabels]).toEqual(['image', '', true, [FETCH_TEXTS.busyLabel]]);
     fake.clock.advance(99);
     expect(fetches).toEqual([]);
     fake.clock.advance(1);
@@ -116,7 +117,7 @@ describe('a tap on a mode tile', () => {
     fake.clock.advance(1000);
     expect(fake.toasts.map((t) => t.text)).toEqual([toast]);
     expect([fake.busyLabels, fetches, screens.recordInHistory.mock.calls.length]).toEqual([[], [], 0]);
-    expect(shared._touchControllerEnable).toBe(false);
+    expect(shared.pickingOn).toBe(false);
   });
 
   it('stops 0.0.0.0 with the native alert and fetches nothing', () => {
@@ -131,7 +132,7 @@ describe('a tap on a mode tile', () => {
 describe('the answer', () => {
   it('fills the record and hands over to the mode screen', async () => {
     await tap('image');
-    expect([shared._webTitle, shared._webHtml, shared._imgs, shared._oldurl]).toEqual(['T', '<p>x</p>', ['http://a.example/1.png'], 'http://example.com/page']);
+    expect([shared.fetchedPage?.title, shared.fetchedPage?.html, shared.fetchedPage?.pictures, shared.lastAnsweredAddress]).toEqual(['T', '<p>x</p>', ['http://a.example/1.png'], 'http://example.com/page']);
     expect([screens.showImageGrid.mock.calls.length, screens.loadAndOpenEditor.mock.calls.length]).toEqual([1, 0]);
     await tap('editor');
     expect(screens.loadAndOpenEditor).toHaveBeenCalledTimes(1);
@@ -140,27 +141,46 @@ describe('the answer', () => {
   it('rebuilds the address from the field as it is when the answer comes, trimmed but not folded', async () => {
     type(' HTTPS://Example.com/X ', 'http://');
     await tap('image');
-    expect(shared._oldurl).toBe('http://HTTPS://Example.com/X');
+    expect(shared.lastAnsweredAddress).toBe('http://HTTPS://Example.com/X');
+  });
+
+  it('hands the screen the page it opens: the tap\'s addresses and mode with the answer\'s record', async () => {
+    type(' Example.com/Page ');
+    await tap('image');
+    const page = { address: 'http://example.com/page', rebuiltAddress: 'http://Example.com/Page', mode: 'image', title: 'T', html: '<p>x</p>', pictures: ['http://a.example/1.png'], kind: 'page' };
+    expect(screens.showImageGrid.mock.calls).toEqual([[page]]);
+    expect(shared.fetchedPage).toEqual(page);
+    await tap('editor');
+    expect(screens.loadAndOpenEditor.mock.calls).toEqual([[expect.any(Function), { ...page, mode: 'editor' }]]);
+  });
+
+  it('keeps to the tap: a field changed during the wait changes neither the recorded address nor the same-address check', async () => {
+    reply = { answer: 'http://example.com/page' };
+    fetchUrlAndShow('image');
+    type('example.com/other');
+    fake.clock.advance(100);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([shared.lastAnsweredAddress, fake.alerts]).toEqual(['http://example.com/page', [FETCH_TEXTS.sameAddress]]);
   });
 
   it('that is only the rebuilt address shows the same-address alert', async () => {
     reply = { answer: 'http://example.com/page' };
     await tap('image');
     expect([fake.alerts, fake.busyShown(), screens.showImageGrid.mock.calls.length]).toEqual([[FETCH_TEXTS.sameAddress], false, 0]);
-    expect([shared._webHtml, shared._imgs]).toEqual(['', []]);
+    expect([shared.fetchedPage?.html, shared.fetchedPage?.pictures]).toEqual(['', []]);
   });
 
   it.each([
-    ['not JSON', 'Service Unavailable', { _webTitle: '', _imgs: [] }],
-    ['JSON of no object', '42', { _webTitle: '', _imgs: [] }],
-    ['without a pictures text', answerText({ images: undefined }), { _webTitle: 'T', _imgs: [] }],
-    ['with a pictures text that is not JSON', answerText({ images: '[oops' }), { _webTitle: 'T', _webHtml: '<p>x</p>', _imgs: [] }],
+    ['not JSON', 'Service Unavailable', { title: '', pictures: [] }],
+    ['JSON of no object', '42', { title: '', pictures: [] }],
+    ['without a pictures text', answerText({ images: undefined }), { title: 'T', pictures: [] }],
+    ['with a pictures text that is not JSON', answerText({ images: '[oops' }), { title: 'T', html: '<p>x</p>', pictures: [] }],
   ])('%s shows as a toast, keeping what was set', async (_label, answer, kept) => {
     reply = { answer };
     await tap('image');
     expect(fake.toasts.map((t) => t.text)).toEqual([answer]);
     expect(fake.busyShown()).toBe(false);
-    expect(shared).toMatchObject(kept);
+    expect(shared.fetchedPage).toMatchObject(kept);
     expect(screens.showImageGrid).not.toHaveBeenCalled();
   });
 
@@ -175,7 +195,7 @@ describe('the answer', () => {
   it('a component failure shows its error value in an alert, with the record emptied', async () => {
     reply = { failure: 'The site answered 404 Not Found' };
     await tap('image');
-    expect([fake.alerts, fake.busyShown(), shared._webHtml, shared._webTitle, shared._imgs]).toEqual([['The site answered 404 Not Found'], false, '', '', []]);
+    expect([fake.alerts, fake.busyShown(), shared.fetchedPage?.html, shared.fetchedPage?.title, shared.fetchedPage?.pictures]).toEqual([['The site answered 404 Not Found'], false, '', '', []]);
   });
 
   it('a component that throws at once counts as its failure', async () => {
@@ -196,7 +216,7 @@ describe('a video site', () => {
     expect(fetches).toEqual([]);
     expect(service.requests).toEqual([['POST', PAGE_SERVICE_URL, JSON.stringify({ url: 'http://example.com/watch?v=1&from=youtube.com' }), 'application/json', { signal: expect.any(AbortSignal) }]]);
     expect(parses).toEqual([{ url: 'http://example.com/watch?v=1&from=youtube.com', html: '<title>V</title>' }]);
-    expect([shared._source, screens.loadAndOpenEditor.mock.calls.length]).toEqual(['editor', 1]);
+    expect([shared.currentMode, screens.loadAndOpenEditor.mock.calls.length]).toEqual(['editor', 1]);
   });
 
   it.each([
@@ -212,7 +232,7 @@ describe('a video site', () => {
   it('whose parse fails shows the error in an alert, keeping the service HTML', async () => {
     reply = { failure: 'bad page' };
     await tap('image');
-    expect([fake.alerts, fake.busyShown(), shared._webHtml]).toEqual([['bad page'], false, '<title>V</title>']);
+    expect([fake.alerts, fake.busyShown(), shared.fetchedPage?.html]).toEqual([['bad page'], false, '<title>V</title>']);
   });
 
   it('whose parse answer is not JSON shows it as a toast', async () => {

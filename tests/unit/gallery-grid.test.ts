@@ -5,6 +5,7 @@ import { installActionDispatcher } from '../../src/app';
 import { openImageHelp, showImageGrid, showSingleImage } from '../../src/gallery';
 import { galleryNames } from '../../src/gallery/names-table';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
+import { fetchedPageWith } from '../support/fetched-page';
 import { loadPageLayout } from '../support/page-layout';
 
 let fake: FakePlatform;
@@ -27,18 +28,18 @@ const HOSTILE = [
 
 beforeEach(() => {
   loadPageLayout();
-  shared._lastShowingPage = 'page1';
-  shared._imgs = [];
+  shared.screenOnShow = 'page1';
+  shared.fetchedPage = fetchedPageWith({ pictures: [] });
   fake = installFakePlatform();
 });
 
 describe('viewAllImage', () => {
   it('shows one cell per entry in list order, equal entries both, and takes the overlay down', () => {
-    shared._imgs = ['http://s/a.png', 'http://s/b.png', 'http://s/a.png'];
+    shared.fetchedPage = fetchedPageWith({ pictures: ['http://s/a.png', 'http://s/b.png', 'http://s/a.png'] });
     fake.busy.show('Loading', true);
     showImageGrid();
-    expect(cells().map(pictureOf)).toEqual(shared._imgs);
-    expect(cells().map((cell) => cell.dataset.arg)).toEqual(shared._imgs);
+    expect(cells().map(pictureOf)).toEqual(shared.fetchedPage!.pictures);
+    expect(cells().map((cell) => cell.dataset.arg)).toEqual(shared.fetchedPage!.pictures);
     expect(grid().querySelector('.no-images')).toBeNull();
     expect([shown('page2'), shown('page1'), fake.busyShown()]).toEqual([true, false, false]);
   });
@@ -53,18 +54,18 @@ describe('viewAllImage', () => {
   });
 
   it('rebuilds the grid whole: a second call holds only the second list', () => {
-    shared._imgs = ['http://one/1.png', 'http://one/2.png'];
+    shared.fetchedPage = fetchedPageWith({ pictures: ['http://one/1.png', 'http://one/2.png'] });
     showImageGrid();
-    shared._imgs = ['http://two/3.png'];
+    shared.fetchedPage = fetchedPageWith({ pictures: ['http://two/3.png'] });
     showImageGrid();
     expect(cells().map((cell) => cell.dataset.arg)).toEqual(['http://two/3.png']);
-    shared._imgs = [];
+    shared.fetchedPage = fetchedPageWith({ pictures: [] });
     showImageGrid();
     expect([cells().length, grid().children.length]).toEqual([0, 1]);
   });
 
   it('keeps every address a plain value: no markup is added and each cell previews its address unchanged', async () => {
-    shared._imgs = HOSTILE;
+    shared.fetchedPage = fetchedPageWith({ pictures: HOSTILE });
     showImageGrid();
     expect(grid().querySelectorAll('script, b, [onerror]')).toHaveLength(0);
     expect(cells().map(pictureOf)).toEqual(HOSTILE);
@@ -81,7 +82,7 @@ describe('viewAllImage', () => {
   });
 
   it('lets the pictures load lazily and decode off the main thread', () => {
-    shared._imgs = ['http://s/a.png'];
+    shared.fetchedPage = fetchedPageWith({ pictures: ['http://s/a.png'] });
     showImageGrid();
     const img = grid().querySelector('img')!;
     expect([img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual(['lazy', 'async']);
@@ -114,19 +115,19 @@ describe('the picture blocks', () => {
     const plain = globalThis.IntersectionObserver;
     globalThis.IntersectionObserver = ObserverStub as unknown as typeof IntersectionObserver;
     try {
-      shared._imgs = Array.from({ length: 250 }, (_, i) => `http://s/${i}.png`);
+      shared.fetchedPage = fetchedPageWith({ pictures: Array.from({ length: 250 }, (_, i) => `http://s/${i}.png`) });
       showImageGrid();
       const blocks = [...grid().querySelectorAll('.image-block')];
       expect(blocks.map((block) => block.children.length)).toEqual([120, 120, 10]);
-      expect(cells().map(pictureOf)).toEqual(shared._imgs);
+      expect(cells().map(pictureOf)).toEqual(shared.fetchedPage!.pictures);
       expect(grid().querySelectorAll('img[src]')).toHaveLength(0);
 
       ObserverStub.last.near(blocks[1]);
       const sources = [...grid().querySelectorAll('img[src]')].map((img) => img.getAttribute('src'));
-      expect(sources).toEqual(shared._imgs.slice(120, 240));
+      expect(sources).toEqual(shared.fetchedPage!.pictures.slice(120, 240));
       expect(ObserverStub.last.observed).toEqual([blocks[0], blocks[2]]);
 
-      shared._imgs = ['http://s/new.png'];
+      shared.fetchedPage = fetchedPageWith({ pictures: ['http://s/new.png'] });
       showImageGrid();
       expect(ObserverStub.last.observed).toEqual([grid().querySelector('.image-block')]);
     } finally {
@@ -151,11 +152,11 @@ describe('leaving the grid', () => {
       }
     } as typeof Image;
     try {
-      shared._imgs = ['http://s/a.png', 'http://s/b.png', 'http://s/c.png'];
+      shared.fetchedPage = fetchedPageWith({ pictures: ['http://s/a.png', 'http://s/b.png', 'http://s/c.png'] });
       showImageGrid();
       const img = (index: number): HTMLImageElement => cells()[index].querySelector('img')!;
       for (let i = 0; i < 3; i++) {
-        img(i).src = shared._imgs[i];
+        img(i).src = shared.fetchedPage!.pictures[i];
         // The last has loaded; the others still wait.
         Object.defineProperty(img(i), 'complete', { value: i === 2, configurable: true });
       }
@@ -174,7 +175,7 @@ describe('leaving the grid', () => {
 
       // Shown again as it was left, what was called off loads and is tried as at first.
       showPage('page2');
-      expect(cells().map(pictureOf)).toEqual(shared._imgs);
+      expect(cells().map(pictureOf)).toEqual(shared.fetchedPage!.pictures);
       img(0).dispatchEvent(new Event('error'));
       expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
     } finally {

@@ -23,7 +23,7 @@ const seed = (list: string[]): void => {
 
 beforeEach(() => {
   loadPageLayout();
-  shared._lastShowingPage = 'page1';
+  shared.screenOnShow = 'page1';
   answer = true;
   asked = [];
   fake = installFakePlatform({
@@ -37,7 +37,7 @@ describe('the history screen', () => {
     showHistoryScreen();
     expect(document.getElementById('historyViews')!.textContent).toBe(EMPTY_HISTORY_MESSAGE);
     expect(items()).toEqual([]);
-    expect([shared._lastShowingPage, document.getElementById('page3')!.hidden]).toEqual(['page3', false]);
+    expect([shared.screenOnShow, document.getElementById('page3')!.hidden]).toEqual(['page3', false]);
   });
 
   it('numbers the entries from 1, oldest first, each naming its index', () => {
@@ -75,7 +75,7 @@ describe('removing an entry', () => {
     expect(asked).toEqual([expect.stringContaining('b')]);
     expect(items().map(({ badge, text }) => `${badge} ${text}`)).toEqual(['1 a', '2 c']);
     expect(JSON.parse(fake.storageData.get(HISTORY_KEY)!)).toEqual(['a', 'c']);
-    expect(shared._lastShowingPage).toBe('page3');
+    expect(shared.screenOnShow).toBe('page3');
   });
 
   it('on Cancel changes nothing', () => {

@@ -45,14 +45,14 @@ describe('a shared link on the home screen', () => {
       <select id="idUrlPrefix"><option value="http://">http://</option><option value="https://">https://</option></select>
       <input id="idUrl" value="old.example">`;
     fake = installFakePlatform();
-    shared._lastShowingPage = 'page3';
+    shared.screenOnShow = 'page3';
   });
 
   it('goes into the address field without its scheme, with the chooser set, and waits on the home screen', () => {
     receiveSharedText('Read https://news.example/story?id=7 now');
     expect((document.getElementById('idUrl') as HTMLInputElement).value).toBe('news.example/story?id=7');
     expect((document.getElementById('idUrlPrefix') as HTMLSelectElement).value).toBe('https://');
-    expect(shared._lastShowingPage).toBe('page1');
+    expect(shared.screenOnShow).toBe('page1');
     expect(toasts()).toEqual([]);
   });
 

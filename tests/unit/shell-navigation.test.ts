@@ -12,8 +12,8 @@ const dialogOpen = (id: string): boolean => !document.getElementById(id)!.hidden
 
 beforeEach(() => {
   loadPageLayout();
-  shared._lastShowingPage = 'page1';
-  shared._prevPage = undefined;
+  shared.screenOnShow = 'page1';
+  shared.previousScreen = undefined;
   fake = installFakePlatform();
   startApp();
   fake.fireDeviceReady();
@@ -24,14 +24,14 @@ describe('showPage', () => {
     showPage('page2');
     showPage('page1');
     expect(shownPages()).toEqual(['page1']);
-    expect([shared._lastShowingPage, shared._prevPage]).toEqual(['page1', 'page2']);
+    expect([shared.screenOnShow, shared.previousScreen]).toEqual(['page1', 'page2']);
   });
 
   it('keeps the screen on show when switching to it, and it becomes the previous one', () => {
     showPage('page3');
     showPage('page3');
     expect(shownPages()).toEqual(['page3']);
-    expect(shared._prevPage).toBe('page3');
+    expect(shared.previousScreen).toBe('page3');
   });
 
   it('leaves an open dialog open across a switch', () => {
@@ -44,7 +44,7 @@ describe('showPage', () => {
   it('backToSource does nothing before the first switch, then goes back', () => {
     showPreviousPage();
     expect(shownPages()).toEqual(['page1']);
-    expect(shared._prevPage).toBeUndefined();
+    expect(shared.previousScreen).toBeUndefined();
     showPage('page4');
     showPreviousPage();
     expect(shownPages()).toEqual(['page1']);
@@ -56,7 +56,7 @@ describe('the back action', () => {
     showPage(pageId);
     expect(fake.pressBack()).toBe(true);
     expect(shownPages()).toEqual(['page1']);
-    expect(shared._prevPage).toBe(pageId);
+    expect(shared.previousScreen).toBe(pageId);
 
     showPage(pageId);
     stepBack();
@@ -69,7 +69,7 @@ describe('the back action', () => {
     expect(dialogOpen('downloadPro')).toBe(false);
     fake.pressBack();
     expect(shownPages()).toEqual(['page1']);
-    expect(shared._prevPage).toBeUndefined();
+    expect(shared.previousScreen).toBeUndefined();
   });
 
   it.each([
@@ -95,7 +95,7 @@ describe('the back action', () => {
     fake.pressBack();
     fake.pressBack();
     expect(shownPages()).toEqual(['page1']);
-    expect(shared._prevPage).toBe('page4');
+    expect(shared.previousScreen).toBe('page4');
   });
 });
 
