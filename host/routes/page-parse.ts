@@ -1,5 +1,5 @@
-import { failureText, pageAnswer } from '../../src/pagesource';
-import { DEFAULT_FETCH_LIMITS, RequestGoneError, webAddress } from '../fetching/fetch-page';
+import { failureText, PAGE_FETCH_BOUNDS, pageAnswer } from '../../src/pagesource';
+import { RequestGoneError, webAddress } from '../fetching/fetch-page';
 import { fetchLimits } from '../fetching/fetch-limits';
 import { LeftQueueError } from '../fetching/fetch-slots';
 import { HostError } from '../host-error';
@@ -17,7 +17,7 @@ const MB = 1024 * 1024;
 export const pageParseRoute: NativeRoute = {
   path: '/native/page/parse',
   // A page of the largest size that is fetched, with room for its JSON escapes.
-  maxBodyBytes: Math.ceil(DEFAULT_FETCH_LIMITS.maxBytes * 1.25),
+  maxBodyBytes: Math.ceil(PAGE_FETCH_BOUNDS.maxBytes * 1.25),
   async handle(c, host) {
     const { maxBytes } = fetchLimits(host.settings);
     const parse = async (): Promise<Response> => {

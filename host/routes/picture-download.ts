@@ -1,9 +1,8 @@
 import { fetchBytes, webAddress } from '../fetching/fetch-page';
+import { pictureFetchLimits } from '../fetching/fetch-limits';
 import { readJsonObject, textField } from '../read-json';
-import { MAX_FILE_BYTES } from './device-files';
 import type { NativeRoute } from './native-route';
 
-const MAX_REDIRECTS = 5;
 const ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
 
 function pageOf(text: string): URL | undefined {
@@ -37,9 +36,7 @@ export const pictureDownloadRoute: NativeRoute = {
     if (userAgent) headers['User-Agent'] = userAgent;
 
     const answer = await fetchBytes(url, headers, {
-      timeoutMs: settings.pictureTimeoutMs,
-      maxBytes: MAX_FILE_BYTES,
-      maxRedirects: MAX_REDIRECTS,
+      ...pictureFetchLimits(settings),
       allowErrorStatus: true,
       what: 'picture',
       openHostsOnly: true,

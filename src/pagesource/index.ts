@@ -5,6 +5,7 @@ export { answerKind, pageAnswer, pageAnswerForBytes, type AnswerKind, type PageA
 export { isOpenHost, LOCAL_HOSTS, withoutUserInfo } from './address-check';
 export { addressKind, type AddressKind } from './address-ranges';
 export { failureText, failureWords, HOST_TOKEN_REFUSED, networkFailure, type FetchFailure } from './fetch-failures';
+export { PAGE_FETCH_BOUNDS, PICTURE_FETCH_BOUNDS, type FetchBounds } from './fetch-limits';
 export { pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from './page-request';
 export { extractPage, type PageExtraction } from './page-extraction';
 export { resolvePictures } from './resolve-pictures';
