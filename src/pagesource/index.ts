@@ -14,3 +14,4 @@ export { DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from './user-agents';
 export { encodingDecision, type AnswerHop, type AnswerTimings, type EncodingSource, type FetchFacts } from './fetch-facts';
 export { statusMeaning } from './status-meaning';
 export { countByKind, readPageResources, RESOURCE_KINDS, type DocumentFacts, type PageResource, type PageResources, type ResourceKind } from './page-resources';
+export { DOWNLOAD_HEADERS, HOST_ROUTES, HostAnswerError, type AnswerOf, type BrowserPageAnswer, type HostRoute, type JsonRoute, type PageFetchRequest, type RequestOf } from './host-routes';
