@@ -1,10 +1,10 @@
 import { type Mode, shared, showToast } from '../common';
 import { failureWords } from '../pagesource/fetch-failures';
-import { HOST_ROUTES } from '../pagesource/host-routes';
 import { errorMessage, platform } from '../platform';
 import { handlePageAnswer, handlePageFailure, runComponent } from './answer-handling';
 import { FETCH_TEXTS } from './fetch-texts';
 import { currentFetch, type FetchSession, isCurrentFetch, whileCurrent } from './fetch-session';
+import { HOST_ROUTES } from '../pagesource/host-routes';
 
 /** Pieces of the addresses of video sites, whose pages come through the page-source service. */
 export const VIDEO_SITE_ADDRESS_PIECES: readonly string[] = [
