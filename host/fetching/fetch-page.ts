@@ -39,7 +39,6 @@ export class RequestGoneError extends Error {
   }
 }
 
-
 /** A fetched page. */
 export interface FetchedPage {
   /** The address after redirects, which the page's relative addresses resolve against. */

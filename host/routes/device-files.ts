@@ -3,11 +3,12 @@ import { abandonDeviceFile, appendToDeviceFile, finishDeviceFile, getDeviceFile,
 import { resolveDeviceFolder } from '../device-storage/device-folder';
 import { badRequest } from '../host-error';
 import { readJsonObject, textField } from '../read-json';
+import { PICTURE_FETCH_BOUNDS } from '../../src/pagesource/fetch-limits';
 import { type AnswerOf, HOST_ROUTES } from '../../src/pagesource/host-routes';
 import type { NativeRoute } from './native-route';
 
-/** Largest file the page may write: a big picture or a shared document. */
-export const MAX_FILE_BYTES = 20 * 1024 * 1024;
+/** Largest file the page may write: a shared document, or a picture as large as a download may be, so that any it got can be saved. */
+export const MAX_FILE_BYTES = PICTURE_FETCH_BOUNDS.maxBytes;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
