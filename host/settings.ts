@@ -1,5 +1,6 @@
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { PICTURE_FETCH_BOUNDS } from '../src/pagesource/fetch-limits';
 import type { AddressRule } from './fetching/address-guard';
 
 /** What the host is told at start; every field has a default. */
@@ -72,7 +73,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
     logRequests: env.LUMATAG_QUIET !== '1',
     storageRoot: env.LUMATAG_STORAGE_ROOT || 'file:///storage/emulated/0/',
     pictureSubPath: env.LUMATAG_PICTURE_SUBPATH || 'Download',
-    pictureTimeoutMs: positiveNumber(env, 'LUMATAG_PICTURE_TIMEOUT_MS') ?? 20000,
+    pictureTimeoutMs: positiveNumber(env, 'LUMATAG_PICTURE_TIMEOUT_MS') ?? PICTURE_FETCH_BOUNDS.timeoutMs,
     fetchTimeoutMs: positiveNumber(env, 'LUMATAG_FETCH_TIMEOUT_MS'),
     fetchMaxBytes: positiveNumber(env, 'LUMATAG_FETCH_MAX_BYTES'),
     fetchConcurrency: wholeNumber(env, 'LUMATAG_FETCH_CONCURRENCY'),

@@ -1,16 +1,11 @@
 import { HostError } from '../host-error';
-import { decodeHtml, failureText, type FetchFailure, isOpenHost, networkFailure, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../src/pagesource';
+import { decodeHtml, failureText, type FetchBounds, type FetchFailure, isOpenHost, networkFailure, pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from '../../src/pagesource';
 import { policyForPage, RefusedAddressError } from './address-guard';
 import type { FetchSlots } from './fetch-slots';
 import type { UpstreamAnswer, UpstreamConnections } from './guarded-request';
 
-/** The bounds of one page fetch. */
-export interface FetchLimits {
-  /** Time for the whole fetch, redirects and body included. */
-  timeoutMs: number;
-  /** Largest body after decompression. */
-  maxBytes: number;
-  maxRedirects: number;
+/** The bounds of one fetch and how it treats what it gets. */
+export interface FetchLimits extends FetchBounds {
   /** Gives a 4xx/5xx page like any other instead of failing. */
   allowErrorStatus?: boolean;
   /** What is fetched, as failure messages name it; "page" when not given. */
@@ -43,8 +38,6 @@ export class RequestGoneError extends Error {
     this.name = 'RequestGoneError';
   }
 }
-
-export const DEFAULT_FETCH_LIMITS: FetchLimits = { timeoutMs: 30_000, maxBytes: 32 * 1024 * 1024, maxRedirects: 10 };
 
 /** A fetched page. */
 export interface FetchedPage {

@@ -2,6 +2,7 @@ import { answerKind } from '../../src/pagesource';
 import { fetchLimits } from '../fetching/fetch-limits';
 import { fetchPage } from '../fetching/fetch-page';
 import { pageFetchFacts, withSeenRequests } from '../fetching/fetch-facts';
+import { type AnswerOf, HOST_ROUTES } from '../../src/pagesource/host-routes';
 import type { NativeRoute } from './native-route';
 import { readPageRequest } from './page-request';
 
@@ -13,13 +14,13 @@ import { readPageRequest } from './page-request';
  * show, as a browser shows it.
  */
 export const browserPageRoute: NativeRoute = {
-  path: '/native/browser/page',
+  path: HOST_ROUTES.browserPage.path,
   maxBodyBytes: 16 * 1024,
   async handle(c, host) {
     const { url, userAgent } = await readPageRequest(c);
     const { result: page, seen } = await withSeenRequests(() => fetchPage(url.href, userAgent, { ...fetchLimits(host.settings), allowErrorStatus: true }, { signal: c.req.raw.signal, slots: host.fetchSlots, connections: host.connections }));
     const kind = answerKind(page.bytes, page.contentType);
     const html = kind === 'picture' || kind === 'other' ? '' : page.html;
-    return c.json({ url: page.finalUrl, html, status: page.status, kind, facts: pageFetchFacts(url.href, page, seen) });
+    return c.json({ url: page.finalUrl, html, status: page.status, kind, facts: pageFetchFacts(url.href, page, seen) } satisfies AnswerOf<typeof HOST_ROUTES.browserPage>);
   },
 };

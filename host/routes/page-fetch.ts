@@ -4,6 +4,7 @@ import { fetchBytes, type FetchControl, type FetchLimits } from '../fetching/fet
 import { fetchLimits } from '../fetching/fetch-limits';
 import { pageFetchFacts, withSeenRequests } from '../fetching/fetch-facts';
 import { HostError } from '../host-error';
+import { type AnswerOf, HOST_ROUTES } from '../../src/pagesource/host-routes';
 import type { HostContext, NativeRoute } from './native-route';
 import { readPageRequest } from './page-request';
 
@@ -72,7 +73,7 @@ function progressStream(url: URL, userAgent: string, host: HostContext, requestS
  * stream of JSON lines (see `PageFetchEvent`) whose last line holds it.
  */
 export const pageFetchRoute: NativeRoute = {
-  path: '/native/page/fetch',
+  path: HOST_ROUTES.pageFetch.path,
   maxBodyBytes: 16 * 1024,
   async handle(c: Context, host) {
     const { url, userAgent, progress } = await readPageRequest(c);
@@ -82,6 +83,6 @@ export const pageFetchRoute: NativeRoute = {
         'Cache-Control': 'no-store',
       });
     }
-    return c.json(await fetchAnswer(url, userAgent, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots, connections: host.connections }));
+    return c.json((await fetchAnswer(url, userAgent, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots, connections: host.connections })) satisfies AnswerOf<typeof HOST_ROUTES.pageFetch>);
   },
 };

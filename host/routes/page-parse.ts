@@ -1,9 +1,10 @@
-import { failureText, pageAnswer } from '../../src/pagesource';
-import { DEFAULT_FETCH_LIMITS, RequestGoneError, webAddress } from '../fetching/fetch-page';
+import { failureText, PAGE_FETCH_BOUNDS, pageAnswer } from '../../src/pagesource';
+import { RequestGoneError, webAddress } from '../fetching/fetch-page';
 import { fetchLimits } from '../fetching/fetch-limits';
 import { LeftQueueError } from '../fetching/fetch-slots';
 import { HostError } from '../host-error';
 import { readJsonObject, textField } from '../read-json';
+import { type AnswerOf, HOST_ROUTES } from '../../src/pagesource/host-routes';
 import type { NativeRoute } from './native-route';
 
 const MB = 1024 * 1024;
@@ -15,9 +16,9 @@ const MB = 1024 * 1024;
  * page's size limit.
  */
 export const pageParseRoute: NativeRoute = {
-  path: '/native/page/parse',
+  path: HOST_ROUTES.pageParse.path,
   // A page of the largest size that is fetched, with room for its JSON escapes.
-  maxBodyBytes: Math.ceil(DEFAULT_FETCH_LIMITS.maxBytes * 1.25),
+  maxBodyBytes: Math.ceil(PAGE_FETCH_BOUNDS.maxBytes * 1.25),
   async handle(c, host) {
     const { maxBytes } = fetchLimits(host.settings);
     const parse = async (): Promise<Response> => {
@@ -25,7 +26,7 @@ export const pageParseRoute: NativeRoute = {
       const url = webAddress(textField(body, 'url'));
       const html = textField(body, 'html');
       if (Buffer.byteLength(html) > maxBytes) throw new HostError(413, failureText({ kind: 'too-large', limitMb: Math.round(maxBytes / MB) }, 'page'));
-      return c.json(pageAnswer(url.href, html));
+      return c.json(pageAnswer(url.href, html) satisfies AnswerOf<typeof HOST_ROUTES.pageParse>);
     };
     try {
       return await host.fetchSlots.run(parse, c.req.raw.signal);

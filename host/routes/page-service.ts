@@ -2,6 +2,7 @@ import { DESKTOP_USER_AGENT } from '../../src/common/user-agents';
 import { fetchPage } from '../fetching/fetch-page';
 import { readJsonObject, textField } from '../read-json';
 import { fetchLimits } from '../fetching/fetch-limits';
+import { HOST_ROUTES } from '../../src/pagesource/host-routes';
 import type { NativeRoute } from './native-route';
 
 /**
@@ -9,7 +10,7 @@ import type { NativeRoute } from './native-route';
  * `{ "url": ... }` is answered with that page's HTML as text.
  */
 export const pageServiceRoute: NativeRoute = {
-  path: '/native/page-service',
+  path: HOST_ROUTES.pageService.path,
   maxBodyBytes: 16 * 1024,
   async handle(c, host) {
     const body = await readJsonObject(c);

@@ -1,9 +1,9 @@
 import { fetchBytes, webAddress } from '../fetching/fetch-page';
+import { pictureFetchLimits } from '../fetching/fetch-limits';
 import { readJsonObject, textField } from '../read-json';
-import { MAX_FILE_BYTES } from './device-files';
+import { DOWNLOAD_HEADERS, HOST_ROUTES } from '../../src/pagesource/host-routes';
 import type { NativeRoute } from './native-route';
 
-const MAX_REDIRECTS = 5;
 const ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
 
 function pageOf(text: string): URL | undefined {
@@ -26,7 +26,7 @@ function pageOf(text: string): URL | undefined {
  * fetch never waits behind them, and one whose request goes away stops.
  */
 export const pictureDownloadRoute: NativeRoute = {
-  path: '/native/http/get-bytes',
+  path: HOST_ROUTES.pictureDownload.path,
   async handle(c, { settings, pictureSlots, connections }) {
     const body = await readJsonObject(c);
     const url = textField(body, 'url');
@@ -37,9 +37,7 @@ export const pictureDownloadRoute: NativeRoute = {
     if (userAgent) headers['User-Agent'] = userAgent;
 
     const answer = await fetchBytes(url, headers, {
-      timeoutMs: settings.pictureTimeoutMs,
-      maxBytes: MAX_FILE_BYTES,
-      maxRedirects: MAX_REDIRECTS,
+      ...pictureFetchLimits(settings),
       allowErrorStatus: true,
       what: 'picture',
       openHostsOnly: true,
@@ -47,8 +45,8 @@ export const pictureDownloadRoute: NativeRoute = {
     return c.body(new Uint8Array(answer.bytes), 200, {
       'Content-Type': 'application/octet-stream',
       'Cache-Control': 'no-store',
-      'X-Lumatag-Status': String(answer.status),
-      'X-Lumatag-Content-Type': answer.contentType,
+      [DOWNLOAD_HEADERS.status]: String(answer.status),
+      [DOWNLOAD_HEADERS.contentType]: answer.contentType,
     });
   },
 };

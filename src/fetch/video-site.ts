@@ -5,6 +5,7 @@ import { addressFieldText, schemeChoice } from './home-fields';
 import { handlePageAnswer, handlePageFailure, runComponent } from './answer-handling';
 import { FETCH_TEXTS } from './fetch-texts';
 import { currentFetch, type FetchSession, isCurrentFetch, whileCurrent } from './fetch-session';
+import { HOST_ROUTES } from '../pagesource/host-routes';
 
 /** Pieces of the addresses of video sites, whose pages come through the page-source service. */
 export const VIDEO_SITE_ADDRESS_PIECES: readonly string[] = [
@@ -23,7 +24,7 @@ export const VIDEO_SITE_ADDRESS_PIECES: readonly string[] = [
  * page's HTML. A setting of the build (`VITE_LUMATAG_PAGE_SERVICE`); by
  * default the host's route, which the phone builds answer themselves.
  */
-export const PAGE_SERVICE_URL: string = import.meta.env.VITE_LUMATAG_PAGE_SERVICE || '/native/page-service';
+export const PAGE_SERVICE_URL: string = import.meta.env.VITE_LUMATAG_PAGE_SERVICE || HOST_ROUTES.pageService.path;
 
 /** Whether `address` contains, anywhere, one of the video sites' texts. */
 export function isVideoSiteAddress(address: string): boolean {

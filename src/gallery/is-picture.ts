@@ -1,3 +1,4 @@
+import { SIGNATURE_BYTES } from '../pagesource/picture-formats';
 import { rasterFormat } from './picture-sniff';
 
 /**
@@ -8,5 +9,5 @@ import { rasterFormat } from './picture-sniff';
 export async function isPicture(contentType: string, body: Blob): Promise<boolean> {
   if (body.size === 0) return false;
   if (/^\s*image\//i.test(contentType)) return true;
-  return rasterFormat(new Uint8Array(await body.slice(0, 16).arrayBuffer())) !== null;
+  return rasterFormat(new Uint8Array(await body.slice(0, SIGNATURE_BYTES).arrayBuffer())) !== null;
 }

@@ -1,33 +1,15 @@
+import { PICTURE_FORMATS } from '../pagesource/picture-formats';
 import { pathEnd } from './address-path';
 // Formats by media type and by the extension an address ends in.
-const FORMAT_OF_TYPE: Readonly<Record<string, string>> = {
-  'image/jpeg': 'JPEG',
-  'image/jpg': 'JPEG',
-  'image/pjpeg': 'JPEG',
-  'image/png': 'PNG',
-  'image/apng': 'PNG',
-  'image/gif': 'GIF',
-  'image/webp': 'WebP',
-  'image/avif': 'AVIF',
-  'image/svg+xml': 'SVG',
-  'image/x-icon': 'ICO',
-  'image/vnd.microsoft.icon': 'ICO',
-  'image/bmp': 'BMP',
-  'image/tiff': 'TIFF',
-  'image/heic': 'HEIC',
-};
-const FORMAT_OF_EXTENSION: Readonly<Record<string, string>> = {
-  jpg: 'JPEG', jpeg: 'JPEG', jpe: 'JPEG', jfif: 'JPEG', pjpeg: 'JPEG',
-  png: 'PNG', apng: 'PNG', gif: 'GIF', webp: 'WebP', avif: 'AVIF',
-  svg: 'SVG', ico: 'ICO', cur: 'ICO', bmp: 'BMP', tif: 'TIFF', tiff: 'TIFF', heic: 'HEIC',
-};
-const EXTENSION_OF_FORMAT: Readonly<Record<string, string>> = {
-  JPEG: 'jpg', PNG: 'png', GIF: 'gif', WebP: 'webp', AVIF: 'avif', SVG: 'svg', ICO: 'ico', BMP: 'bmp', TIFF: 'tif', HEIC: 'heic',
-};
+const FORMAT_OF_TYPE: ReadonlyMap<string, string> = new Map(PICTURE_FORMATS.flatMap(({ name, type, otherTypes }) => [type, ...otherTypes].map((each) => [each, name])));
+const FORMAT_OF_EXTENSION: ReadonlyMap<string, string> = new Map(
+  PICTURE_FORMATS.flatMap(({ name, extension, otherExtensions }) => [extension, ...otherExtensions].map((each) => [each, name])),
+);
+const EXTENSION_OF_FORMAT: ReadonlyMap<string, string> = new Map(PICTURE_FORMATS.map(({ name, extension }) => [name, extension]));
 
 /** The format a media type names ("image/png" gives "PNG"), or "" when it names none we know. */
 export function formatOfType(type: string): string {
-  return FORMAT_OF_TYPE[type.split(';')[0].trim().toLowerCase()] ?? '';
+  return FORMAT_OF_TYPE.get(type.split(';')[0].trim().toLowerCase()) ?? '';
 }
 
 /**
@@ -40,10 +22,10 @@ export function formatOfAddress(url: string): string {
   const end = pathEnd(url);
   const dot = url.lastIndexOf('.', end - 1);
   if (dot < 0 || end - dot > 6 || url.lastIndexOf('/', end - 1) > dot) return '';
-  return FORMAT_OF_EXTENSION[url.slice(dot + 1, end).toLowerCase()] ?? '';
+  return FORMAT_OF_EXTENSION.get(url.slice(dot + 1, end).toLowerCase()) ?? '';
 }
 
 /** The usual file extension of a format, "" for an unknown one. */
 export function extensionOfFormat(format: string): string {
-  return EXTENSION_OF_FORMAT[format] ?? '';
+  return EXTENSION_OF_FORMAT.get(format) ?? '';
 }

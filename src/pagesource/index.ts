@@ -5,6 +5,7 @@ export { answerKind, type AnswerDecoding, decodePageAnswer, pageAnswer, pageAnsw
 export { isOpenHost, LOCAL_HOSTS, withoutUserInfo } from './address-check';
 export { addressKind, type AddressKind } from './address-ranges';
 export { failureText, failureWords, HOST_TOKEN_REFUSED, networkFailure, type FetchFailure } from './fetch-failures';
+export { PAGE_FETCH_BOUNDS, PICTURE_FETCH_BOUNDS, type FetchBounds } from './fetch-limits';
 export { pageRequestHeaders, readWebAddress, REDIRECT_STATUSES } from './page-request';
 export { extractPage, type PageExtraction } from './page-extraction';
 export { resolvePictures } from './resolve-pictures';
@@ -13,3 +14,4 @@ export { DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from './user-agents';
 export { encodingDecision, type AnswerHop, type AnswerTimings, type EncodingSource, type FetchFacts } from './fetch-facts';
 export { statusMeaning } from './status-meaning';
 export { countByKind, readPageResources, RESOURCE_KINDS, type DocumentFacts, type PageResource, type PageResources, type ResourceKind } from './page-resources';
+export { DOWNLOAD_HEADERS, HOST_ROUTES, HostAnswerError, type AnswerOf, type BrowserPageAnswer, type HostRoute, type JsonRoute, type PageFetchRequest, type RequestOf } from './host-routes';

@@ -1,5 +1,6 @@
 import { decodeHtml } from './decode-html';
 import { extractPage } from './page-extraction';
+import { formatOfFirstBytes } from './picture-formats';
 
 /** What an answer holds: a page, a text (JSON, plain text, CSS...), a picture, or other bytes. */
 export type AnswerKind = 'page' | 'text' | 'picture' | 'other';
@@ -71,15 +72,6 @@ export function pageAnswer(pageUrl: string, html: string): PageAnswer {
   return { title, html, images: JSON.stringify(images) };
 }
 
-// First bytes of the picture formats, for answers whose type does not say.
-const PICTURE_SIGNATURES: ReadonlyArray<{ at: number; bytes: readonly number[] }> = [
-  { at: 0, bytes: [0x89, 0x50, 0x4e, 0x47] }, // PNG
-  { at: 0, bytes: [0xff, 0xd8, 0xff] }, // JPEG
-  { at: 0, bytes: [0x47, 0x49, 0x46, 0x38] }, // GIF8
-  { at: 8, bytes: [0x57, 0x45, 0x42, 0x50] }, // RIFF....WEBP
-  { at: 4, bytes: [0x66, 0x74, 0x79, 0x70, 0x61, 0x76, 0x69, 0x66] }, // ....ftypavif
-];
-
 const TEXT_TYPES = /^(?:text\/|application\/(?:json|javascript|ecmascript|xml|x-www-form-urlencoded)\b|application\/[\w.+-]+\+(?:json|xml)\b)/;
 const PAGE_TYPES = /^(?:text\/html|application\/xhtml\+xml)\b/;
 
@@ -89,7 +81,7 @@ export function answerKind(bytes: Uint8Array, contentType: string): AnswerKind {
   if (PAGE_TYPES.test(type)) return 'page';
   if (type.startsWith('image/')) return 'picture';
   if (TEXT_TYPES.test(type)) return 'text';
-  if (PICTURE_SIGNATURES.some(({ at, bytes: sign }) => sign.every((byte, i) => bytes[at + i] === byte))) return 'picture';
+  if (formatOfFirstBytes(bytes)) return 'picture';
   // No type, or a type for bytes: text that holds no NUL in its first KB is read as a page, as browsers sniff it.
   if (type !== '' && type !== 'application/octet-stream' && type !== 'binary/octet-stream') return 'other';
   return bytes.subarray(0, 1024).includes(0) ? 'other' : 'page';

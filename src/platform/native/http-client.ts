@@ -1,4 +1,4 @@
-import { DESKTOP_USER_AGENT, failureWords } from '../../pagesource';
+import { DESKTOP_USER_AGENT, failureWords, HOST_ROUTES } from '../../pagesource';
 import type { HttpClient, HttpResponse } from '../http-client';
 import { errorMessage } from '../platform-error';
 import { fetchNatively, PICTURE_LIMITS } from './native-fetch';
@@ -6,7 +6,7 @@ import { nativeRequest, responseHeader, responseText } from './native-request';
 import { fetchPageNatively } from './page-source';
 
 /** The host's page-source route, which the video-site path asks unless the build names a service of its own. */
-export const HOST_PAGE_SERVICE = '/native/page-service';
+export const HOST_PAGE_SERVICE = HOST_ROUTES.pageService.path;
 
 const PICTURE_ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
 

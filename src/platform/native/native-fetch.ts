@@ -1,5 +1,5 @@
 import { type HttpResponse as PluginResponse, registerPlugin } from '@capacitor/core';
-import { failureText, failureWords, isOpenHost, networkFailure, readWebAddress, REDIRECT_STATUSES } from '../../pagesource';
+import { failureText, failureWords, type FetchBounds, isOpenHost, networkFailure, PAGE_FETCH_BOUNDS, PICTURE_FETCH_BOUNDS, readWebAddress, REDIRECT_STATUSES } from '../../pagesource';
 import { errorMessage, PlatformError } from '../platform-error';
 import { base64Bytes } from '../web/base64';
 import { nativeRequest, responseBytes, responseHeader } from './native-request';
@@ -23,20 +23,15 @@ export interface BoundedFetchPlugin {
 export const BoundedFetch = registerPlugin<BoundedFetchPlugin>('BoundedFetch');
 
 /** The bounds of one fetch through the shell, the host's own for the same kind. */
-export interface NativeFetchLimits {
-  /** Time for the whole fetch, redirects and body included. */
-  timeoutMs: number;
-  /** Largest body. */
-  maxBytes: number;
-  maxRedirects: number;
+export interface NativeFetchLimits extends FetchBounds {
   /** What is fetched, as the messages name it. */
   what: 'page' | 'picture';
   /** Refuses hosts the app's address check refuses (on a private network, a bare name), every hop. */
   openHostsOnly?: boolean;
 }
 
-export const PAGE_LIMITS: NativeFetchLimits = { timeoutMs: 30_000, maxBytes: 32 * 1024 * 1024, maxRedirects: 10, what: 'page', openHostsOnly: true };
-export const PICTURE_LIMITS: NativeFetchLimits = { timeoutMs: 20_000, maxBytes: 20 * 1024 * 1024, maxRedirects: 5, what: 'picture' };
+export const PAGE_LIMITS: NativeFetchLimits = { ...PAGE_FETCH_BOUNDS, what: 'page', openHostsOnly: true };
+export const PICTURE_LIMITS: NativeFetchLimits = { ...PICTURE_FETCH_BOUNDS, what: 'picture' };
 
 const MB = 1024 * 1024;
 // Below this a connection attempt is not worth starting.

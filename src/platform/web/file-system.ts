@@ -1,9 +1,10 @@
 import { fileSystemName } from '../file-name';
-import type { DirectoryEntry, FileEntry, FileSystem, FileWriter, PictureFolder } from '../file-system';
+import type { DirectoryEntry, FileEntry, FileSystem, FileWriter } from '../file-system';
 import { base64Writer } from './base64-writer';
 import { PlatformError } from '../platform-error';
 import { abandonOnLeave, type UnfinishedFile } from './unfinished-files';
-import { callHost } from './host-client';
+import { HOST_ROUTES } from '../../pagesource';
+import { callRoute } from './host-calls';
 
 /** A file whose name the host may change as it writes it: a name that was taken gets the next free one. */
 interface NamedFile {
@@ -13,8 +14,8 @@ interface NamedFile {
 function writer(folder: string, file: NamedFile): FileWriter {
   // The pieces go under the name asked for; only the finished file gets its own name.
   const asked = file.name;
-  const written = (answer: { name?: unknown }): void => {
-    if (typeof answer.name === 'string') file.name = answer.name;
+  const written = (answer: { name: string }): void => {
+    file.name = answer.name;
   };
   let unfinished: UnfinishedFile | null = null;
   const settled = (): void => {
@@ -23,16 +24,16 @@ function writer(folder: string, file: NamedFile): FileWriter {
   };
   return base64Writer(
     `${folder}/${asked}`,
-    (base64) => callHost<{ name?: unknown }>('/native/files/write', { folder, name: asked, data: base64 }).then(written),
+    (base64) => callRoute(HOST_ROUTES.writeFile, { folder, name: asked, data: base64 }).then(written),
     {
       append: (base64) => {
         if (unfinished?.dropped) return Promise.reject(new PlatformError('failed', `${asked} was dropped when the page went away`));
         unfinished ??= abandonOnLeave({ folder, name: asked });
-        return callHost('/native/files/append', { folder, name: asked, data: base64 });
+        return callRoute(HOST_ROUTES.appendFile, { folder, name: asked, data: base64 });
       },
       finish: () =>
-        callHost<{ name?: unknown }>('/native/files/finish', { folder, name: asked }).then(written).finally(settled),
-      abandon: () => callHost('/native/files/abandon', { folder, name: asked }).finally(settled),
+        callRoute(HOST_ROUTES.finishFile, { folder, name: asked }).then(written).finally(settled),
+      abandon: () => callRoute(HOST_ROUTES.abandonFile, { folder, name: asked }).finally(settled),
     },
   );
 }
@@ -45,7 +46,7 @@ function fileEntry(folder: string, name: string): FileEntry {
       return file.name;
     },
     createWriter(onWriter, onFailure) {
-      callHost('/native/files/open-writer', { folder, name }).then(() => onWriter(writer(folder, file)), onFailure);
+      callRoute(HOST_ROUTES.openWriter, { folder, name }).then(() => onWriter(writer(folder, file)), onFailure);
     },
   };
 }
@@ -55,7 +56,7 @@ function directory(folder: string): DirectoryEntry {
     getFile(asked, options, onFile, onFailure) {
       // A name the host's disk would refuse is mapped as a phone maps it; one it takes stays as it is.
       const name = fileSystemName(asked, 'host');
-      callHost('/native/files/get-file', { folder, name, create: options.create }).then(() => onFile(fileEntry(folder, name)), onFailure);
+      callRoute(HOST_ROUTES.getFile, { folder, name, create: options.create }).then(() => onFile(fileEntry(folder, name)), onFailure);
     },
   };
 }
@@ -67,9 +68,9 @@ function directory(folder: string): DirectoryEntry {
  */
 export function createWebFileSystem(): FileSystem {
   return {
-    pictureFolder: () => callHost<PictureFolder>('/native/files/picture-folder', {}),
+    pictureFolder: () => callRoute(HOST_ROUTES.pictureFolder, {}),
     resolveDirectory(path, onDirectory, onFailure) {
-      callHost<{ path: string }>('/native/files/resolve-directory', { path }).then((answer) => onDirectory(directory(answer.path)), onFailure);
+      callRoute(HOST_ROUTES.resolveDirectory, { path }).then((answer) => onDirectory(directory(answer.path)), onFailure);
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { HttpClient } from '../http-client';
+import { DOWNLOAD_HEADERS, HOST_ROUTES, type RequestOf } from '../../pagesource';
 import { callHostForBytes } from './host-client';
 
 /**
@@ -7,10 +8,11 @@ import { callHostForBytes } from './host-client';
  * time-out or an address the host refuses rejects; an error status resolves.
  */
 export const webGetBytes: HttpClient['getBytes'] = async (url, options = {}) => {
-  const answer = await callHostForBytes('/native/http/get-bytes', { url, referer: options.referer ?? '' }, options.signal);
-  const contentType = answer.headers.get('X-Lumatag-Content-Type') ?? '';
+  const request: RequestOf<typeof HOST_ROUTES.pictureDownload> = { url, referer: options.referer ?? '' };
+  const answer = await callHostForBytes(HOST_ROUTES.pictureDownload.path, request, options.signal);
+  const contentType = answer.headers.get(DOWNLOAD_HEADERS.contentType) ?? '';
   return {
-    status: Number(answer.headers.get('X-Lumatag-Status')),
+    status: Number(answer.headers.get(DOWNLOAD_HEADERS.status)),
     contentType,
     body: new Blob([answer.body], { type: contentType }),
   };

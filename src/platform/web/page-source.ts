@@ -1,4 +1,4 @@
-import type { FetchFacts } from '../../pagesource';
+import { type FetchFacts, HOST_ROUTES, type PageFetchRequest } from '../../pagesource';
 import type { PageFetchProgress, PageSource } from '../page-source';
 import { errorMessage, PlatformError } from '../platform-error';
 import { callHostForLines, callHostForText } from './host-client';
@@ -38,13 +38,13 @@ export function createWebPageSource(): PageSource {
   return {
     fetch(request, onAnswer, onFailure, options = {}) {
       const { signal, onProgress } = options;
-      const body = { url: request.url, userAgent: request.userAgent };
+      const body: PageFetchRequest = { url: request.url, userAgent: request.userAgent };
       if (!onProgress) {
-        settle(callHostForText('/native/page/fetch', body, signal), onAnswer, onFailure, signal);
+        settle(callHostForText(HOST_ROUTES.pageFetch.path, body, signal), onAnswer, onFailure, signal);
         return;
       }
       const streamed = callHostForLines(
-        '/native/page/fetch',
+        HOST_ROUTES.pageFetch.path,
         { ...body, progress: true },
         (text) => {
           if (text.startsWith(ANSWER_LEAD) || signal?.aborted) return;
@@ -57,7 +57,7 @@ export function createWebPageSource(): PageSource {
       settle(streamed, onAnswer, onFailure, signal);
     },
     parse(request, onAnswer, onFailure, options = {}) {
-      settle(callHostForText('/native/page/parse', { url: request.url, html: request.html }, options.signal), onAnswer, onFailure, options.signal);
+      settle(callHostForText(HOST_ROUTES.pageParse.path, { url: request.url, html: request.html }, options.signal), onAnswer, onFailure, options.signal);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { HOST_ROUTES } from '../../pagesource';
 import { hostToken } from './host-client';
 
 /** A file being built piece by piece, as the page tracks it until it is finished or dropped. */
@@ -16,7 +17,7 @@ function abandonAll(): void {
   for (const [key, state] of unfinished) {
     state.dropped = true;
     // A keepalive request outlives the page that sends it.
-    void fetch('/native/files/abandon', {
+    void fetch(HOST_ROUTES.abandonFile.path, {
       method: 'POST',
       keepalive: true,
       headers: { 'Content-Type': 'application/json', 'X-Lumatag-Token': hostToken() },
