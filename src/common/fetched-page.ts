@@ -1,4 +1,4 @@
-import type { PageRecord } from '../pagesource';
+import type { PageRecord } from '../pagesource/page-record';
 
 /** The mode texts that the four mode tiles give to a fetch. */
 export type Mode = 'image' | 'editor' | 'code' | 'webview';

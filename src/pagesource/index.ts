@@ -1,7 +1,8 @@
 export { decodeHtml, headerCharset } from './decode-html';
 export { cssUrls } from './css-urls';
 export { attribute, baseAddress, collapseWhiteSpace, elementPictures, PICTURE_TAGS, type Attributes } from './element-pictures';
-export { answerKind, type AnswerDecoding, decodePageAnswer, pageAnswer, pageAnswerForBytes, type AnswerKind, type PageAnswer, type PageRecord } from './page-answer';
+export { answerKind, pageAnswer, pageAnswerForBytes, type AnswerKind, type PageAnswer } from './page-answer';
+export { type AnswerDecoding, decodePageAnswer, type PageRecord } from './page-record';
 export { isOpenHost, LOCAL_HOSTS, withoutUserInfo } from './address-check';
 export { addressKind, type AddressKind } from './address-ranges';
 export { failureText, failureWords, HOST_TOKEN_REFUSED, networkFailure, type FetchFailure } from './fetch-failures';

@@ -1,4 +1,4 @@
-import { type AnswerDecoding, decodePageAnswer } from '../pagesource';
+import { type AnswerDecoding, decodePageAnswer } from '../pagesource/page-record';
 import type { PageFetchOptions, PageFetchRequest, PageParseRequest, PageSource } from './page-source';
 
 /** A page-source answer as the component gave it, and as read, once, into its record. */

@@ -3,7 +3,7 @@ import type { DirectoryEntry, FileEntry, FileSystem, FileWriter } from '../file-
 import { base64Writer } from './base64-writer';
 import { PlatformError } from '../platform-error';
 import { abandonOnLeave, type UnfinishedFile } from './unfinished-files';
-import { HOST_ROUTES } from '../../pagesource';
+import { HOST_ROUTES } from '../../pagesource/host-routes';
 import { callRoute } from './host-calls';
 
 /** A file whose name the host may change as it writes it: a name that was taken gets the next free one. */

@@ -1,4 +1,4 @@
-import { HostAnswerError, type JsonRoute } from '../../pagesource';
+import { HostAnswerError, type JsonRoute } from '../../pagesource/host-routes';
 import { PlatformError } from '../platform-error';
 import { callHost } from './host-client';
 

@@ -1,5 +1,5 @@
 import type { HttpClient } from '../http-client';
-import { DOWNLOAD_HEADERS, HOST_ROUTES, type RequestOf } from '../../pagesource';
+import { DOWNLOAD_HEADERS, HOST_ROUTES, type RequestOf } from '../../pagesource/host-routes';
 import { callHostForBytes } from './host-client';
 
 /**

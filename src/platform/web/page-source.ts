@@ -1,4 +1,5 @@
-import { type FetchFacts, HOST_ROUTES, type PageFetchRequest } from '../../pagesource';
+import type { FetchFacts } from '../../pagesource/fetch-facts';
+import { HOST_ROUTES, type PageFetchRequest } from '../../pagesource/host-routes';
 import type { PageFetchProgress, PageSource } from '../page-source';
 import { errorMessage, PlatformError } from '../platform-error';
 import { callHostForLines, callHostForText } from './host-client';

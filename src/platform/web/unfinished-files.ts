@@ -1,4 +1,4 @@
-import { HOST_ROUTES } from '../../pagesource';
+import { HOST_ROUTES } from '../../pagesource/host-routes';
 import { hostToken } from './host-client';
 
 /** A file being built piece by piece, as the page tracks it until it is finished or dropped. */

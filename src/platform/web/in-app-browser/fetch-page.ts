@@ -1,4 +1,4 @@
-import { type BrowserPageAnswer, HOST_ROUTES } from '../../../pagesource';
+import { type BrowserPageAnswer, HOST_ROUTES } from '../../../pagesource/host-routes';
 import { callRoute } from '../host-calls';
 import { rememberFetchFacts } from '../page-inspector/fetch-facts-log';
 

@@ -1,4 +1,4 @@
-import type { FetchFacts } from '../../../pagesource';
+import type { FetchFacts } from '../../../pagesource/fetch-facts';
 
 // A few recent fetches are enough: the page on show is one of the last.
 const KEPT = 16;
