@@ -1,4 +1,4 @@
-import { runGuarded, shared, showPage, showToast, watchScreen } from '../common';
+import { clearOutputConsoleLog, OUTPUT_CONSOLE_MESSAGE, reportToOutputConsole, runGuarded, shared, showPage, showToast, watchScreen } from '../common';
 import { platform, type TimerHandle } from '../platform';
 import { editorElement, touchSwitch } from './editor-elements';
 import { outputFrame, postToFrame, setOutputFrame, setOutputSources, takeBlockChannel } from './frame-channel';
@@ -6,6 +6,7 @@ import { readFrameMessage } from './frame-message';
 import { handleOutputTap, onElementChosen } from './element-picking';
 import { BLOCK_MESSAGES } from './block-messages';
 import { outputBlockFor } from './injected-block';
+import consoleRelayText from './block/console-relay.ts?frame-script';
 import type { ElementSources } from './element-sources';
 import { markingOf } from './background-marking';
 import { cancelElementEdit, onElementEdited, onElementEditRefused, onOutputLeaving, watchWriteBacks } from './element-edit';
@@ -31,6 +32,8 @@ export function loadAndOpenEditor(stillWanted: () => boolean = () => true): Prom
   askBeforeLeavingEditor();
   watchScreen('page4', { left: onEditorLeft, shown: onEditorShownAgain });
   loadCodeText(shared._webHtml ?? '');
+  // The console holds what the output of this page writes, nothing of the one before.
+  clearOutputConsoleLog();
   // The screen comes up with its code drawn, in one go once the editor is there.
   return whenCodeEditorReady().then(
     () => {
@@ -85,6 +88,7 @@ export function showOutputView(): void {
   touchSwitch().hidden = false;
   markActive('outputLink', 'codeLink');
   clearOutput();
+  clearOutputConsoleLog();
   const output = editorElement('output');
   const version = codeTextVersion();
   const { attribute, marked } = markingOf(version, readCodeText, shared._oldurl);
@@ -93,7 +97,8 @@ export function showOutputView(): void {
     allow: ['allow-forms', 'allow-modals'],
     title: 'Output',
     className: 'output-frame',
-    prelude: outputBlockFor(attribute),
+    // The console relay runs after the block, whose channel it writes to.
+    prelude: outputBlockFor(attribute) + consoleRelayText,
     onChannel: onBlockChannel,
     onRevealed: showRevealedNote,
     onLeaving: onOutputLeaving,
@@ -120,6 +125,10 @@ function onBlockChannel(port: MessagePort): void {
 }
 
 function onBlockMessage(data: unknown): void {
+  if ((data as { type?: unknown } | null)?.type === OUTPUT_CONSOLE_MESSAGE) {
+    reportToOutputConsole(data);
+    return;
+  }
   const message = readFrameMessage(data);
   switch (message?.type) {
     case 'tap':

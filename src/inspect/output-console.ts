@@ -21,7 +21,17 @@ function redraw(): void {
       (error: unknown) => platform().log.error('The console could not be drawn:', error),
     );
   }
-  for (const control of document.querySelectorAll<HTMLElement>('[data-action="showOutputConsole"]')) control.setAttribute('aria-label', consoleControlLabel(log.counts()));
+  const counts = log.counts();
+  const label = consoleControlLabel(counts);
+  for (const control of document.querySelectorAll<HTMLElement>('[data-action="showOutputConsole"]')) {
+    control.setAttribute('aria-label', label);
+    // The name tells the counts by level; the badge, how many in all, red while there are errors.
+    const badge = control.querySelector<HTMLElement>('.console-count');
+    if (!badge) continue;
+    badge.hidden = log.entries.length === 0;
+    badge.textContent = log.entries.length > 999 ? '999+' : String(log.entries.length);
+    badge.classList.toggle('console-count-errors', counts.error > 0);
+  }
 }
 log.onChange(redraw);
 
