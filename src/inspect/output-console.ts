@@ -25,11 +25,11 @@ function redraw(): void {
   const label = consoleControlLabel(counts);
   for (const control of document.querySelectorAll<HTMLElement>('[data-action="showOutputConsole"]')) {
     control.setAttribute('aria-label', label);
-    // The name tells the counts by level; the badge, how many in all, red while there are errors.
+    // The name tells the counts by level; the badge, how many in all (99+ keeps the tab narrow at 320 px), red while there are errors.
     const badge = control.querySelector<HTMLElement>('.console-count');
     if (!badge) continue;
     badge.hidden = log.entries.length === 0;
-    badge.textContent = log.entries.length > 999 ? '999+' : String(log.entries.length);
+    badge.textContent = log.entries.length > 99 ? '99+' : String(log.entries.length);
     badge.classList.toggle('console-count-errors', counts.error > 0);
   }
 }
