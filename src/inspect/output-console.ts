@@ -33,7 +33,17 @@ function redraw(): void {
     badge.classList.toggle('console-count-errors', counts.error > 0);
   }
 }
-log.onChange(redraw);
+// A page that logs in a loop sends thousands of entries at once: they are drawn together.
+const REDRAW_AFTER_MS = 50;
+let redrawQueued = false;
+log.onChange(() => {
+  if (redrawQueued) return;
+  redrawQueued = true;
+  platform().timers.setTimeout(() => {
+    redrawQueued = false;
+    redraw();
+  }, REDRAW_AFTER_MS);
+});
 
 /**
  * Takes one message of the output frame's block into the console; false

@@ -67,4 +67,18 @@ describe('the console of OUTPUT', () => {
     await control(app.page).tap();
     await expect.poll(() => entries(app.page)).toEqual(['Erroronly this']);
   });
+
+  it('keeps the last 1,000 entries of a page that logs in a loop, and says how many went', async () => {
+    await openMode(app.page, 'editor', app.typed('/logging'));
+    await app.page.locator('#page4').waitFor();
+    await expect.poll(() => busyShown(app.page)).toBe(false);
+    await app.page.locator('#textareaindicate1').fill('<!doctype html><script>for (let i = 0; i < 3000; i++) console.log("entry", i)</script>');
+    await showOutput(app.page);
+    await expect.poll(() => control(app.page).getAttribute('aria-label')).toBe('Console: 1000 logs');
+    expect(await control(app.page).locator('.console-count').textContent()).toBe('99+');
+    await control(app.page).tap();
+    await expect.poll(() => app.page.locator('#outputConsoleModal .console-note').textContent()).toBe('2,000 older entries were let go: the console keeps the last 1,000.');
+    const listed = await entries(app.page);
+    expect([listed.length, listed[0], listed.at(-1)]).toEqual([1000, 'Logentry 2000', 'Logentry 2999']);
+  });
 });
