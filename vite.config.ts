@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { frameScripts } from './scripts/frame-script-plugin.ts';
 
 // The store a build is made for: 1 by default, 2-6 for the other store builds
 // (STORE_ID=3 npm run build).
@@ -9,6 +10,8 @@ if (!Number.isInteger(storeId) || storeId < 1 || storeId > 6) {
 
 export default defineConfig({
   root: 'www',
+  // The scripts the frames run ahead of a page, each bundled into a string.
+  plugins: [frameScripts()],
   base: './',
   publicDir: 'public',
   define: { __STORE_ID__: JSON.stringify(storeId) },

@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { frameScripts } from './scripts/frame-script-plugin.ts';
 
 export default defineConfig({
   define: { __STORE_ID__: '1' },
+  // The scripts the frames run ahead of a page, each bundled into a string.
+  plugins: [frameScripts()],
   test: {
     projects: [
       // No unit test is about time; the limit only ends a hang, and a dynamic import on a busy machine can take seconds.

@@ -1,11 +1,11 @@
 import { startAds, adsNames } from './ads';
 import { appNames, installActionDispatcher, startApp } from './app';
-import { exposeNames, mergeNames } from './common';
+import { exposeNames, keepOutputConsoleWith, mergeNames } from './common';
 import { editorNames } from './editor/names-table';
 import { attachGoKey, fetchNames } from './fetch';
 import { galleryNames } from './gallery/names-table';
 import { historyNames } from './history';
-import { inspectNames } from './inspect';
+import { clearOutputConsole, inspectNames, recordConsoleMessage } from './inspect';
 import { installPlatform, pickPlatform, platform, type Platform } from './platform';
 
 function start(picked: Platform): void {
@@ -15,6 +15,7 @@ function start(picked: Platform): void {
   startAds();
   startApp();
   attachGoKey();
+  keepOutputConsoleWith({ record: recordConsoleMessage, clear: clearOutputConsole });
 
   const names = mergeNames([adsNames, appNames, fetchNames, historyNames, editorNames, galleryNames, inspectNames]);
   exposeNames(window, names);

@@ -4,6 +4,7 @@ export { logException } from './log-exception';
 export { exposeNames, mergeNames, type Names, type Operation } from './names';
 export { BROWSER_OPTIONS, BROWSER_TARGET, openInAppBrowser, openInAppBrowserAsPhone } from './open-in-app-browser';
 export { hideByClass, hideElement, scrollToTop, showElement } from './page-elements';
+export { CONSOLE_LEVELS, clearOutputConsoleLog, type ConsoleLevel, type ConsoleOrigin, keepOutputConsoleWith, OUTPUT_CONSOLE_MESSAGE, type OutputConsoleKeeper, type OutputConsoleMessage, reportToOutputConsole } from './output-console';
 export { runGuarded } from './run-guarded';
 export { type PageId, shared, type SharedState } from './shared-state';
 export { emptyFetchedPage, type FetchedPage, type FetchOrder, type Mode } from './fetched-page';

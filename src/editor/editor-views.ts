@@ -1,10 +1,12 @@
-import { type FetchedPage, runGuarded, shared, showPage, showToast, watchScreen } from '../common';
+import { clearOutputConsoleLog, type FetchedPage, OUTPUT_CONSOLE_MESSAGE, reportToOutputConsole, runGuarded, shared, showPage, showToast, watchScreen } from '../common';
 import { platform, type TimerHandle } from '../platform';
 import { editorElement, touchSwitch } from './editor-elements';
 import { outputFrame, postToFrame, setOutputFrame, setOutputSources, takeBlockChannel } from './frame-channel';
 import { readFrameMessage } from './frame-message';
 import { handleOutputTap, onElementChosen } from './element-picking';
-import { BLOCK_MESSAGES, outputBlockFor } from './injected-block';
+import { BLOCK_MESSAGES } from './block-messages';
+import { outputBlockFor } from './injected-block';
+import consoleRelayText from './block/console-relay.ts?frame-script';
 import type { ElementSources } from './element-sources';
 import { markingOf } from './background-marking';
 import { cancelElementEdit, onElementEdited, onElementEditRefused, onOutputLeaving, watchWriteBacks } from './element-edit';
@@ -33,6 +35,8 @@ export function loadAndOpenEditor(stillWanted: () => boolean = () => true, page:
   watchScreen('page4', { left: onEditorLeft, shown: onEditorShownAgain });
   keepOpenedPage(page);
   loadCodeText(page?.html ?? '');
+  // The console holds what the output of this page writes, nothing of the one before.
+  clearOutputConsoleLog();
   // The screen comes up with its code drawn, in one go once the editor is there.
   return whenCodeEditorReady().then(
     () => {
@@ -87,6 +91,7 @@ export function showOutputView(): void {
   touchSwitch().hidden = false;
   markActive('outputLink', 'codeLink');
   clearOutput();
+  clearOutputConsoleLog();
   const output = editorElement('output');
   const version = codeTextVersion();
   const { attribute, marked } = markingOf(version, readCodeText, openedPage()?.rebuiltAddress ?? '');
@@ -95,7 +100,8 @@ export function showOutputView(): void {
     allow: ['allow-forms', 'allow-modals'],
     title: 'Output',
     className: 'output-frame',
-    prelude: outputBlockFor(attribute),
+    // The console relay runs after the block, whose channel it writes to.
+    prelude: outputBlockFor(attribute) + consoleRelayText,
     onChannel: onBlockChannel,
     onRevealed: showRevealedNote,
     onLeaving: onOutputLeaving,
@@ -122,6 +128,10 @@ function onBlockChannel(port: MessagePort): void {
 }
 
 function onBlockMessage(data: unknown): void {
+  if ((data as { type?: unknown } | null)?.type === OUTPUT_CONSOLE_MESSAGE) {
+    reportToOutputConsole(data);
+    return;
+  }
   const message = readFrameMessage(data);
   switch (message?.type) {
     case 'tap':

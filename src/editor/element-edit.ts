@@ -3,7 +3,7 @@ import { platform, type TimerHandle } from '../platform';
 import { elementTextArea } from './editor-elements';
 import { outputSources, postToFrame } from './frame-channel';
 import type { FrameTap } from './frame-message';
-import { BLOCK_MESSAGES } from './injected-block';
+import { BLOCK_MESSAGES } from './block-messages';
 import { picking } from './picking-state';
 import { codeTextVersion, replaceCodeText } from './code-text';
 

@@ -5,7 +5,7 @@ import { postToFrame } from './frame-channel';
 import { sourceSpanOf } from './element-edit';
 import { readCodeSlice } from './code-text';
 import type { FrameTap } from './frame-message';
-import { BLOCK_MESSAGES, NEVER_OFFERED_LINKS } from './injected-block';
+import { BLOCK_MESSAGES, NEVER_OFFERED_LINKS } from './block-messages';
 import { hidePickingHint } from './picking-hint';
 import { picking } from './picking-state';
 import pickOffIcon from '../../www/img/pick-off.svg';

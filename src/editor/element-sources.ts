@@ -1,5 +1,5 @@
 import { type DefaultTreeAdapterMap, parse } from 'parse5';
-import { baseTag, leadingDoctypeEnd } from './injected-block';
+import { baseTag, leadingDoctypeEnd } from './output-document';
 
 type ParentNode = DefaultTreeAdapterMap['parentNode'];
 type Element = DefaultTreeAdapterMap['element'];

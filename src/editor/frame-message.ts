@@ -1,4 +1,4 @@
-import { BLOCK_MESSAGES } from './injected-block';
+import { BLOCK_MESSAGES } from './block-messages';
 
 /** A tap in the output frame, or an element chosen from it, as the injected block reports it. */
 export interface FrameTap {

@@ -1,31 +1,6 @@
-/** The type of the message the output frame's block sends for each console call, uncaught error or unhandled rejection. */
-export const OUTPUT_CONSOLE_MESSAGE = 'console';
+import { CONSOLE_LEVELS, type ConsoleLevel, type ConsoleOrigin, OUTPUT_CONSOLE_MESSAGE, type OutputConsoleMessage } from '../common';
 
-/** The levels of the console, the most urgent first. */
-export const CONSOLE_LEVELS = ['error', 'warn', 'info', 'log', 'debug'] as const;
-export type ConsoleLevel = (typeof CONSOLE_LEVELS)[number];
-
-/** What wrote an entry: a console call, an error nothing caught, or a rejection nothing handled. */
-export type ConsoleOrigin = 'console' | 'uncaught' | 'rejection';
-
-/**
- * One entry as the block sends it over the app's channel:
- *
- *   { type: 'console', level: 'warn', origin: 'console', text: 'low on memory {"free":12}' }
- *   { type: 'console', level: 'error', origin: 'uncaught', text: 'TypeError: x is undefined', line: 12, column: 5 }
- *
- * `text` is the call's arguments already turned into text in the frame
- * (see `consoleValueText`); nothing else of the page's objects crosses.
- */
-export interface OutputConsoleMessage {
-  type: typeof OUTPUT_CONSOLE_MESSAGE;
-  level: ConsoleLevel;
-  origin: ConsoleOrigin;
-  text: string;
-  /** Where an uncaught error was thrown, when the browser tells it. */
-  line?: number;
-  column?: number;
-}
+export { CONSOLE_LEVELS, type ConsoleLevel, type ConsoleOrigin, OUTPUT_CONSOLE_MESSAGE, type OutputConsoleMessage };
 
 /** An entry of the console as the app keeps it. */
 export type ConsoleEntry = Omit<OutputConsoleMessage, 'type'>;

@@ -21,9 +21,29 @@ function redraw(): void {
       (error: unknown) => platform().log.error('The console could not be drawn:', error),
     );
   }
-  for (const control of document.querySelectorAll<HTMLElement>('[data-action="showOutputConsole"]')) control.setAttribute('aria-label', consoleControlLabel(log.counts()));
+  const counts = log.counts();
+  const label = consoleControlLabel(counts);
+  for (const control of document.querySelectorAll<HTMLElement>('[data-action="showOutputConsole"]')) {
+    control.setAttribute('aria-label', label);
+    // The name tells the counts by level; the badge, how many in all (99+ keeps the tab narrow at 320 px), red while there are errors.
+    const badge = control.querySelector<HTMLElement>('.console-count');
+    if (!badge) continue;
+    badge.hidden = log.entries.length === 0;
+    badge.textContent = log.entries.length > 99 ? '99+' : String(log.entries.length);
+    badge.classList.toggle('console-count-errors', counts.error > 0);
+  }
 }
-log.onChange(redraw);
+// A page that logs in a loop sends thousands of entries at once: they are drawn together.
+const REDRAW_AFTER_MS = 50;
+let redrawQueued = false;
+log.onChange(() => {
+  if (redrawQueued) return;
+  redrawQueued = true;
+  platform().timers.setTimeout(() => {
+    redrawQueued = false;
+    redraw();
+  }, REDRAW_AFTER_MS);
+});
 
 /**
  * Takes one message of the output frame's block into the console; false

@@ -8,7 +8,7 @@ const page = () => app.page;
 const PHONE = { width: 390, height: 844 };
 // Other sizes for the screens whose layout depends most on the width.
 const SIZES: Array<[string, number, number]> = [['360', 360, 640], ['320', 320, 568], ['tablet', 820, 1180], ['landscape', 844, 390]];
-const SIZED_STATES = new Set(['home', 'images', 'image preview', 'history', 'editor code', 'editor output', 'source view', 'share file dialog', 'editor search', 'editor go to line', 'image zoomed in', 'images filtered to none', 'preview of a broken picture', 'history removal question', 'web view after a link', 'editor help', 'page info', 'resources']);
+const SIZED_STATES = new Set(['home', 'images', 'image preview', 'history', 'editor code', 'editor output', 'source view', 'share file dialog', 'editor search', 'editor go to line', 'image zoomed in', 'images filtered to none', 'preview of a broken picture', 'history removal question', 'web view after a link', 'editor help', 'page info', 'resources', 'output console']);
 
 // For a person to look at: every state on a phone, light and dark, and the main screens at the other sizes.
 describe('screenshots', () => {

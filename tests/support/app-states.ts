@@ -12,6 +12,8 @@ const INSPECTED = `<!doctype html><html lang="en"><head><title>A page to look in
 <link rel="stylesheet" href="/inspected.css"><link rel="icon" href="/a.png"><script src="/inspected.js"></script>
 <style>@font-face { font-family: F; src: url(/font.woff2); }</style></head>
 <body><h1>Look into it</h1><video src="/clip.mp4"></video><a href="/article">The article</a> <a href="/pictures">Pictures</a></body></html>`;
+const LOGGING = `<!doctype html><title>Logging</title><p>A page that writes to the console.</p>
+<script>console.log('ready', { items: [1, 2] }); console.warn('low on memory'); console.error('could not load', { status: 404 }); console.info('some info');</script>`;
 const PICTURES = '<!doctype html><title>Pictures</title><img src="/a.png"><img src="/b.png"><img src="/a.png#2"><img src="/b.png#2">';
 
 let app: App;
@@ -26,6 +28,7 @@ export function useStatesApp(): App {
       '/inspected.css': { body: `h1 { color: #1e3a8a; }\n${Array.from({ length: 60 }, (_, i) => `.rule-${i} { margin: ${i}px; }`).join('\n')}`, type: 'text/css' },
       '/inspected.js': { body: 'document.title += "";', type: 'text/javascript' },
       '/pictures': { body: PICTURES },
+      '/logging': { body: LOGGING },
       '/a.png': { body: makePng(320, 200), type: 'image/png' },
       '/broken': { body: '<!doctype html><title>Broken</title><img src="/gone.png"><img src="/a.png">' },
       '/linked': { body: '<!doctype html><title>Linked</title><p><a id="next" href="/article">The article</a></p>' },
@@ -207,10 +210,13 @@ export const STATES: Array<[string, () => Promise<void>]> = [
     await visible('.lt-inspector-row');
   }],
   ['output console', async () => {
-    await openEditor();
+    await openMode(page(), 'editor', app.typed('/logging'));
+    await visible('#page4');
+    await expect.poll(() => busyShown(page())).toBe(false);
     await showOutput();
-    await page().evaluate(() => (window as unknown as { showOutputConsole(): void }).showOutputConsole());
-    await visible('#outputConsoleModal .console-filters');
+    await visible('#consoleLink .console-count');
+    await page().locator('#consoleLink').tap();
+    await visible('#outputConsoleModal .console-entries');
   }],
   ['web view after a link', async () => {
     await openMode(page(), 'webview', app.typed('/linked'));

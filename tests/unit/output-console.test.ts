@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createConsoleLog, MAX_CONSOLE_ENTRIES } from '../../src/inspect/console-log';
 import { consoleControlLabel, readConsoleMessage } from '../../src/inspect/console-message';
 import { drawConsole } from '../../src/inspect/console-panel';
-import { consoleArgumentsText, consoleValueText } from '../../src/inspect/console-value-text';
+import { consoleArgumentsText, consoleValueText } from '../../src/editor/block/console-value-text';
 
 describe('a console message from the output frame', () => {
   it('passes in the known shape only', () => {

@@ -1,51 +1,14 @@
 import escapeHtml from 'escape-html';
+import { BROWSER_MESSAGES } from './browser-messages';
+import navigationHookText from './navigation-hook.ts?frame-script';
 
 const BASE_TAG = /<base\b[^>]*?\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))[^>]*>/i;
 const HEAD_OPEN = /<head\b[^>]*>/i;
 const HTML_OPEN = /<html\b[^>]*>/i;
 const DOCTYPE = /^\s*<!doctype[^>]*>/i;
 
-// Runs inside the sandboxed page. A link or a form would navigate the frame
-// itself to the site, which the app's frame policy refuses and which would
-// skip the chosen user agent: the hook asks the browser layer to open the
-// address instead. A link to a mail address, a phone number or an app is
-// not the layer's to open: it is handed on to the device. A link within the page only scrolls, as the base would
-// make it an address of the site. A form that posts cannot be replayed
-// through the host, so it does nothing.
-const NAVIGATION_HOOK = `<script>(function () {
-  function open(href) { parent.postMessage({ type: "lumatag:browser-open", href: href }, "*"); }
-  addEventListener("click", function (e) {
-    var a = e.target && e.target.closest && e.target.closest("a[href]");
-    if (!a || e.defaultPrevented || e.button) return;
-    var raw = a.getAttribute("href") || "";
-    if (raw.charAt(0) === "#") {
-      e.preventDefault();
-      var id = raw.slice(1);
-      try { id = decodeURIComponent(id); } catch (_) {}
-      var to = id ? document.getElementById(id) || document.getElementsByName(id)[0] : document.body;
-      if (to) to.scrollIntoView();
-      return;
-    }
-    if (/^https?:/i.test(a.href)) {
-      e.preventDefault();
-      open(a.href);
-    } else if (/^[a-z][a-z0-9+.-]*:/i.test(a.href) && !/^(javascript|data|blob|about):/i.test(a.href)) {
-      e.preventDefault();
-      parent.postMessage({ type: "lumatag:browser-outside", href: a.href }, "*");
-    }
-  });
-  addEventListener("submit", function (e) {
-    var form = e.target;
-    if (e.defaultPrevented || !form || !form.elements) return;
-    e.preventDefault();
-    var method = (e.submitter && e.submitter.getAttribute("formmethod")) || form.getAttribute("method") || "get";
-    if (method.toLowerCase() !== "get") return;
-    var action = (e.submitter && e.submitter.getAttribute("formaction")) || form.getAttribute("action") || "";
-    var url = new URL(action, document.baseURI);
-    url.search = new URLSearchParams(new FormData(form, e.submitter || undefined)).toString();
-    if (/^https?:$/.test(url.protocol)) open(url.href);
-  });
-})();</script>`;
+// The hook that turns the page's links and forms into requests to the layer (see navigation-hook.ts).
+const NAVIGATION_HOOK = `<script>${navigationHookText}</script>`;
 
 /**
  * The page's own address for resolving its pictures, styles and links: the
@@ -87,7 +50,7 @@ export function documentForFrame(html: string, pageUrl: string): string {
 export function linkRequest(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
   const { type, href } = data as { type?: unknown; href?: unknown };
-  if (type !== 'lumatag:browser-open' || typeof href !== 'string') return null;
+  if (type !== BROWSER_MESSAGES.open || typeof href !== 'string') return null;
   try {
     const url = new URL(href);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
@@ -104,7 +67,7 @@ const NOT_OUTSIDE = new Set(['http:', 'https:', 'javascript:', 'data:', 'blob:',
 export function outsideLinkRequest(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
   const { type, href } = data as { type?: unknown; href?: unknown };
-  if (type !== 'lumatag:browser-outside' || typeof href !== 'string') return null;
+  if (type !== BROWSER_MESSAGES.outside || typeof href !== 'string') return null;
   try {
     const url = new URL(href);
     return NOT_OUTSIDE.has(url.protocol) ? null : url.href;

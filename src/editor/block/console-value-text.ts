@@ -3,6 +3,14 @@ const MAX_DEPTH = 3;
 const MAX_ITEMS = 50;
 const MAX_STRING = 2_000;
 
+// Taken when the frame's script starts, before the page's scripts could replace them.
+const Text = String;
+const quote = JSON.stringify;
+const keysOf = Object.keys;
+const isArray = Array.isArray;
+const prototypeOf = Object.getPrototypeOf;
+const isNotANumber = Number.isNaN;
+
 /**
  * A logged value as text, as a browser's console writes it in one line:
  * strings as they are at the top and quoted inside, objects and arrays
@@ -18,14 +26,14 @@ export function consoleValueText(value: unknown): string {
     try {
       switch (typeof item) {
         case 'string':
-          return top ? cut(item) : JSON.stringify(cut(item));
+          return top ? cut(item) : quote(cut(item));
         case 'number':
-          return Object.is(item, -0) ? '-0' : String(item);
+          return Object.is(item, -0) ? '-0' : Text(item);
         case 'bigint':
           return `${item}n`;
         case 'boolean':
         case 'undefined':
-          return String(item);
+          return Text(item);
         case 'symbol':
           return item.description === undefined ? 'Symbol()' : `Symbol(${item.description})`;
         case 'function':
@@ -35,12 +43,12 @@ export function consoleValueText(value: unknown): string {
       const object = item as object;
       if (seen.has(object)) return '[Circular]';
       if (object instanceof Error) return `${object.name}: ${object.message}`;
-      if (object instanceof Date) return Number.isNaN(object.getTime()) ? 'Invalid Date' : object.toISOString();
+      if (object instanceof Date) return isNotANumber(object.getTime()) ? 'Invalid Date' : object.toISOString();
       if (object instanceof RegExp) return `/${object.source}/${object.flags}`;
-      if (depth >= MAX_DEPTH) return Array.isArray(object) ? `Array(${object.length})` : '{…}';
+      if (depth >= MAX_DEPTH) return isArray(object) ? `Array(${object.length})` : '{…}';
       seen.add(object);
       try {
-        if (Array.isArray(object)) {
+        if (isArray(object)) {
           const items = object.slice(0, MAX_ITEMS).map((element) => write(element, depth + 1, false));
           if (object.length > MAX_ITEMS) items.push(`… ${object.length - MAX_ITEMS} more`);
           return `[${items.join(', ')}]`;
@@ -50,10 +58,10 @@ export function consoleValueText(value: unknown): string {
           const items = [...object].slice(0, MAX_ITEMS).map((entry) => (object instanceof Map ? `${write((entry as [unknown, unknown])[0], depth + 1, false)} => ${write((entry as [unknown, unknown])[1], depth + 1, false)}` : write(entry, depth + 1, false)));
           return `${kind}(${object.size}) {${items.join(', ')}}`;
         }
-        const keys = Object.keys(object);
-        const pairs = keys.slice(0, MAX_ITEMS).map((key) => `${/^[A-Za-z_$][\w$]*$/.test(key) ? key : JSON.stringify(key)}: ${property(object, key, depth)}`);
+        const keys = keysOf(object);
+        const pairs = keys.slice(0, MAX_ITEMS).map((key) => `${/^[A-Za-z_$][\w$]*$/.test(key) ? key : quote(key)}: ${property(object, key, depth)}`);
         if (keys.length > MAX_ITEMS) pairs.push(`… ${keys.length - MAX_ITEMS} more`);
-        const name = Object.getPrototypeOf(object)?.constructor?.name;
+        const name = prototypeOf(object)?.constructor?.name;
         const lead = typeof name === 'string' && name !== 'Object' && name !== '' ? `${name} ` : '';
         return `${lead}{${pairs.join(', ')}}`;
       } finally {
