@@ -1,7 +1,7 @@
 import { type HttpResponse as PluginResponse, registerPlugin } from '@capacitor/core';
 import { failureText, failureWords, isOpenHost, networkFailure, readWebAddress, REDIRECT_STATUSES } from '../../pagesource';
 import { errorMessage, PlatformError } from '../platform-error';
-import { base64Bytes } from '../web/base64';
+import { base64Bytes } from '../page/base64';
 import { nativeRequest, responseBytes, responseHeader } from './native-request';
 
 /**

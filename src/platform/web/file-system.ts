@@ -1,4 +1,4 @@
-import { fileSystemName } from '../file-name';
+import { fileSystemName } from '../page/file-name';
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter, PictureFolder } from '../file-system';
 import { base64Writer } from './base64-writer';
 import { PlatformError } from '../platform-error';
