@@ -27,7 +27,7 @@ import { createNativeToast } from './toast';
  * The platform inside the native shell. The page draws its own dialogs, the
  * busy overlay and the document frames (the frame page ships in the bundle),
  * and the web view's storage, timers, console and blocking dialogs are the
- * shell's own, so those kinds are the web implementations; every other kind
+ * shell's own, so those kinds are the page's own (page/); every other kind
  * goes through a plugin. Resolves once the plugins have given the values the
  * app reads without waiting (the online flag and the orientation).
  */
