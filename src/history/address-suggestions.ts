@@ -1,5 +1,5 @@
 import autocomplete, { EventTrigger, type AutocompleteResult } from 'autocompleter';
-import { el } from '../platform/web/dom';
+import { el } from '../platform';
 import { historyState } from './history-list';
 import { historySuggestions } from './history-suggestions';
 

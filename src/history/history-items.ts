@@ -1,4 +1,4 @@
-import { el } from '../platform/web/dom';
+import { el } from '../platform';
 
 export const EMPTY_HISTORY_MESSAGE = 'There is no history yet.';
 

@@ -1,3 +1,5 @@
+import type { AnswerKind } from '../pagesource';
+
 /** A browser window laid over the app; closing it brings back the app as it was. */
 export interface InAppBrowser {
   /**
@@ -13,3 +15,18 @@ export interface InAppBrowser {
    */
   open(url: string, target: string, options: string, fourth: string, userAgent: string): void;
 }
+
+/** A page as the host fetched it for the in-app browser. */
+export interface FetchedPage {
+  /** Where the page came from after redirects. */
+  url: string;
+  /** The page's text, decoded. */
+  html: string;
+  /** The site's HTTP status. */
+  status: number;
+  /** What the address gave; a page when not told. A picture or other bytes come with no text. */
+  kind?: AnswerKind;
+}
+
+/** Gets the page at `url` with `userAgent` for the in-app browser; fails with an error text for the user. */
+export type PageFetcher = (url: string, userAgent: string) => Promise<FetchedPage>;

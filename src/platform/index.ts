@@ -1,27 +1,27 @@
 import type { Platform } from './platform-services';
 import { createWebAdService } from './web/ads';
-import { createWebBusyOverlay } from './web/busy-overlay';
+import { createWebBusyOverlay } from './page/busy-overlay';
 import { createWebClipboard } from './web/clipboard';
 import { createWebConsent } from './web/consent';
 import { createWebDevice } from './web/device';
-import { createWebDialogs } from './web/dialogs';
-import { createWebDocumentFrames } from './web/document-frames';
+import { createWebDialogs } from './page/dialogs';
+import { createWebDocumentFrames } from './page/document-frames';
 import { createWebFileSystem } from './web/file-system';
 import { onHostRestarted } from './web/host-client';
 import { createWebHttpClient } from './web/http-client';
-import { createWebInAppBrowser, preloadBrowserLayer } from './web/in-app-browser';
-import { createWebLog } from './web/log';
-import { createWebNativeDialogs } from './web/native-dialogs';
+import { createWebInAppBrowser, preloadBrowserLayer } from './page/in-app-browser';
+import { createWebLog } from './page/log';
+import { createWebNativeDialogs } from './page/native-dialogs';
 import { createWebPageSource } from './web/page-source';
-import { createWebPageInspector } from './web/page-inspector/page-inspector';
+import { createWebPageInspector } from './page/page-inspector/page-inspector';
 import { fetchPageForBrowser } from './web/in-app-browser/fetch-page';
 import { createWebPlatformEvents } from './web/platform-events';
 import { createWebPush } from './web/push';
 import { createWebShare } from './web/share';
-import { createWebStorage } from './web/storage';
-import { createWebTimers } from './web/timers';
-import { createWebToast } from './web/toast';
-import { createDrawnWebViewDialogs } from './web/webview-dialogs';
+import { createWebStorage } from './page/storage';
+import { createWebTimers } from './page/timers';
+import { createWebToast } from './page/toast';
+import { createDrawnWebViewDialogs } from './page/webview-dialogs';
 import { runsInNativeShell } from './native-shell';
 
 /**
@@ -64,7 +64,7 @@ function webPlatform(): Platform {
     files: createWebFileSystem(),
     share: createWebShare(),
     clipboard,
-    browser: createWebInAppBrowser(undefined, undefined, (url) => device.openOutside(url), tell, inspector),
+    browser: createWebInAppBrowser(undefined, fetchPageForBrowser, (url) => device.openOutside(url), tell, inspector),
     frames: createWebDocumentFrames(),
     ads: createWebAdService(),
     consent: createWebConsent(),
@@ -93,6 +93,7 @@ export type * from './storage';
 export type * from './timers';
 export type * from './toast';
 export type * from './webview-dialogs';
+export { el } from './page/dom';
 export { errorMessage, PlatformError } from './platform-error';
 export { installPlatform, platform, type Platform } from './platform-services';
 export { fetchPageAnswer, parsePageAnswer, type ReceivedAnswer } from './page-answers';

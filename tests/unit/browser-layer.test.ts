@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocumentFrameOptions, DocumentFrames } from '../../src/platform';
-import { openBrowserLayer as openLayer, type BrowserLayer } from '../../src/platform/web/in-app-browser/browser-layer';
-import type { FetchedPage } from '../../src/platform/web/in-app-browser/fetch-page';
-import { dismissTopNativeDialog } from '../../src/platform/web/native-dialogs';
+import type { DocumentFrameOptions, DocumentFrames, FetchedPage, PageFetcher } from '../../src/platform';
+import { openBrowserLayer as openLayer, type BrowserLayer } from '../../src/platform/page/in-app-browser/browser-layer';
+import { dismissTopNativeDialog } from '../../src/platform/page/native-dialogs';
 
 // Each page fetch waits until the test answers it.
 const pending: Array<{ url: string; agent: string; answer: (page: FetchedPage) => void; fail: (error: Error) => void }> = [];
-vi.mock('../../src/platform/web/in-app-browser/fetch-page', () => ({
-  fetchPageForBrowser: (url: string, agent: string) =>
-    new Promise<FetchedPage>((answer, fail) => void pending.push({ url, agent, answer, fail })),
-}));
+const fetchPage: PageFetcher = (url, agent) => new Promise<FetchedPage>((answer, fail) => void pending.push({ url, agent, answer, fail }));
 
 let written: DocumentFrameOptions[];
 const frames: DocumentFrames = {
@@ -27,8 +23,15 @@ const layerAddress = (): string | null => document.querySelector('.lt-browser-ad
 const page = (url: string, html = '<title>t</title>'): FetchedPage => ({ url, html, status: 200 });
 
 const opened: BrowserLayer[] = [];
-const openBrowserLayer = (...args: Parameters<typeof openLayer>): BrowserLayer => {
-  const layer = openLayer(...args);
+const openBrowserLayer = (
+  address: string,
+  userAgent: string,
+  layerFrames: DocumentFrames,
+  onClosed: () => void,
+  fetcher: PageFetcher = fetchPage,
+  openOutside?: (url: string) => void,
+): BrowserLayer => {
+  const layer = openLayer(address, userAgent, layerFrames, onClosed, fetcher, openOutside);
   opened.push(layer);
   return layer;
 };

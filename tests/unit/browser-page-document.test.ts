@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentForFrame, layoutWidth, linkRequest, pageBase } from '../../src/platform/web/in-app-browser/page-document';
+import { documentForFrame, layoutWidth, linkRequest, pageBase } from '../../src/platform/page/in-app-browser/page-document';
 
 const PAGE = 'https://site.example/dir/page.html?q=1';
 

@@ -15,7 +15,7 @@ import {
   writtenFileName,
 } from '../../src/editor';
 import type { FileEntry, FileWriter } from '../../src/platform';
-import { shareFileName } from '../../src/platform/web/share';
+import { shareFileName } from '../../src/platform/page/file-name';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { fetchedPageWith } from '../support/fetched-page';
 import { loadPageLayout } from '../support/page-layout';

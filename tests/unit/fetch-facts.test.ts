@@ -33,7 +33,7 @@ describe('the meaning of a status', () => {
 describe("the phone's facts of a page", () => {
   it('say what the shell does not tell instead of showing it as nothing', async () => {
     const { nativeFetchFacts } = await import('../../src/platform/native/native-fetch-facts');
-    const { pageInfoSections } = await import('../../src/platform/web/page-inspector/fact-sections');
+    const { pageInfoSections } = await import('../../src/platform/page/page-inspector/fact-sections');
     const seen = { requested: 'http://a.test/', finalUrl: 'https://a.test/home', status: 200, contentType: 'text/html', bytes: bytes('<p>hi'), startedAt: 100, endedAt: 350 };
     const facts = nativeFetchFacts(seen);
     expect([facts.redirects, facts.wireBytes, facts.headers, facts.timings]).toEqual([null, null, [['content-type', 'text/html']], { connectMs: null, firstByteMs: null, bodyMs: null, totalMs: 250 }]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileSystemName } from '../../src/platform/file-name';
+import { fileSystemName } from '../../src/platform/page/file-name';
 
 const bytes = (text: string): number => new TextEncoder().encode(text).length;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readRefreshContent, takeMetaRefresh } from '../../src/platform/web/in-app-browser/meta-refresh';
-import { outsideLinkRequest } from '../../src/platform/web/in-app-browser/page-document';
+import { readRefreshContent, takeMetaRefresh } from '../../src/platform/page/in-app-browser/meta-refresh';
+import { outsideLinkRequest } from '../../src/platform/page/in-app-browser/page-document';
 
 describe('a refresh content read as browsers read it', () => {
   const cases: Array<[string, ReturnType<typeof readRefreshContent>]> = [

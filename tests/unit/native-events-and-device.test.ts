@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, standIn } from '../support/plugin-stand-in';
 import { createNativePlatformEvents } from '../../src/platform/native/platform-events';
 import { createNativeDevice } from '../../src/platform/native/device';
-import { createWebNativeDialogs } from '../../src/platform/web/native-dialogs';
+import { createWebNativeDialogs } from '../../src/platform/page/native-dialogs';
 import type { Log } from '../../src/platform';
 
 vi.mock('@capacitor/app', async () => ({ App: (await import('../support/plugin-stand-in')).standIn('App').plugin }));

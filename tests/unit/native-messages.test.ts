@@ -5,7 +5,7 @@ import { createNativeToast } from '../../src/platform/native/toast';
 import { createNativeDialogs } from '../../src/platform/native/native-dialogs';
 import { createNativeClipboard } from '../../src/platform/native/clipboard';
 import { createNativePush } from '../../src/platform/native/push';
-import { createWebNativeDialogs } from '../../src/platform/web/native-dialogs';
+import { createWebNativeDialogs } from '../../src/platform/page/native-dialogs';
 import type { Log, NativeDialogs } from '../../src/platform';
 
 vi.mock('@capacitor/toast', async () => ({ Toast: (await import('../support/plugin-stand-in')).standIn('Toast').plugin }));

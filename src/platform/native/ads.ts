@@ -12,7 +12,7 @@ import type { Ad, AdEvent, AdEventHandler, AdEventName, AdService, BannerAd, Eve
 import type { DevicePlatform } from '../device';
 import type { Log } from '../log';
 import { errorMessage } from '../platform-error';
-import { BANNER_HEIGHT_VAR } from '../web/test-ads/test-ad-views';
+import { BANNER_HEIGHT_VAR } from '../page/banner-room';
 import { startAdMob } from './admob-start';
 
 /**

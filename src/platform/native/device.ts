@@ -5,7 +5,7 @@ import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { Device } from '../device';
 import type { Log } from '../log';
-import { showClosedScreen } from '../web/device';
+import { showClosedScreen } from '../page/closed-screen';
 
 const ANGLES: Record<OrientationType, number> = {
   'portrait-primary': 0,

@@ -1,10 +1,10 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DevicePlatform } from '../device';
-import { fileSystemName, isNamelessFileName } from '../file-name';
+import { fileSystemName, isNamelessFileName } from '../page/file-name';
 import type { DirectoryEntry, FileEntry, FileSystem, FileWriter } from '../file-system';
 import type { Log } from '../log';
 import { PlatformError } from '../platform-error';
-import { blobBase64 } from '../web/base64';
+import { blobBase64 } from '../page/base64';
 import { PictureStore } from './picture-store';
 
 /** The picture folder below the storage root: Android's shared Download folder, a Download folder in the app's Documents on iOS. */

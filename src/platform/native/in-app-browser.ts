@@ -1,10 +1,10 @@
 import { DefaultWebViewOptions, InAppBrowser as BrowserPlugin, type WebViewOptions } from '@capacitor/inappbrowser';
 import type { InAppBrowser } from '../in-app-browser';
 import type { Log } from '../log';
-import { createWebDocumentFrames } from '../web/document-frames';
-import { createWebInAppBrowser } from '../web/in-app-browser';
-import { SOURCE_PREFIX } from '../web/in-app-browser/source-prefix';
-import type { PageFetcher } from '../web/in-app-browser/fetch-page';
+import { createWebDocumentFrames } from '../page/document-frames';
+import { createWebInAppBrowser } from '../page/in-app-browser';
+import { SOURCE_PREFIX } from '../page/in-app-browser/source-prefix';
+import type { PageFetcher } from '../in-app-browser';
 import { fetchPageNatively } from './page-source';
 
 /** Reads the yes/no window options the app passes ("location=yes,zoom=no") into the plugin's options. */

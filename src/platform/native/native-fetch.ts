@@ -1,7 +1,7 @@
 import { type HttpResponse as PluginResponse, registerPlugin } from '@capacitor/core';
 import { failureText, failureWords, type FetchBounds, isOpenHost, networkFailure, PAGE_FETCH_BOUNDS, PICTURE_FETCH_BOUNDS, readWebAddress, REDIRECT_STATUSES } from '../../pagesource';
 import { errorMessage, PlatformError } from '../platform-error';
-import { base64Bytes } from '../web/base64';
+import { base64Bytes } from '../page/base64';
 import { nativeRequest, responseBytes, responseHeader } from './native-request';
 
 /**

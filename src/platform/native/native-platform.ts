@@ -1,14 +1,14 @@
 import type { Platform } from '../platform-services';
-import { createWebBusyOverlay } from '../web/busy-overlay';
-import { createWebDialogs } from '../web/dialogs';
-import { createWebDocumentFrames } from '../web/document-frames';
-import { createWebInAppBrowser } from '../web/in-app-browser';
-import { createWebPageInspector } from '../web/page-inspector/page-inspector';
-import { createWebLog } from '../web/log';
-import { createWebNativeDialogs } from '../web/native-dialogs';
-import { createWebStorage } from '../web/storage';
-import { createWebTimers } from '../web/timers';
-import { createWebViewDialogs } from '../web/webview-dialogs';
+import { createWebBusyOverlay } from '../page/busy-overlay';
+import { createWebDialogs } from '../page/dialogs';
+import { createWebDocumentFrames } from '../page/document-frames';
+import { createWebInAppBrowser } from '../page/in-app-browser';
+import { createWebPageInspector } from '../page/page-inspector/page-inspector';
+import { createWebLog } from '../page/log';
+import { createWebNativeDialogs } from '../page/native-dialogs';
+import { createWebStorage } from '../page/storage';
+import { createWebTimers } from '../page/timers';
+import { createWebViewDialogs } from '../page/webview-dialogs';
 import { createNativeAdService } from './ads';
 import { createNativeClipboard } from './clipboard';
 import { createNativeConsent } from './consent';
@@ -27,7 +27,7 @@ import { createNativeToast } from './toast';
  * The platform inside the native shell. The page draws its own dialogs, the
  * busy overlay and the document frames (the frame page ships in the bundle),
  * and the web view's storage, timers, console and blocking dialogs are the
- * shell's own, so those kinds are the web implementations; every other kind
+ * shell's own, so those kinds are the page's own (page/); every other kind
  * goes through a plugin. Resolves once the plugins have given the values the
  * app reads without waiting (the online flag and the orientation).
  */

@@ -1,7 +1,7 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
 import { failureText, networkFailure } from '../../pagesource';
 import { errorMessage, PlatformError } from '../platform-error';
-import { base64Bytes } from '../web/base64';
+import { base64Bytes } from '../page/base64';
 
 // The host's fetches have limits too; a phone on a bad network must not wait forever.
 const CONNECT_TIMEOUT_MS = 15000;

@@ -1,7 +1,7 @@
 import { decodeHtml, failureText, pageAnswer, pageAnswerForBytes, type PageAnswer, pageRequestHeaders } from '../../pagesource';
 import type { PageSource } from '../page-source';
 import { errorMessage, PlatformError } from '../platform-error';
-import { rememberFetchFacts } from '../web/page-inspector/fetch-facts-log';
+import { rememberFetchFacts } from '../page/page-inspector/fetch-facts-log';
 import { fetchNatively, type NativeFetchOptions, PAGE_LIMITS, webAddress } from './native-fetch';
 import { nativeFetchFacts } from './native-fetch-facts';
 

@@ -2,8 +2,8 @@ import { App } from '@capacitor/app';
 import type { DevicePlatform } from '../device';
 import type { Log } from '../log';
 import type { BackButtonEvent, PlatformEvents } from '../platform-events';
-import { pageReadyEvent } from '../web/page-ready-event';
-import { dismissTopNativeDialog } from '../web/native-dialogs';
+import { pageReadyEvent } from '../page/page-ready-event';
+import { dismissTopNativeDialog } from '../page/native-dialogs';
 import { createLinkIntake } from './link-intake';
 
 /**

@@ -2,7 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share as SharePlugin } from '@capacitor/share';
 import type { Log } from '../log';
 import type { Share } from '../share';
-import { shareFileName } from '../web/share';
+import { shareFileName } from '../page/file-name';
 
 const DATA_URI = /^data:([^,;]*)[^,]*;base64,(.*)$/s;
 

@@ -1,5 +1,5 @@
 import type { FileWriter } from '../file-system';
-import { blobBase64 } from './base64';
+import { blobBase64 } from '../page/base64';
 
 /** How a platform builds a file piece by piece: add Base64 to the content kept aside, put it in place, drop it. */
 export interface PieceWrites {

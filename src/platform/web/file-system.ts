@@ -1,5 +1,5 @@
-import { fileSystemName } from '../file-name';
-import type { DirectoryEntry, FileEntry, FileSystem, FileWriter } from '../file-system';
+import { fileSystemName } from '../page/file-name';
+import type { DirectoryEntry, FileEntry, FileSystem, FileWriter, PictureFolder } from '../file-system';
 import { base64Writer } from './base64-writer';
 import { PlatformError } from '../platform-error';
 import { abandonOnLeave, type UnfinishedFile } from './unfinished-files';

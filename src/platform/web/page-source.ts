@@ -3,7 +3,7 @@ import { HOST_ROUTES, type PageFetchRequest } from '../../pagesource/host-routes
 import type { PageFetchProgress, PageSource } from '../page-source';
 import { errorMessage, PlatformError } from '../platform-error';
 import { callHostForLines, callHostForText } from './host-client';
-import { rememberFetchFacts } from './page-inspector/fetch-facts-log';
+import { rememberFetchFacts } from '../page/page-inspector/fetch-facts-log';
 
 type Answer = (answer: string) => void;
 type Failure = (error: string) => void;

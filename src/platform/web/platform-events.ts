@@ -1,6 +1,6 @@
 import type { BackButtonEvent, PlatformEvents } from '../platform-events';
-import { pageReadyEvent } from './page-ready-event';
-import { dismissTopNativeDialog } from './native-dialogs';
+import { pageReadyEvent } from '../page/page-ready-event';
+import { dismissTopNativeDialog } from '../page/native-dialogs';
 
 const TRAP = 'lumatag-back-trap';
 

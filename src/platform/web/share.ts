@@ -1,12 +1,6 @@
 import type { Share } from '../share';
-import { base64Bytes } from './base64';
-
-const FALLBACK_NAME = 'document';
-const HTML_ENDING = /\.html?$/i;
-// Another file's own ending: a dot and a few letters or digits.
-const ENDING = /\.[A-Za-z0-9]{1,8}$/;
-// What file systems take for one name, in UTF-8 bytes.
-const MAX_NAME_BYTES = 255;
+import { base64Bytes } from '../page/base64';
+import { shareFileName } from '../page/file-name';
 
 /**
  * Shares the file through the Web Share API when the browser can share
@@ -28,39 +22,6 @@ export function createWebShare(): Share {
       }
     },
   };
-}
-
-/**
- * The file name for a share's subject. An HTML document always ends in
- * ".html" unless it ends in ".html" or ".htm" already, whatever else its name
- * ends in ("Invoice.bat" becomes "Invoice.bat.html", "Vue.js" "Vue.js.html"),
- * so that the receiving app never takes it for another kind of file. Other
- * files keep their name. A name over 255 UTF-8 bytes is cut before its
- * ending, never inside a character.
- */
-export function shareFileName(subject: string, type = 'text/html'): string {
-  const name = subject || FALLBACK_NAME;
-  const isHtml = type === 'text/html';
-  const own = (isHtml ? HTML_ENDING : ENDING).exec(name)?.[0] ?? '';
-  const ending = own || (isHtml ? '.html' : '');
-  const stem = name.slice(0, name.length - own.length);
-  return cutToBytes(stem, MAX_NAME_BYTES - utf8Length(ending)) + ending;
-}
-
-export const utf8Length = (text: string): number => new TextEncoder().encode(text).length;
-
-/** The longest start of `text` within `limit` UTF-8 bytes that ends between two characters as a reader sees them. */
-export function cutToBytes(text: string, limit: number): string {
-  if (utf8Length(text) <= limit) return text;
-  const pieces = typeof Intl.Segmenter === 'function' ? Array.from(new Intl.Segmenter().segment(text), (part) => part.segment) : Array.from(text);
-  let kept = '';
-  let bytes = 0;
-  for (const piece of pieces) {
-    bytes += utf8Length(piece);
-    if (bytes > limit) break;
-    kept += piece;
-  }
-  return kept;
 }
 
 function decodeDataUri(uri: string): { type: string; bytes: Uint8Array<ArrayBuffer> } {

@@ -1,5 +1,5 @@
-import { el } from '../dom';
-import { raiseModalLayer } from '../modal-layers';
+import { el } from '../../page/dom';
+import { raiseModalLayer } from '../../page/modal-layers';
 
 /** The user's answer to the consent form. */
 export type ConsentAnswer = 'consented' | 'declined';

@@ -1,8 +1,7 @@
-import { el } from '../dom';
+import { BANNER_HEIGHT_VAR } from '../../page/banner-room';
+import { el } from '../../page/dom';
 import type { TestAdKind } from './test-ad-settings';
 
-/** The room the banner takes at the bottom of the page; the page's sheets keep clear of it. */
-export const BANNER_HEIGHT_VAR = '--ad-banner-height';
 const BANNER_HEIGHT = '50px';
 
 const TITLES: Record<TestAdKind, string> = {

@@ -1,5 +1,3 @@
-import { cutToBytes, utf8Length } from './web/share';
-
 /** Which file system a name must suit: a phone's shared storage, or the host's disk. */
 export type FileNameRules = 'phone' | 'host';
 
@@ -13,6 +11,9 @@ const REFUSED: Record<FileNameRules, RegExp> = {
   host: /[\u0000-\u001f\u007f/\\]/g,
 };
 const REPLACEMENT = '_';
+// A shared file's name when its subject is empty.
+const FALLBACK_NAME = 'document';
+const HTML_ENDING = /\.html?$/i;
 
 /** Whether the name is one that no mapping can save: nothing, or only a folder's own names. */
 export function isNamelessFileName(name: string): boolean {
@@ -39,4 +40,37 @@ export function fileSystemName(name: string, rules: FileNameRules): string {
   const safeStem = cutToBytes(stem.replace(refused, REPLACEMENT), MAX_NAME_BYTES - ending.length);
   // A stem of dots only would leave a folder's own name or a hidden file with no name.
   return (/^\.*$/.test(safeStem) ? `${safeStem}${REPLACEMENT}` : safeStem) + ending;
+}
+
+/**
+ * The file name for a share's subject. An HTML document always ends in
+ * ".html" unless it ends in ".html" or ".htm" already, whatever else its name
+ * ends in ("Invoice.bat" becomes "Invoice.bat.html", "Vue.js" "Vue.js.html"),
+ * so that the receiving app never takes it for another kind of file. Other
+ * files keep their name. A name over 255 UTF-8 bytes is cut before its
+ * ending, never inside a character.
+ */
+export function shareFileName(subject: string, type = 'text/html'): string {
+  const name = subject || FALLBACK_NAME;
+  const isHtml = type === 'text/html';
+  const own = (isHtml ? HTML_ENDING : ENDING).exec(name)?.[0] ?? '';
+  const ending = own || (isHtml ? '.html' : '');
+  const stem = name.slice(0, name.length - own.length);
+  return cutToBytes(stem, MAX_NAME_BYTES - utf8Length(ending)) + ending;
+}
+
+export const utf8Length = (text: string): number => new TextEncoder().encode(text).length;
+
+/** The longest start of `text` within `limit` UTF-8 bytes that ends between two characters as a reader sees them. */
+export function cutToBytes(text: string, limit: number): string {
+  if (utf8Length(text) <= limit) return text;
+  const pieces = typeof Intl.Segmenter === 'function' ? Array.from(new Intl.Segmenter().segment(text), (part) => part.segment) : Array.from(text);
+  let kept = '';
+  let bytes = 0;
+  for (const piece of pieces) {
+    bytes += utf8Length(piece);
+    if (bytes > limit) break;
+    kept += piece;
+  }
+  return kept;
 }

@@ -3,7 +3,7 @@ import type { InAppBrowser } from '../in-app-browser';
 import type { PageInspector } from '../page-inspector';
 import { createWebDocumentFrames } from './document-frames';
 import type { BrowserLayer } from './in-app-browser/browser-layer';
-import type { PageFetcher } from './in-app-browser/fetch-page';
+import type { PageFetcher } from '../in-app-browser';
 
 /** Said when the layer's code could not be loaded. */
 export const BROWSER_UNAVAILABLE = 'The in-app browser could not be loaded. Check the connection and try again.';
@@ -17,8 +17,8 @@ export function preloadBrowserLayer(): Promise<void> {
 }
 
 /**
- * The in-app browser as a layer over the app's page: the page as the host
- * fetches it with the given user agent, in a sandboxed frame, or its source
+ * The in-app browser as a layer over the app's page: the page as `fetchPage`
+ * gets it with the given user agent, in a sandboxed frame, or its source
  * for a `view-source:` address. The window target and options have no
  * meaning on the web; a new opening replaces the layer that is open, and
  * one still waiting for the layer's code. `openOutside` takes the addresses
@@ -28,7 +28,7 @@ export function preloadBrowserLayer(): Promise<void> {
  */
 export function createWebInAppBrowser(
   frames: DocumentFrames = createWebDocumentFrames(),
-  fetchPage?: PageFetcher,
+  fetchPage: PageFetcher,
   openOutside?: (url: string) => void,
   tellFailure: (text: string) => void = (text) => console.error(text),
   inspector?: PageInspector,

@@ -3,7 +3,7 @@ import type { Clipboard } from '../../clipboard';
 import type { InspectedPage, PageInspectorWays } from '../../page-inspector';
 import { errorMessage } from '../../platform-error';
 import { el } from '../dom';
-import type { PageFetcher } from '../in-app-browser/fetch-page';
+import type { PageFetcher } from '../../in-app-browser';
 import type { SourceView } from '../in-app-browser/source-view';
 import { raiseModalLayer } from '../modal-layers';
 import { onBackDismiss } from '../native-dialogs';

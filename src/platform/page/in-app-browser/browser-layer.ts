@@ -1,10 +1,10 @@
 import type { DocumentFrame, DocumentFrames } from '../../document-frame';
+import type { FetchedPage, PageFetcher } from '../../in-app-browser';
 import type { InspectedPage, PageInspector } from '../../page-inspector';
 import { errorMessage } from '../../platform-error';
 import { el } from '../dom';
 import { raiseModalLayer } from '../modal-layers';
 import { onBackDismiss } from '../native-dialogs';
-import { fetchPageForBrowser, type FetchedPage, type PageFetcher } from './fetch-page';
 import { takeMetaRefresh, type DeclaredRefresh } from './meta-refresh';
 import { documentForFrame, layoutWidth, linkRequest, outsideLinkRequest, pageBase } from './page-document';
 import { SOURCE_PREFIX } from './source-prefix';
@@ -41,7 +41,7 @@ export function openBrowserLayer(
   userAgent: string,
   frames: DocumentFrames,
   onClosed: () => void,
-  fetchPage: PageFetcher = fetchPageForBrowser,
+  fetchPage: PageFetcher,
   openOutside: (url: string) => void = openInNewWindow,
   inspector?: PageInspector,
 ): BrowserLayer {
