@@ -19,6 +19,8 @@ const callsTo = async (pluginId: string, methodName?: string): Promise<ShellCall
 
 async function openInShell(answers: Record<string, unknown> = {}): Promise<void> {
   const page = await app.newPage();
+  // The stand-in sites exist only for the shell's own HTTP stack: the page's own loads of them fail at once, not after a name lookup.
+  await page.route(/^https?:\/\/[^/]*\.test\//, (route) => route.abort());
   hostRequests = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/native/')) hostRequests.push(request.url());

@@ -46,7 +46,8 @@ describe('marking where the elements of a text stand', () => {
     expect(markElementSources('<!doctype html><p>x', PAGE).html).toMatch(/^<!doctype html><base href="[^"]+"><p /);
   });
 
-  it('builds the same tree as the text on every real page', () => {
-    for (const name of realPageNames()) treesMatch(realPageBytes(name).toString('latin1'));
+  // A page each, so a busy machine's slow parse of the largest ones meets no limit meant for all forty.
+  it.each(realPageNames())('builds the same tree as the text on the real page %s', (name) => {
+    treesMatch(realPageBytes(name).toString('latin1'));
   });
 });
