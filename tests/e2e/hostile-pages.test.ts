@@ -125,7 +125,7 @@ describe('an archive whose page goes away before it is finished', () => {
     const partial = join(app.host.deviceDir, '.lumatag-partial');
     await expect.poll(async () => (await readdir(partial)).length, { timeout: 10_000 }).toBe(1);
     await app.page.close({ runBeforeUnload: true });
-    await expect.poll(async () => (await readdir(partial)).length, { timeout: 5000 }).toBe(0);
+    await expect.poll(async () => (await readdir(partial)).length).toBe(0);
     expect(await readdir(join(app.host.deviceDir, 'Download'))).toEqual([]);
   });
 });
