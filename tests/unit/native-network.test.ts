@@ -289,6 +289,9 @@ describe('downloads through the app\'s BoundedFetch plugin', () => {
     expect(bounded.callsOf('cancel')).toEqual([{ id: first.id }]);
     expect(seen).toEqual([[3, 7], [6, 7], [7, 7]]);
     expect(http.calls).toEqual([]);
+    // What Page info shows of the fetch: each hop on the way and the final answer's headers.
+    expect(got.redirects).toEqual([{ url: 'http://img.test/a.png', status: 302 }]);
+    expect(got.headers).toMatchObject({ 'Content-Type': 'image/png', 'Content-Length': '7' });
   });
 
   it('cancels the download in the shell when the fetch is called off mid-body, and reads no further', async () => {

@@ -43,6 +43,10 @@ export interface NativeFetched {
   status: number;
   contentType: string;
   bytes: Uint8Array<ArrayBuffer>;
+  /** The final answer's headers by name, as the shell hands them. */
+  headers: Record<string, string>;
+  /** Each redirect followed on the way: where it was and what it answered. */
+  redirects: Array<{ url: string; status: number }>;
 }
 
 /** Parses an address to fetch; only http and https, and with `openHostsOnly` only hosts the address check lets through. */
@@ -64,6 +68,7 @@ export function tooLarge(limits: NativeFetchLimits): PlatformError {
 interface Hop {
   status: number;
   header(name: string): string;
+  headers: Record<string, string>;
   /** Reads the whole body, telling each piece as it comes. */
   body(onPiece: (received: number) => void): Promise<Uint8Array<ArrayBuffer>>;
   /** Lets the answer go without its body. */
@@ -138,6 +143,7 @@ async function oneHop(url: string, headers: Record<string, string>, left: number
     return {
       status: opened.status,
       header: (name) => responseHeader(response, name),
+      headers: response.headers,
       drop: cancel,
       async body(onPiece) {
         const pieces: Uint8Array[] = [];
@@ -174,7 +180,7 @@ async function oneHop(url: string, headers: Record<string, string>, left: number
     connectTimeout: Math.min(CONNECT_TIMEOUT_MS, left),
     readTimeout: left,
   });
-  return { status: whole.status, header: (name) => responseHeader(whole, name), body: async () => responseBytes(whole), drop: () => {} };
+  return { status: whole.status, header: (name) => responseHeader(whole, name), headers: whole.headers ?? {}, body: async () => responseBytes(whole), drop: () => {} };
 }
 
 /**
@@ -206,6 +212,7 @@ export async function fetchNatively(
       clearTimeout(timer);
     }
   };
+  const followed: NativeFetched['redirects'] = [];
   for (let redirects = 0; ; redirects++) {
     const left = deadline - now();
     if (left <= 0) throw timedOut();
@@ -213,6 +220,7 @@ export async function fetchNatively(
     const location = hop.header('location');
     if (REDIRECT_STATUSES.has(hop.status) && location) {
       hop.drop();
+      followed.push({ url: url.href, status: hop.status });
       if (redirects >= limits.maxRedirects) throw new PlatformError('failed', failureText({ kind: 'too-many-redirects', limit: limits.maxRedirects }, limits.what));
       url = webAddress(location, url.href, limits.openHostsOnly);
       continue;
@@ -224,6 +232,6 @@ export async function fetchNatively(
       hop.drop,
     );
     if (bytes.length > limits.maxBytes) throw tooLarge(limits);
-    return { finalUrl: url.href, status: hop.status, contentType: hop.header('content-type'), bytes };
+    return { finalUrl: url.href, status: hop.status, contentType: hop.header('content-type'), bytes, headers: hop.headers, redirects: followed };
   }
 }

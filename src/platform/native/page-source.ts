@@ -23,8 +23,8 @@ export interface NativePage {
  */
 export async function fetchPageNatively(address: string, userAgent: string, allowErrorStatus = false, options: NativeFetchOptions = {}): Promise<NativePage> {
   const startedAt = Date.now();
-  const { finalUrl, status, contentType, bytes } = await fetchNatively(address, pageRequestHeaders(userAgent), PAGE_LIMITS, Date.now, options);
-  rememberFetchFacts(nativeFetchFacts({ requested: address, finalUrl, status, contentType, bytes, startedAt, endedAt: Date.now() }));
+  const { finalUrl, status, contentType, bytes, headers, redirects } = await fetchNatively(address, pageRequestHeaders(userAgent), PAGE_LIMITS, Date.now, options);
+  rememberFetchFacts(nativeFetchFacts({ requested: address, finalUrl, status, contentType, bytes, headers, redirects, startedAt, endedAt: Date.now() }));
   if (status >= 400 && !allowErrorStatus) throw new PlatformError('failed', failureText({ kind: 'error-status', status, statusText: '' }));
   return { finalUrl, status, html: decodeHtml(bytes, contentType).html, answer: () => pageAnswerForBytes(finalUrl, bytes, contentType) };
 }
