@@ -18,8 +18,10 @@ export interface LayoutExemptions {
  * Gives one line per fault.
  */
 export function layoutFaults(page: Page, exempt: LayoutExemptions = {}, insets = { top: 0, right: 0, bottom: 0, left: 0 }): Promise<string[]> {
+  // The size asked of the page, not innerWidth: a phone widens its layout to fit a page that overflows, which would hide the fault.
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
   return page.evaluate(
-    ({ exempt, insets }) => {
+    ({ exempt, insets, width, height }) => {
       const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], summary';
       const faults: string[] = [];
       const exempted = (node: Element, list: string[] | undefined): boolean => (list ?? []).some((selector) => node.closest(selector) !== null);
@@ -92,9 +94,9 @@ export function layoutFaults(page: Page, exempt: LayoutExemptions = {}, insets =
         // The page's own flow scrolls up and down; nothing scrolls it sideways, and fixed layers do not scroll at all.
         const out: string[] = [];
         if (!scrollsX && open.left < insets.left - 0.5) out.push('left');
-        if (!scrollsX && open.right > innerWidth - insets.right + 0.5) out.push('right');
+        if (!scrollsX && open.right > width - insets.right + 0.5) out.push('right');
         if (fixed && !scrollsY && open.top < insets.top - 0.5) out.push('top');
-        if (fixed && !scrollsY && open.bottom > innerHeight - insets.bottom + 0.5) out.push('bottom');
+        if (fixed && !scrollsY && open.bottom > height - insets.bottom + 0.5) out.push('bottom');
         if (out.length) faults.push(`${label(node)} reaches past the screen's ${out.join(' and ')} edge (${[box.left, box.top, box.right, box.bottom].map(Math.round).join(',')})`);
       }
 
@@ -152,12 +154,12 @@ export function layoutFaults(page: Page, exempt: LayoutExemptions = {}, insets =
           // Under a layer (a dialog over the screen) the covered control is nowhere on top: not a fault.
           const free: Array<[number, number]> = [];
           for (const fx of [0.1, 0.5, 0.9]) for (const fy of [0.1, 0.5, 0.9]) free.push([a.left + a.width * fx, a.top + a.height * fy]);
-          const elsewhere = free.some(([x, y]) => (x < left || x > right || y < top || y > bottom) && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight && onTop(covered, x, y));
+          const elsewhere = free.some(([x, y]) => (x < left || x > right || y < top || y > bottom) && x >= 0 && y >= 0 && x < width && y < height && onTop(covered, x, y));
           if (elsewhere) faults.push(`${label(cover)} covers ${label(covered)}`);
         }
       }
       return faults;
     },
-    { exempt, insets },
+    { exempt, insets, width, height },
   );
 }
