@@ -76,6 +76,8 @@ async function readBody(response: UpstreamAnswer, maxBytes: number, what: string
   const total = Number.isFinite(length) && length > 0 ? length : undefined;
   const chunks: Uint8Array[] = [];
   let size = 0;
+  // The site has answered: say so before the first byte of its body, which may be long in coming.
+  onBody?.(0, total);
   for await (const chunk of body) {
     size += chunk.byteLength;
     if (size > maxBytes) {

@@ -27,6 +27,16 @@ function drip(size: number, steps: number, withLength: boolean) {
   };
 }
 
+/** A page whose headers come at once and whose body comes `delayMs` later. */
+function lateBody(delayMs: number, withLength: boolean) {
+  const body = Buffer.alloc(1024 * 1024, 'a');
+  return (_req: unknown, res: ServerResponse): void => {
+    res.writeHead(200, { 'Content-Type': 'text/html', ...(withLength ? { 'Content-Length': String(body.length) } : {}) });
+    res.flushHeaders();
+    setTimeout(() => res.end(body), delayMs);
+  };
+}
+
 const app = useApp({
   host: { fetchMaxBytes: 2 * 1024 * 1024, fetchTimeoutMs: 20000 },
   site: {
@@ -41,6 +51,8 @@ const app = useApp({
     '/page.html': { body: '<title>A page</title><img src="one.png">' },
     '/drip-length': drip(1024 * 1024, 4, true),
     '/drip': drip(1024 * 1024, 4, false),
+    '/late-body-length': lateBody(2000, true),
+    '/late-body': lateBody(2000, false),
     '/missing': { body: 'gone', status: 404 },
     '/huge': { body: Buffer.alloc(3 * 1024 * 1024, 'a') },
     '/loop': { body: '', status: 302, headers: { Location: '/loop' } },
@@ -109,6 +121,9 @@ describe('progress', () => {
   it.each([
     ['with a length', '/drip-length', /^Received \d+ KB of 1\.0 MB$/],
     ['without a length', '/drip', /^Received \d+ KB$/],
+    // The site has answered but its body is slow to start: the overlay no longer says it is connecting.
+    ['whose body is late, with a length', '/late-body-length', /^Received 0 KB of 1\.0 MB$/],
+    ['whose body is late, without a length', '/late-body', /^Received 0 KB$/],
   ])('a slow page %s shows the bytes so far, then the page', async (_label, path, line) => {
     await openMode(app.page, 'editor', typed(path));
     const progress = app.page.locator('.lt-busy-progress');

@@ -76,6 +76,16 @@ describe.runIf(PAGES.length > 0).concurrent('every saved real site', () => {
       const errors = await watchAppOwnErrors(app);
       const typed = `${site.origin.replace('http://', '')}${page.path}`;
 
+      // The grid first, as a user would go: its picture loads stop on Back, so the page fetches after it wait on nothing.
+      await openMode(app, 'image', typed);
+      await app.locator('#page2').waitFor();
+      await expect.poll(() => busyShown(app)).toBe(false);
+      // A cell off the screen keeps its picture's address in data-src until it comes near.
+      const grid = await app.locator('#webImages .image-cell img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') || img.getAttribute('data-src')));
+      const named = await imgSources(page);
+      expect(named.filter((src) => !grid.includes(src))).toEqual([]);
+      await backHome(app, expect, () => app.locator('#page2 .back-icon').tap());
+
       await openMode(app, 'editor', typed);
       await app.locator('#page4 .cm-line').first().waitFor();
       await expect.poll(() => busyShown(app)).toBe(false);
@@ -93,16 +103,6 @@ describe.runIf(PAGES.length > 0).concurrent('every saved real site', () => {
       const webView = await frameOf(app, '#lt-browser .lt-browser-frame');
       await expect.poll(() => bodyOnShow(webView)).toBe(true);
       await backHome(app, expect, () => app.locator('#lt-browser .lt-browser-close').tap());
-
-      // The grid comes last: its picture fetches, left running after Back, would hold up the page fetches after it.
-      await openMode(app, 'image', typed);
-      await app.locator('#page2').waitFor();
-      await expect.poll(() => busyShown(app)).toBe(false);
-      // A cell off the screen keeps its picture's address in data-src until it comes near.
-      const grid = await app.locator('#webImages .image-cell img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') || img.getAttribute('data-src')));
-      const named = await imgSources(page);
-      expect(named.filter((src) => !grid.includes(src))).toEqual([]);
-      await backHome(app, expect, () => app.locator('#page2 .back-icon').tap());
 
       expect(errors).toEqual([]);
     } finally {

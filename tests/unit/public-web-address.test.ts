@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isPublicWebAddress } from '../../src/fetch';
 
-describe('is_url', () => {
+describe('a public web address', () => {
   it.each([
     // schemes
     ['example.com', true],
