@@ -45,7 +45,7 @@ describe('frame pages loaded ahead of their use', () => {
     expect(asked.count).toBe(0);
     const frame = app.page.locator('#resultiframefinal');
     expect(await frame.getAttribute('sandbox')).toBe(OUTPUT_FLAGS);
-    expect(await frame.evaluate((f) => [f.hidden, f.getAttribute('aria-hidden'), f.getAttribute('tabindex'), f.parentElement!.id])).toEqual([false, null, null, 'output']);
+    expect(await frame.evaluate((f) => [(f as HTMLIFrameElement).hidden, f.getAttribute('aria-hidden'), f.getAttribute('tabindex'), f.parentElement!.id])).toEqual([false, null, null, 'output']);
     // Used once: the next OUTPUT loads a frame page of its own until the code is shown again.
     expect(await app.page.locator('body > iframe[hidden]').count()).toBe(0);
   });

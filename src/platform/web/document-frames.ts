@@ -89,7 +89,9 @@ export function createWebDocumentFrames(): DocumentFrames {
   return {
     prepare(allow, when = 'idle') {
       const sandbox = sandboxOf(allow);
-      if (!canMoveFrames() || spare?.sandbox === sandbox) return;
+      if (!canMoveFrames()) return;
+      // One wanted now is made at once, though one of its flags waits for an idle moment.
+      if (spare?.sandbox === sandbox && (spare.frame || when === 'idle')) return;
       dropSpare();
       if (when === 'now') {
         makeSpare(sandbox);
