@@ -16,6 +16,7 @@ import {
 } from '../../src/editor';
 import type { FileEntry, FileWriter } from '../../src/platform';
 import { shareFileName } from '../../src/platform/web/share';
+import { createFakeFrames } from '../support/fake-frames';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { loadPageLayout } from '../support/page-layout';
 
@@ -30,7 +31,7 @@ const decoded = (uri: string): string => Buffer.from(uri.slice(HTML_DATA_URI_PRE
 beforeEach(async () => {
   loadPageLayout();
   shares = [];
-  fake = installFakePlatform({ share: { share: (...args) => void shares.push(args) } });
+  fake = installFakePlatform({ share: { share: (...args) => void shares.push(args) }, frames: createFakeFrames() });
   shared._webHtml = '<p>page</p>';
   shared._webTitle = 'The Title';
   loadAndOpenEditor();
