@@ -1,5 +1,5 @@
 import { clearOutputConsoleLog, type FetchedPage, OUTPUT_CONSOLE_MESSAGE, reportToOutputConsole, runGuarded, shared, showPage, showToast, watchScreen } from '../common';
-import { platform, type TimerHandle } from '../platform';
+import { platform, type FrameFlags, type TimerHandle } from '../platform';
 import { editorElement, touchSwitch } from './editor-elements';
 import { outputFrame, postToFrame, setOutputFrame, setOutputSources, takeBlockChannel } from './frame-channel';
 import { readFrameMessage } from './frame-message';
@@ -72,6 +72,8 @@ export function whenCodeEditorReady(): Promise<CodeEditor> {
   return mountCodeEditor(document.getElementById('codeEditorHost')!);
 }
 
+const OUTPUT_FRAME_FLAGS: FrameFlags = ['allow-forms', 'allow-modals'];
+
 /** The code view: the output frame goes, and the code editor fills the room below the bars. */
 export function showCodeView(): Promise<void> {
   touchSwitch().hidden = true;
@@ -79,6 +81,8 @@ export function showCodeView(): Promise<void> {
   markActive('codeLink', 'outputLink');
   editorElement('code').hidden = false;
   editorElement('output').hidden = true;
+  // OUTPUT's frame page loads while the code is on show, so OUTPUT need not wait for it.
+  platform().frames.prepare?.(OUTPUT_FRAME_FLAGS);
   return whenCodeEditorReady().then(() => undefined);
 }
 
@@ -97,7 +101,7 @@ export function showOutputView(): void {
   const { attribute, marked } = markingOf(version, readCodeText, openedPage()?.rebuiltAddress ?? '');
   const frame = platform().frames.create(output, {
     html: marked instanceof Promise ? marked.then((done) => done.html) : marked.html,
-    allow: ['allow-forms', 'allow-modals'],
+    allow: OUTPUT_FRAME_FLAGS,
     title: 'Output',
     className: 'output-frame',
     // The console relay runs after the block, whose channel it writes to.

@@ -1,3 +1,6 @@
+/** Extra sandbox flags besides `allow-scripts`; `allow-same-origin` is never given. */
+export type FrameFlags = Array<'allow-forms' | 'allow-modals' | 'allow-popups'>;
+
 /** What a sandboxed document frame may do besides running scripts. */
 export interface DocumentFrameOptions {
   /**
@@ -14,8 +17,8 @@ export interface DocumentFrameOptions {
   prelude?: string;
   /** The port the prelude handed over. */
   onChannel?: (port: MessagePort) => void;
-  /** Extra sandbox flags besides `allow-scripts`; `allow-same-origin` is never given. */
-  allow?: Array<'allow-forms' | 'allow-modals' | 'allow-popups'>;
+  /** Extra sandbox flags besides `allow-scripts`. */
+  allow?: FrameFlags;
   /**
    * A message the document posted to the app; treat it as untrusted.
    * `userActivated` tells whether the user had just tapped or typed inside
@@ -61,4 +64,13 @@ export interface DocumentFrame {
  */
 export interface DocumentFrames {
   create(container: HTMLElement, options: DocumentFrameOptions): DocumentFrame;
+  /**
+   * Has the frame page of a frame with these flags loaded ahead of time, so
+   * that the next `create` with them writes its document without waiting
+   * for it: at once (`now`), as when the frame is asked for in a moment, or
+   * when the app is next idle. The prepared frame is still one frame for
+   * one document, of an opaque origin of its own. A frame page of other
+   * flags prepared before is dropped.
+   */
+  prepare?(allow: FrameFlags, when?: 'now' | 'idle'): void;
 }

@@ -16,6 +16,7 @@ import {
 } from '../../src/editor';
 import type { FileEntry, FileWriter } from '../../src/platform';
 import { shareFileName } from '../../src/platform/page/file-name';
+import { createFakeFrames } from '../support/fake-frames';
 import { type FakePlatform, installFakePlatform } from '../support/fake-platform';
 import { fetchedPageWith } from '../support/fetched-page';
 import { loadPageLayout } from '../support/page-layout';
@@ -31,7 +32,7 @@ const decoded = (uri: string): string => Buffer.from(uri.slice(HTML_DATA_URI_PRE
 beforeEach(async () => {
   loadPageLayout();
   shares = [];
-  fake = installFakePlatform({ share: { share: (...args) => void shares.push(args) } });
+  fake = installFakePlatform({ share: { share: (...args) => void shares.push(args) }, frames: createFakeFrames() });
   shared.fetchedPage = fetchedPageWith({ html: '<p>page</p>', title: 'The Title' });
   loadAndOpenEditor();
   await whenCodeEditorReady();

@@ -4,6 +4,8 @@ import type { PageInspector } from '../page-inspector';
 import { createWebDocumentFrames } from './document-frames';
 import type { BrowserLayer } from './in-app-browser/browser-layer';
 import type { PageFetcher } from '../in-app-browser';
+import { PAGE_FRAME_FLAGS } from './in-app-browser/frame-flags';
+import { SOURCE_PREFIX } from './in-app-browser/source-prefix';
 
 /** Said when the layer's code could not be loaded. */
 export const BROWSER_UNAVAILABLE = 'The in-app browser could not be loaded. Check the connection and try again.';
@@ -39,6 +41,8 @@ export function createWebInAppBrowser(
     open(url, _target, _options, _fourth, userAgent) {
       const opening = ++latestOpening;
       current?.close();
+      // The frame page loads while the layer's code and the page are fetched.
+      if (!url.startsWith(SOURCE_PREFIX)) frames.prepare?.(PAGE_FRAME_FLAGS, 'now');
       loadBrowserLayer().then(
         ({ openBrowserLayer }) => {
           if (opening !== latestOpening) return;

@@ -5,6 +5,7 @@ import { errorMessage } from '../../platform-error';
 import { el } from '../dom';
 import { raiseModalLayer } from '../modal-layers';
 import { onBackDismiss } from '../native-dialogs';
+import { PAGE_FRAME_FLAGS } from './frame-flags';
 import { takeMetaRefresh, type DeclaredRefresh } from './meta-refresh';
 import { documentForFrame, layoutWidth, linkRequest, outsideLinkRequest, pageBase } from './page-document';
 import { SOURCE_PREFIX } from './source-prefix';
@@ -213,8 +214,7 @@ export function openBrowserLayer(
     frame = frames.create(body, {
       html,
       title: 'Web page',
-      // Forms are let through to the navigation hook, which turns a search form into an opening.
-      allow: ['allow-forms'],
+      allow: PAGE_FRAME_FLAGS,
       className: 'lt-browser-frame',
       onMessage: (data, context) => {
         const href = linkRequest(data);
@@ -313,6 +313,8 @@ export function openBrowserLayer(
     clearBody();
     layer.remove();
     lowerLayer();
+    // A frame page ready for the next opening.
+    frames.prepare?.(PAGE_FRAME_FLAGS);
     onClosed();
   };
 
