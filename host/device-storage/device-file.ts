@@ -152,11 +152,17 @@ function expireLater(settings: HostSettings, file: string, temp: string): NodeJS
   return timer;
 }
 
+/** Nothing is being built for the file: never started, finished, dropped, or waited too long for its next piece. */
+const gone = (name: string): HostError => new HostError(404, `Nothing is being written to ${name}`);
+
 /** Adds the bytes to the content being built for the named file, starting it on the first piece. */
-export async function appendToDeviceFile(settings: HostSettings, folder: string, name: string, bytes: Uint8Array): Promise<void> {
+export async function appendToDeviceFile(settings: HostSettings, folder: string, name: string, bytes: Uint8Array, starts = true): Promise<void> {
   const { file } = await locate(settings, folder, name);
   if (!(await plainFileExists(file)) && !isMade(file)) throw new HostError(404, `There is no file ${name}`);
   let piece = pieceFiles.get(file);
+  // A later piece that finds nothing being built (dropped, expired) starts nothing: a piece still on
+  // its way when its page went away must not begin a file that no one will finish.
+  if (!piece && !starts) throw gone(name);
   const first = piece === undefined;
   if (!piece) {
     if (pieceFiles.size >= MAX_PIECE_FILES) throw new HostError(507, 'Too many files are being written at once');
@@ -183,8 +189,6 @@ export async function appendToDeviceFile(settings: HostSettings, folder: string,
   }
 }
 
-/** Nothing is being built for the file: never started, finished, dropped, or waited too long for its next piece. */
-const gone = (name: string): HostError => new HostError(404, `Nothing is being written to ${name}`);
 
 /** Saves the content built piece by piece under the named file's name, or the first free one like it; answers with the name. */
 export async function finishDeviceFile(settings: HostSettings, folder: string, name: string): Promise<string> {

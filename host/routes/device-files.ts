@@ -82,7 +82,8 @@ export const appendFileRoute: NativeRoute = {
   async handle(c, { settings }) {
     const { body, folder, name } = await folderAndName(c);
     const bytes = base64Field(body, 'data');
-    await appendToDeviceFile(settings, folder, name, bytes);
+    // Only the first piece may start a file; without the field, as before, any piece may.
+    await appendToDeviceFile(settings, folder, name, bytes, body.first !== false);
     return c.json({ written: bytes.length } satisfies AnswerOf<typeof HOST_ROUTES.appendFile>);
   },
 };

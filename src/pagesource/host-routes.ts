@@ -114,7 +114,7 @@ export const HOST_ROUTES = {
     written: count(record, 'written', path),
     name: text(record, 'name', path),
   })),
-  appendFile: jsonRoute<DeviceFileRequest & { data: string }, { written: number }>('/native/files/append', (record, path) => ({ written: count(record, 'written', path) })),
+  appendFile: jsonRoute<DeviceFileRequest & { data: string; first?: boolean }, { written: number }>('/native/files/append', (record, path) => ({ written: count(record, 'written', path) })),
   finishFile: jsonRoute<DeviceFileRequest, { name: string }>('/native/files/finish', named),
   abandonFile: jsonRoute<DeviceFileRequest, { name: string }>('/native/files/abandon', named),
 } as const;

@@ -181,7 +181,11 @@ describe('a file written piece by piece', () => {
     expect((await call('append', { folder: FOLDER, name: 'b.zip', data: 'not base64!' })).status).toBe(400);
     expect((await call('abandon', { folder: FOLDER, name: 'b.zip' })).status).toBe(200);
     expect((await call('abandon', { folder: FOLDER, name: '../b.zip' })).status).toBe(400);
+    // A later piece still on its way when the page went away starts nothing of its own.
+    expect((await call('append', { folder: FOLDER, name: 'b.zip', data: 'UEs=', first: false })).status).toBe(404);
+    expect((await call('finish', { folder: FOLDER, name: 'b.zip' })).status).toBe(404);
     expect(await listing()).toEqual([]);
+    expect(await readdir(join(host.deviceDir, '.lumatag-partial'))).toEqual([]);
   });
 });
 

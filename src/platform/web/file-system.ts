@@ -28,8 +28,9 @@ function writer(folder: string, file: NamedFile): FileWriter {
     {
       append: (base64) => {
         if (unfinished?.dropped) return Promise.reject(new PlatformError('failed', `${asked} was dropped when the page went away`));
+        const first = unfinished === null;
         unfinished ??= abandonOnLeave({ folder, name: asked });
-        return callRoute(HOST_ROUTES.appendFile, { folder, name: asked, data: base64 });
+        return callRoute(HOST_ROUTES.appendFile, { folder, name: asked, data: base64, first });
       },
       finish: () =>
         callRoute(HOST_ROUTES.finishFile, { folder, name: asked }).then(written).finally(settled),
