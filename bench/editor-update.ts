@@ -25,6 +25,8 @@ async function timeOneUpdate(page: Page, target: string, run: number): Promise<n
   // The output drawn again after the last edit, loaded to its end.
   await output.locator(target).first().waitFor({ state: 'attached' });
   await output.locator('html').evaluate(() => new Promise<void>((loaded) => (document.readyState === 'complete' ? loaded() : addEventListener('load', () => loaded()))));
+  // Picking reaches the block over its channel, once the frame page has handed it over.
+  await page.locator('#resultiframefinal[data-ready]').waitFor({ state: 'attached' });
   await output.locator(target).first().click();
   await page.locator('#selectedElementModal').waitFor();
   return page.evaluate((markup) => {
