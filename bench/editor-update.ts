@@ -27,8 +27,16 @@ async function timeOneUpdate(page: Page, target: string, run: number): Promise<n
   await output.locator('html').evaluate(() => new Promise<void>((loaded) => (document.readyState === 'complete' ? loaded() : addEventListener('load', () => loaded()))));
   // Picking reaches the block over its channel, once the frame page has handed it over.
   await page.locator('#resultiframefinal[data-ready]').waitFor({ state: 'attached' });
-  await output.locator(target).first().click();
-  await page.locator('#selectedElementModal').waitFor();
+  // A tap that lands while the block is still busy with a large page can go unanswered: tap again.
+  for (let tap = 0; ; tap++) {
+    await output.locator(target).first().click();
+    try {
+      await page.locator('#selectedElementModal').waitFor({ timeout: 3000 });
+      break;
+    } catch (error) {
+      if (tap === 4) throw error;
+    }
+  }
   return page.evaluate((markup) => {
     const area = document.getElementById('upcontents') as HTMLTextAreaElement;
     area.value = markup;
