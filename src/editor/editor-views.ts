@@ -105,7 +105,7 @@ export function showOutputView(): void {
     title: 'Output',
     className: 'output-frame',
     // The console relay runs after the block, whose channel it writes to.
-    prelude: outputBlockFor(attribute) + consoleRelayText,
+    prelude: outputBlockFor(attribute, shared.pickingOn) + consoleRelayText,
     onChannel: onBlockChannel,
     onRevealed: showRevealedNote,
     onLeaving: onOutputLeaving,

@@ -14,6 +14,9 @@ import { BLOCK_MESSAGES, NEVER_OFFERED_LINKS } from '../block-messages';
 declare const handOver: (port: MessagePort) => void;
 // Set ahead of this text (see `outputBlockFor`): the attribute that carries each element's number, or empty.
 declare const markAttribute: string;
+// Set ahead of this text: picking is on from the start, so a tap that comes before the app's
+// word over the channel (the frame busy with a large page) is already taken as a pick.
+declare const pickingAtStart: boolean;
 // Declared ahead of this text, and set here: how the console relay, which runs after it, reaches the app.
 declare let sendToApp: (message: unknown) => void;
 
@@ -58,7 +61,7 @@ interface Described {
 // here. A number that turns up on two elements (a script copied one) belongs to neither.
 const places = new WeakMap<Element, number>();
 const holders: Record<number, Element | null> = Object.create(null);
-let picking = false;
+let picking = pickingAtStart;
 let lastTapped: Element | null = null;
 let outlineBox: Element | null = null;
 const channel = new MessageChannel();
