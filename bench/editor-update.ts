@@ -2,7 +2,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, openApp } from '../tests/support/phone';
-import type { EditorTiming } from './editor';
+import type { EditorTiming } from './editor-timing';
 
 /** "Update Changes" must have the code text written within this. */
 export const UPDATE_GOAL_MS = 100;

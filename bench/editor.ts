@@ -8,6 +8,7 @@ import { makeCorpus } from './page-corpus';
 import { recordFigure } from './summary';
 import { median } from './median';
 import { largestRealPage, timeUpdateChanges } from './editor-update';
+import type { EditorTiming } from './editor-timing';
 
 /** A view switch must answer within this, beyond the frame's own rendering. */
 export const SWITCH_GOAL_MS = 300;
@@ -24,13 +25,6 @@ const VIEW_RUNS = 3;
 const THROTTLED_RUNS = 3;
 const THROTTLED_OPEN_RUNS = 7;
 
-export interface EditorTiming {
-  name: string;
-  ms: number;
-  /** The goal in milliseconds, or the peer and the ratio to stay within. */
-  goalMs?: number;
-  peer?: { name: string; ms: number; goalRatio?: number };
-}
 
 /** A document of about `bytes` characters: many paragraphs with links, one marked element to edit. */
 function bigDocument(bytes: number): string {
