@@ -1,9 +1,6 @@
 import { encodingDecision, type FetchFacts } from '../../src/pagesource';
 import type { FetchedBytes } from './fetch-page';
-import { recordingRequests, type SeenRequests } from './seen-requests';
-
-/** Runs one fetch and keeps what its requests met: statuses, headers as sent, timings. */
-export const withSeenRequests = recordingRequests;
+import type { SeenRequests } from './seen-requests';
 
 const since = (from: number | undefined, to: number | undefined): number | null => (from === undefined || to === undefined ? null : Math.round((to - from) * 10) / 10);
 

@@ -1,7 +1,8 @@
 import { answerKind } from '../../src/pagesource';
 import { fetchLimits } from '../fetching/fetch-limits';
 import { fetchPage } from '../fetching/fetch-page';
-import { pageFetchFacts, withSeenRequests } from '../fetching/fetch-facts';
+import { pageFetchFacts } from '../fetching/fetch-facts';
+import { recordingRequests } from '../fetching/seen-requests';
 import { type AnswerOf, HOST_ROUTES } from '../../src/pagesource/host-routes';
 import type { NativeRoute } from './native-route';
 import { readPageRequest } from './page-request';
@@ -18,7 +19,7 @@ export const browserPageRoute: NativeRoute = {
   maxBodyBytes: 16 * 1024,
   async handle(c, host) {
     const { url, userAgent } = await readPageRequest(c);
-    const { result: page, seen } = await withSeenRequests(() => fetchPage(url.href, userAgent, { ...fetchLimits(host.settings), allowErrorStatus: true }, { signal: c.req.raw.signal, slots: host.fetchSlots, connections: host.connections }));
+    const { result: page, seen } = await recordingRequests(() => fetchPage(url.href, userAgent, { ...fetchLimits(host.settings), allowErrorStatus: true }, { signal: c.req.raw.signal, slots: host.fetchSlots, connections: host.connections }));
     const kind = answerKind(page.bytes, page.contentType);
     const html = kind === 'picture' || kind === 'other' ? '' : page.html;
     return c.json({ url: page.finalUrl, html, status: page.status, kind, facts: pageFetchFacts(url.href, page, seen) } satisfies AnswerOf<typeof HOST_ROUTES.browserPage>);

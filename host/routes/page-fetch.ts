@@ -2,7 +2,8 @@ import type { Context } from 'hono';
 import { type FetchFacts, pageAnswerForBytes, pageRequestHeaders, type PageAnswer } from '../../src/pagesource';
 import { fetchBytes, type FetchControl, type FetchLimits } from '../fetching/fetch-page';
 import { fetchLimits } from '../fetching/fetch-limits';
-import { pageFetchFacts, withSeenRequests } from '../fetching/fetch-facts';
+import { pageFetchFacts } from '../fetching/fetch-facts';
+import { recordingRequests } from '../fetching/seen-requests';
 import { HostError } from '../host-error';
 import { type AnswerOf, HOST_ROUTES } from '../../src/pagesource/host-routes';
 import type { HostContext, NativeRoute } from './native-route';
@@ -49,7 +50,7 @@ function progressStream(url: URL, userAgent: string, host: HostContext, requestS
       };
       try {
         const limits = { ...fetchLimits(host.settings), onBody };
-        const { result: page, seen } = await withSeenRequests(() => fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal: gone.signal, slots: host.fetchSlots, connections: host.connections }));
+        const { result: page, seen } = await recordingRequests(() => fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal: gone.signal, slots: host.fetchSlots, connections: host.connections }));
         send({ stage: 'reading' });
         // The answer's own line stays as it always was; what the fetch saw comes on a line before it.
         send({ facts: pageFetchFacts(url.href, page, seen) });
