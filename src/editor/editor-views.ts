@@ -81,6 +81,7 @@ export function showCodeView(): Promise<void> {
   markActive('codeLink', 'outputLink');
   editorElement('code').hidden = false;
   editorElement('output').hidden = true;
+  codeEditor()?.resumeParsing();
   // OUTPUT's frame page loads while the code is on show, so OUTPUT need not wait for it.
   platform().frames.prepare?.(OUTPUT_FRAME_FLAGS);
   return whenCodeEditorReady().then(() => undefined);
@@ -119,6 +120,8 @@ export function showOutputView(): void {
   if (marked instanceof Promise) marked.then(keep, () => undefined);
   else keep(marked);
   editorElement('code').hidden = true;
+  // The hidden code's parse would take turns from the page loading in the frame, on the same thread.
+  codeEditor()?.pauseParsing();
   output.hidden = false;
   showPickingHintOnce();
 }
@@ -164,8 +167,8 @@ function onEditorLeft(): void {
 }
 
 function onEditorShownAgain(): void {
-  codeEditor()?.resumeParsing();
   if (outputLeft) showOutputView();
+  else codeEditor()?.resumeParsing();
   outputLeft = false;
 }
 

@@ -71,7 +71,7 @@ describe('opening a page in the editor', () => {
   });
 });
 
-describe('a large page left at once', () => {
+describe('a large page whose parse is still going on', () => {
   it('comes back coloured, with its text, when its parse was still going on', async () => {
     await openEditor('/large');
     await app.page.locator('#page4 .back-icon').tap();
@@ -81,6 +81,18 @@ describe('a large page left at once', () => {
     await app.page.locator('#codeEditorHost .tok-typeName').first().waitFor();
     expect(await codeText()).toBe(LARGE);
     expect(await activeTabs()).toEqual(['codeLink']);
+  });
+
+  it('OUTPUT shown at once holds the parse of the code, which would share the thread with the page loading; CODE colours it again', async () => {
+    await openEditor('/large');
+    await showOutput();
+    // Without the language the hidden lines lose their token classes: no parse is left to run.
+    await expect.poll(() => app.page.locator('#codeEditorHost .tok-typeName').count()).toBe(0);
+    expect(await output().locator('p.row').count()).toBe(8000);
+
+    await app.page.locator('#codeLink').tap();
+    await app.page.locator('#codeEditorHost .tok-typeName').first().waitFor();
+    expect(await codeText()).toBe(LARGE);
   });
 });
 
