@@ -11,8 +11,10 @@ import { recordFigure, type Goal } from './summary';
 export const REAL_MEDIAN_GOAL = 1.1;
 export const REAL_WORST_GOAL = 1.3;
 // Runs of each side per page, taken in turns; each side's least is kept, as a busy moment of the
-// machine (other work on it) only ever adds. The median of the pages steadies the figure beyond them.
-const RUNS = Number(process.env.REAL_PAGES_RUNS ?? 2);
+// machine (other work on it) only ever adds. The median of the pages steadies the figure beyond them;
+// the worst page has only its own runs, and a small page's 150 ms at 4x swings by a fifth from run
+// to run (a frame's wait for the screen alone is 16 ms), so three.
+const RUNS = Number(process.env.REAL_PAGES_RUNS ?? 3);
 // A page whose text never shows (it navigated away, or its marker was swallowed) stops the run of that view.
 const SHOWN_TIMEOUT_MS = 20_000;
 

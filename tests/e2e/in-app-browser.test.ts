@@ -81,6 +81,22 @@ describe('Web View', () => {
     await screenshot(app.page, 'browser-web-view');
   });
 
+  it('asks for the page at the tap, before its layer is drawn, and once', async () => {
+    // The request on its way while the layer is built and drawn is the layer's first page.
+    await app.page.evaluate(() => {
+      const calls: boolean[] = ((window as unknown as { pageAsks: boolean[] }).pageAsks = []);
+      const fetchOf = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (String(input).includes('/native/browser/page')) calls.push(document.getElementById('lt-browser') !== null);
+        return fetchOf(input, init);
+      };
+    });
+    await openMode(app.page, 'webview', `${app.site.origin}/next.html`);
+    await pageFrame();
+    expect(await app.page.evaluate(() => (window as unknown as { pageAsks: boolean[] }).pageAsks)).toEqual([false]);
+    expect(agentsFor('/next.html')).toHaveLength(1);
+  });
+
   it('lays a page written for desktops out wide and scales it to the screen, as a phone does', async () => {
     await openMode(app.page, 'webview', `${app.site.origin}/desktop.html`);
     const frame = await pageFrame();

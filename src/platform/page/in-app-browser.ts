@@ -3,7 +3,7 @@ import type { InAppBrowser } from '../in-app-browser';
 import type { PageInspector } from '../page-inspector';
 import { createWebDocumentFrames } from './document-frames';
 import type { BrowserLayer } from './in-app-browser/browser-layer';
-import type { PageFetcher } from '../in-app-browser';
+import type { FetchedPage, PageFetcher } from '../in-app-browser';
 import { PAGE_FRAME_FLAGS } from './in-app-browser/frame-flags';
 import { SOURCE_PREFIX } from './in-app-browser/source-prefix';
 
@@ -41,6 +41,8 @@ export function createWebInAppBrowser(
     open(url, _target, _options, _fourth, userAgent) {
       const opening = ++latestOpening;
       current?.close();
+      // The page's request goes out first, and the layer is drawn while it is on its way.
+      const fetchFirst = withFetchStarted(fetchPage, url.startsWith(SOURCE_PREFIX) ? url.slice(SOURCE_PREFIX.length) : url, userAgent);
       // The frame page loads while the layer's code and the page are fetched.
       if (!url.startsWith(SOURCE_PREFIX)) frames.prepare?.(PAGE_FRAME_FLAGS, 'now');
       loadBrowserLayer().then(
@@ -53,7 +55,7 @@ export function createWebInAppBrowser(
             () => {
               if (current === layer) current = null;
             },
-            fetchPage,
+            fetchFirst,
             openOutside,
             inspector,
           );
@@ -64,5 +66,17 @@ export function createWebInAppBrowser(
         },
       );
     },
+  };
+}
+
+/** `fetchPage`, whose first call, if it is for `url` with `userAgent`, takes the fetch of it started now. */
+function withFetchStarted(fetchPage: PageFetcher, url: string, userAgent: string): PageFetcher {
+  let started: Promise<FetchedPage> | null = fetchPage(url, userAgent);
+  // An opening replaced before its layer is drawn never reads it.
+  started.catch(() => {});
+  return (asked, agent) => {
+    const taken = started;
+    started = null;
+    return taken && asked === url && agent === userAgent ? taken : fetchPage(asked, agent);
   };
 }

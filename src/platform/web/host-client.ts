@@ -103,13 +103,18 @@ async function postToHost(route: string, body: unknown, signal?: AbortSignal): P
   return response;
 }
 
+// Taken as a blob, the answer's pieces are gathered off the page's thread and read in one go; a
+// page of a megabyte read piece by piece on the page's thread took half as long again on a slow phone.
+const wholeText = async (response: Response): Promise<string> => (await response.blob()).text();
+
 /**
  * Calls a native route of the host with a JSON body and gives its JSON
  * answer. A refusal by the host rejects with its message; no answer at all
  * rejects as unavailable; an aborted call rejects with the abort.
  */
 export async function callHost<T>(route: string, body: unknown, signal?: AbortSignal): Promise<T> {
-  return (await postToHost(route, body, signal)).json() as Promise<T>;
+  const response = await postToHost(route, body, signal);
+  return JSON.parse(await wholeText(response)) as T;
 }
 
 /** Like `callHost`, for a route that answers with bytes: gives the answer's headers and body. */
@@ -120,7 +125,7 @@ export async function callHostForBytes(route: string, body: unknown, signal?: Ab
 
 /** Like `callHost`, but gives the answer's JSON text as it came, for a caller that hands it on as text. */
 export async function callHostForText(route: string, body: unknown, signal?: AbortSignal): Promise<string> {
-  return (await postToHost(route, body, signal)).text();
+  return wholeText(await postToHost(route, body, signal));
 }
 
 /**
