@@ -9,7 +9,9 @@ import { recordFigure } from './summary';
 import { median } from './median';
 
 const PAGE_BYTES = 10 * 1024 * 1024;
-const ROUNDS = 9;
+// Beside the Chromium parts, whose load comes and goes from one 70 ms fetch to the next: enough
+// rounds that the medians settle.
+const ROUNDS = Number(process.env.PAGE_FETCH_ROUNDS ?? 15);
 const GOAL = 1.05;
 
 /** A 10 MB page: many small paragraphs with a picture now and then, sent in 64 KB writes as a site would. */

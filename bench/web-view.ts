@@ -13,29 +13,32 @@ const RUNS = 3;
 // The corpus's largest size; one page of each kind has it.
 const LARGEST_PAGES = 3;
 
-// At the page's end, as its text is then all there: the time since the
-// navigation began, and, inside a frame, word to the app's page.
-const END_MARK = "<script>window.parsedAt = performance.now(); if (parent !== window) parent.postMessage('bench:parsed', '*');</script>";
+// At the page's end: once its text is all there and a frame has been drawn
+// with it, the time since the navigation began, and, inside a frame, word to
+// the app's page. Both sides count their first drawing of the whole text:
+// the page by itself draws parts of it while it parses, the frame once at the end.
+const END_MARK =
+  "<script>requestAnimationFrame(function () { setTimeout(function () { window.shownAt = performance.now(); if (parent !== window) parent.postMessage('bench:shown', '*'); }, 0); });</script>";
 
 // The corpus's pictures and styles name outside sites; nothing may leave the machine.
 async function keepLocal(context: BrowserContext): Promise<void> {
   await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
 }
 
-/** Until the page's text is all there, with Chromium loading it as a page by itself: the time since the navigation began. */
+/** Until the page's text is on show, with Chromium loading it as a page by itself: the time since the navigation began. */
 async function timePageByItself(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  await page.waitForFunction(() => 'parsedAt' in window);
-  return page.evaluate(() => (window as unknown as { parsedAt: number }).parsedAt);
+  await page.waitForFunction(() => 'shownAt' in window);
+  return page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
 }
 
-/** From the Web View's opening until the page's text is all in the frame. */
+/** From the Web View's opening until the page's text is on show in the frame. */
 async function timeWebView(app: Page, url: string): Promise<number> {
   // Passed as source text: the bench runner would wrap named functions in a helper the page lacks.
   const ms = (await app.evaluate(`new Promise((done) => {
     const start = performance.now();
     addEventListener('message', function onMessage(event) {
-      if (event.data !== 'bench:parsed') return;
+      if (event.data !== 'bench:shown') return;
       removeEventListener('message', onMessage);
       done(performance.now() - start);
     });

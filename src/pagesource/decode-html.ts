@@ -17,6 +17,17 @@ export function headerCharset(contentType: string | null): string | undefined {
  * UTF-8, else as windows-1252. Gives the text and the encoding's name.
  */
 export function decodeHtml(bytes: Uint8Array, contentType: string | null): { html: string; encoding: string } {
+  // A fetch's facts and its answer both read the same bytes: decoded once.
+  const known = lastDecoded.get(bytes);
+  if (known && known.contentType === contentType) return known.decoded;
+  const decoded = decodeOnce(bytes, contentType);
+  lastDecoded.set(bytes, { contentType, decoded });
+  return decoded;
+}
+
+const lastDecoded = new WeakMap<Uint8Array, { contentType: string | null; decoded: { html: string; encoding: string } }>();
+
+function decodeOnce(bytes: Uint8Array, contentType: string | null): { html: string; encoding: string } {
   const transportLayerEncodingLabel = headerCharset(contentType);
   const encoding = htmlEncodingSniffer(bytes, { transportLayerEncodingLabel });
   if (encoding === 'windows-1252' && htmlEncodingSniffer(bytes, { transportLayerEncodingLabel, defaultEncoding: 'UTF-8' }) === 'UTF-8') {
