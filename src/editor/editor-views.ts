@@ -47,6 +47,9 @@ export function loadAndOpenEditor(stillWanted: () => boolean = () => true, page:
       void showCodeView();
       skipLineNumberUpdate();
       platform().busy.hide();
+      // The page's text is marked for OUTPUT once the code is drawn, not after the pause that typing
+      // waits for: an OUTPUT tapped soon after the opening finds it done or under way.
+      requestAnimationFrame(() => platform().timers.setTimeout(markShownText, 0));
     },
     (error: unknown) => {
       platform().log.error('The code editor could not be loaded:', error);
@@ -207,10 +210,13 @@ function watchTextForMarking(): void {
   markingWatched = true;
   onCodeTextChange(() => {
     platform().timers.clearTimeout(markingTimer);
-    markingTimer = platform().timers.setTimeout(() => {
-      if (!editorElement('code').hidden) markingOf(codeTextVersion(), readCodeText, openedPage()?.rebuiltAddress ?? '');
-    }, MARK_AFTER_MS);
+    markingTimer = platform().timers.setTimeout(markShownText, MARK_AFTER_MS);
   });
+}
+
+/** Marks the text as it is while the code view is on show; OUTPUT marks for itself otherwise. */
+function markShownText(): void {
+  if (!editorElement('code').hidden) markingOf(codeTextVersion(), readCodeText, openedPage()?.rebuiltAddress ?? '');
 }
 
 // The phone's keyboard covers the bottom of the screen without making the
