@@ -1,4 +1,4 @@
-import type { DocumentFrame, DocumentFrames, FrameFlags } from '../document-frame';
+import type { DocumentFrame, DocumentFrames, DocumentPieces, FrameFlags } from '../document-frame';
 
 const FRAME_PAGE = './sandbox/frame.html';
 
@@ -124,7 +124,7 @@ export function createWebDocumentFrames(): DocumentFrames {
 
       const onReady = (): void => {
         written = true;
-        const write = (html: string): void => {
+        const write = (html: string | DocumentPieces): void => {
           if (disposed || !frame.contentWindow) return;
           // The frame page reports over this channel alone; what the document's scripts post is never taken for it.
           const channel = new MessageChannel();
@@ -137,7 +137,26 @@ export function createWebDocumentFrames(): DocumentFrames {
             if (type === 'lumatag:channel' && report.ports[0]) options.onChannel?.(report.ports[0]);
           };
           reportPort = channel.port1;
-          frame.contentWindow.postMessage({ type: 'lumatag:document', html, prelude: options.prelude ?? '' }, '*', [channel.port2]);
+          if (typeof html === 'string') {
+            frame.contentWindow.postMessage({ type: 'lumatag:document', html, prelude: options.prelude ?? '' }, '*', [channel.port2]);
+            options.onLoad?.();
+            return;
+          }
+          // The pieces go over the frame page's own channel, which the document's scripts never hold.
+          frame.contentWindow.postMessage({ type: 'lumatag:document', pieces: true, prelude: options.prelude ?? '' }, '*', [channel.port2]);
+          void writePieces(html, channel.port1);
+        };
+        const writePieces = async (pieces: DocumentPieces, port: MessagePort): Promise<void> => {
+          try {
+            for await (const piece of pieces) {
+              if (disposed) return;
+              port.postMessage({ type: 'lumatag:piece', html: piece });
+            }
+          } catch {
+            // A text cut off is closed with what came; whoever gave the pieces tells of the failure.
+          }
+          if (disposed) return;
+          port.postMessage({ type: 'lumatag:end' });
           options.onLoad?.();
         };
         // A text in hand is written in this same turn, as the editor expects.
