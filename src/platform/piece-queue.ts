@@ -25,6 +25,7 @@ export function createPieceQueue(onStop: () => void = () => {}): PieceQueue {
     if (stopped) return;
     stopped = true;
     waiting.length = 0;
+    rouse();
     if (!done) onStop();
   };
   return {

@@ -121,6 +121,7 @@ export function createWebDocumentFrames(): DocumentFrames {
       let written = false;
       let disposed = false;
       let reportPort: MessagePort | null = null;
+      let stopPieces = (): void => {};
 
       const onReady = (): void => {
         written = true;
@@ -147,10 +148,13 @@ export function createWebDocumentFrames(): DocumentFrames {
           void writePieces(html, channel.port1);
         };
         const writePieces = async (pieces: DocumentPieces, port: MessagePort): Promise<void> => {
+          const reader = pieces[Symbol.asyncIterator]();
+          // A frame taken away stops the pieces at once, though the next is long in coming.
+          stopPieces = () => void reader.return?.();
           try {
-            for await (const piece of pieces) {
+            for (let next = await reader.next(); !next.done; next = await reader.next()) {
               if (disposed) return;
-              port.postMessage({ type: 'lumatag:piece', html: piece });
+              port.postMessage({ type: 'lumatag:piece', html: next.value });
             }
           } catch {
             // A text cut off is closed with what came; whoever gave the pieces tells of the failure.
@@ -183,6 +187,7 @@ export function createWebDocumentFrames(): DocumentFrames {
         },
         dispose() {
           disposed = true;
+          stopPieces();
           reportPort?.close();
           window.removeEventListener('message', onMessage);
           frame.remove();

@@ -232,9 +232,13 @@ export function openBrowserLayer(
         note.hidden = false;
       },
       onLoad: () => {
-        void known.then(() => {
-          if (refresh && page && frame === created) followRefresh(refresh, page);
-        });
+        // A page cut off follows no refresh; its error is on show instead.
+        known.then(
+          () => {
+            if (refresh && page && frame === created) followRefresh(refresh, page);
+          },
+          () => {},
+        );
       },
     });
     frame = created;
@@ -260,7 +264,6 @@ export function openBrowserLayer(
           page = { url: fetched.url, html: whole.html, status: fetched.status, kind: fetched.kind };
           refresh = whole.refresh;
         });
-        known.catch(() => {});
         give(streamed.pieces);
         return streamed.whole.then((whole) => whole.html);
       },

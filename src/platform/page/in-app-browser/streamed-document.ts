@@ -28,8 +28,12 @@ export interface StreamedDocument {
  * document. A frame that stops taking the pieces stops the page's.
  */
 export function streamedDocument(source: AsyncIterable<string>, pageUrl: string, onHead: (head: string) => void): StreamedDocument {
+  const reader = source[Symbol.asyncIterator]();
   let stopped = false;
-  const pieces = createPieceQueue(() => (stopped = true));
+  const pieces = createPieceQueue(() => {
+    stopped = true;
+    void reader.return?.();
+  });
   const refreshes = refreshTaker();
   const write = (text: string): void => {
     if (text) pieces.push(text);
@@ -44,8 +48,8 @@ export function streamedDocument(source: AsyncIterable<string>, pageUrl: string,
   const whole = (async () => {
     const all: string[] = [];
     try {
-      for await (const piece of source) {
-        if (stopped) break;
+      for (let next = await reader.next(); !next.done && !stopped; next = await reader.next()) {
+        const piece = next.value;
         all.push(piece);
         if (head === null) {
           write(refreshes.take(piece));
