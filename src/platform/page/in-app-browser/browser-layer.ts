@@ -207,8 +207,8 @@ export function openBrowserLayer(
     let refresh: DeclaredRefresh | null = null;
     let give: (html: string | DocumentPieces) => void = () => {};
     let drop: () => void = () => {};
-    // Settles once the refresh is known: at once for a whole page, at the last piece for one that streams.
-    let known: Promise<unknown> = Promise.resolve();
+    // For a page that streams, settles once its last piece has told its refresh.
+    let known: Promise<unknown> | null = null;
     const html = new Promise<string | DocumentPieces>((resolve, reject) => {
       give = resolve;
       drop = () => reject(new Error('The page was not fetched'));
@@ -232,13 +232,12 @@ export function openBrowserLayer(
         note.hidden = false;
       },
       onLoad: () => {
+        const follow = (): void => {
+          if (refresh && page && frame === created) followRefresh(refresh, page);
+        };
         // A page cut off follows no refresh; its error is on show instead.
-        known.then(
-          () => {
-            if (refresh && page && frame === created) followRefresh(refresh, page);
-          },
-          () => {},
-        );
+        if (known) known.then(follow, () => {});
+        else follow();
       },
     });
     frame = created;
