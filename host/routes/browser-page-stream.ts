@@ -56,17 +56,11 @@ function bodyReader(send: (event: BrowserPageEvent) => void) {
       firstSize += piece.byteLength;
       if (firstSize >= DECLARATION_BYTES) settle(Buffer.concat(first));
     },
-    /** The text of the whole body, once it is all in. */
-    end(bytes: Uint8Array, contentType: string): string {
+    /** Sends what is left of the text once the whole body is in. */
+    end(bytes: Uint8Array, contentType: string): void {
       if (kind === null) settle(bytes);
-      if (kind === 'picture' || kind === 'other') return '';
-      if (decoder) {
-        sendText(decoder.end());
-        return '';
-      }
-      const { html } = decodeHtml(bytes, contentType);
-      sendText(html);
-      return html;
+      if (kind === 'picture' || kind === 'other') return;
+      sendText(decoder ? decoder.end() : decodeHtml(bytes, contentType).html);
     },
   };
 }
