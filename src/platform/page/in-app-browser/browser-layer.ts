@@ -316,13 +316,18 @@ export function openBrowserLayer(
       } else if (pageFrame) {
         const html = await pageFrame.deliverPieces(streamed);
         if (ticket !== loading || closed) return;
-        inspect({ ...streamed, html });
+        inspect({ url: streamed.url, html, status: streamed.status });
       } else {
         let html = '';
-        for await (const piece of streamed.pieces) html += piece;
+        for await (const piece of streamed.pieces) {
+          // Leaving the rest unread ends the host's fetch.
+          if (ticket !== loading || closed) return;
+          html += piece;
+        }
         if (ticket !== loading || closed) return;
-        inspect({ ...streamed, html });
-        await showSource({ ...streamed, html }, ticket);
+        const page = { url: streamed.url, html, status: streamed.status, kind: streamed.kind };
+        inspect(page);
+        await showSource(page, ticket);
       }
     } catch (error) {
       pageFrame?.drop();
