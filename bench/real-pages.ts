@@ -37,7 +37,7 @@ const REQUEST_DELAY_MS = 100;
 
 // What stood in the way where a page's own load was beaten, as profiled.
 const FRAME_BLOCKER =
-  "the hop through the host, which answers with the page whole, and the frame's parse of the document written whole, where Chromium alone parses the page as it streams in";
+  "the hop through the host and the frame's parse of the document written by script, where Chromium alone parses the page straight from the network";
 
 const COMPARISONS: Comparison[] = [
   { figure: 'Web View until the text is on show', profile: 'full', ours: 'webView', peer: 'alone', peerName: 'Chromium loading it by itself', goals: { median: REAL_MEDIAN_GOAL, worst: REAL_WORST_GOAL }, blocker: FRAME_BLOCKER },

@@ -14,6 +14,10 @@ export interface FetchLimits extends FetchBounds {
   openHostsOnly?: boolean;
   /** Told as the body comes in: the bytes so far and, when the site said, how many in all. */
   onBody?: (received: number, total: number | undefined) => void;
+  /** Told of the final answer once its headers are in, before its body. */
+  onAnswer?: (answer: { finalUrl: string; status: number; contentType: string }) => void;
+  /** Given each piece of the body as it comes, within the size limit. */
+  onPiece?: (piece: Uint8Array) => void;
 }
 
 /** What ties a fetch to the page's request: the request's signal and the host's fetch slots. */
@@ -69,7 +73,7 @@ const isReservedInvalidName = (host: string): boolean => host === 'invalid' || h
 /** A 502 whose message is the failure's words, the raw code after them. */
 const failedWith = (failure: FetchFailure, what: string, code = ''): HostError => new HostError(502, failureText(failure, what, code));
 
-async function readBody(response: UpstreamAnswer, maxBytes: number, what: string, onBody?: FetchLimits['onBody']): Promise<Uint8Array> {
+async function readBody(response: UpstreamAnswer, maxBytes: number, what: string, onBody?: FetchLimits['onBody'], onPiece?: FetchLimits['onPiece']): Promise<Uint8Array> {
   const body = response.body;
   // The length on the wire says nothing of the size once unpacked.
   const length = response.headers.get('content-encoding') ? NaN : Number(response.headers.get('content-length') ?? NaN);
@@ -85,6 +89,7 @@ async function readBody(response: UpstreamAnswer, maxBytes: number, what: string
       throw failedWith({ kind: 'too-large', limitMb: Math.round(maxBytes / MB) }, what);
     }
     chunks.push(chunk);
+    onPiece?.(chunk);
     onBody?.(size, total);
   }
   return Buffer.concat(chunks);
@@ -161,7 +166,8 @@ async function fetchWithin(start: URL, headers: Record<string, string>, limits: 
         throw failedWith({ kind: 'error-status', status: response.status, statusText: response.statusText }, what);
       }
       const contentType = response.headers.get('content-type') ?? '';
-      const bytes = await readBody(response, limits.maxBytes, what, limits.onBody);
+      limits.onAnswer?.({ finalUrl: url.href, status: response.status, contentType });
+      const bytes = await readBody(response, limits.maxBytes, what, limits.onBody, limits.onPiece);
       return { finalUrl: url.href, status: response.status, contentType, bytes };
     }
   } catch (error) {

@@ -45,6 +45,38 @@ function decodeOnce(bytes: Uint8Array, contentType: string | null): { html: stri
   }
 }
 
+/** How many first bytes settle a page's declared encoding: a meta declaration counts only within them. */
+export const DECLARATION_BYTES = 1024;
+
+/**
+ * The encoding `decodeHtml` would read the whole body in, from its first
+ * bytes alone (at least `DECLARATION_BYTES` of them, or the whole body):
+ * the byte-order mark's, the header's or the meta declaration's. Null for
+ * a page that declares nothing, which only its whole body decides.
+ */
+export function declaredEncoding(firstBytes: Uint8Array, contentType: string | null): string | null {
+  const transportLayerEncodingLabel = headerCharset(contentType);
+  const encoding = htmlEncodingSniffer(firstBytes, { transportLayerEncodingLabel });
+  if (encoding === 'windows-1252' && htmlEncodingSniffer(firstBytes, { transportLayerEncodingLabel, defaultEncoding: 'UTF-8' }) === 'UTF-8') return null;
+  return encoding;
+}
+
+/**
+ * Decodes a body piece by piece in an encoding that `declaredEncoding`
+ * settled, giving the same text in all as `decodeHtml` of the whole body.
+ */
+export function pieceDecoder(encoding: string): { decode(piece: Uint8Array): string; end(): string } {
+  // Encodings a browser refuses to decode come out as one replacement character.
+  if (encoding === 'replacement') return { decode: () => '', end: () => '\uFFFD' };
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(encoding);
+  } catch {
+    decoder = new TextDecoder('windows-1252');
+  }
+  return { decode: (piece) => decoder.decode(piece, { stream: true }), end: () => decoder.decode() };
+}
+
 function strictUtf8(bytes: Uint8Array): string | undefined {
   try {
     return utf8toString(bytes);

@@ -102,6 +102,8 @@ export const HOST_ROUTES = {
     kind: field(record, 'kind', path, isKind, 'answer kind'),
     facts: record.facts as FetchFacts | undefined,
   })),
+  /** The in-app browser's page as JSON lines: its head, its text in pieces as it comes, its facts, the end. */
+  browserPageStream: otherRoute<{ url: string; userAgent: string }, string>('/native/browser/page-stream'),
   pictureFolder: jsonRoute<Record<string, never>, { base: string; subPath: string }>('/native/files/picture-folder', (record, path) => ({
     base: text(record, 'base', path),
     subPath: text(record, 'subPath', path),

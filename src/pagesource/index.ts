@@ -1,4 +1,4 @@
-export { decodeHtml, headerCharset } from './decode-html';
+export { DECLARATION_BYTES, declaredEncoding, decodeHtml, headerCharset, pieceDecoder } from './decode-html';
 export { cssUrls } from './css-urls';
 export { attribute, baseAddress, collapseWhiteSpace, elementPictures, PICTURE_TAGS, type Attributes } from './element-pictures';
 export { answerKind, pageAnswer, pageAnswerForBytes, type AnswerKind, type PageAnswer } from './page-answer';

@@ -1,13 +1,18 @@
 /** Extra sandbox flags besides `allow-scripts`; `allow-same-origin` is never given. */
 export type FrameFlags = Array<'allow-forms' | 'allow-modals' | 'allow-popups'>;
 
+/** A document's text in pieces, in order, as they come. */
+export type DocumentPieces = AsyncIterable<string>;
+
 /** What a sandboxed document frame may do besides running scripts. */
 export interface DocumentFrameOptions {
   /**
    * The document text to show, scripts and all; or its promise, while the
-   * frame page loads meanwhile. A promise that fails writes nothing.
+   * frame page loads meanwhile. A promise that fails writes nothing. The
+   * promise may give the text in pieces instead, each written as it comes:
+   * their end closes the document, and so does their failure, with what came.
    */
-  html: string | Promise<string>;
+  html: string | Promise<string | DocumentPieces>;
   /**
    * Code run inside the frame before the document is written, so ahead of
    * anything the document holds. It is the body of a function given
@@ -36,7 +41,7 @@ export interface DocumentFrameOptions {
    * another address. Reported by the frame page, as `onRevealed` is.
    */
   onLeaving?: () => void;
-  /** The document has been written into the frame. */
+  /** The document has been written into the frame (for pieces, once the last is). */
   onLoad?: () => void;
   /** Title and class for the iframe element. */
   title?: string;

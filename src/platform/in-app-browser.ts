@@ -30,3 +30,15 @@ export interface FetchedPage {
 
 /** Gets the page at `url` with `userAgent` for the in-app browser; fails with an error text for the user. */
 export type PageFetcher = (url: string, userAgent: string) => Promise<FetchedPage>;
+
+/**
+ * A page whose text comes in pieces as the host reads it; the pieces end
+ * with the page, or fail with an error text for the user when the rest
+ * cannot come. A picture or other bytes give no pieces.
+ */
+export interface StreamedPage extends Omit<FetchedPage, 'html'> {
+  pieces: AsyncIterable<string>;
+}
+
+/** Gets the page for the in-app browser, whole or as it comes. */
+export type BrowserPageFetcher = (url: string, userAgent: string) => Promise<FetchedPage | StreamedPage>;

@@ -15,6 +15,7 @@ import { createWebNativeDialogs } from './page/native-dialogs';
 import { createWebPageSource } from './web/page-source';
 import { createWebPageInspector } from './page/page-inspector/page-inspector';
 import { fetchPageForBrowser } from './web/in-app-browser/fetch-page';
+import { streamPageForBrowser } from './web/in-app-browser/stream-page';
 import { createWebPlatformEvents } from './web/platform-events';
 import { createWebPush } from './web/push';
 import { createWebShare } from './web/share';
@@ -64,7 +65,7 @@ function webPlatform(): Platform {
     files: createWebFileSystem(),
     share: createWebShare(),
     clipboard,
-    browser: createWebInAppBrowser(undefined, fetchPageForBrowser, (url) => device.openOutside(url), tell, inspector),
+    browser: createWebInAppBrowser(undefined, streamPageForBrowser, (url) => device.openOutside(url), tell, inspector),
     frames: createWebDocumentFrames(),
     ads: createWebAdService(),
     consent: createWebConsent(),

@@ -47,7 +47,7 @@ function ask(route: string, path: string, abort: AbortController): Promise<unkno
 const seen = (path: string) => expect.poll(() => asked.includes(path), { timeout: 2000 }).toBe(true);
 
 describe('when the page gives up on a request', () => {
-  it.each(['/native/page/fetch', '/native/browser/page', '/native/page-service', '/native/http/get-bytes'])('%s stops its fetch at once', async (route) => {
+  it.each(['/native/page/fetch', '/native/browser/page', '/native/browser/page-stream', '/native/page-service', '/native/http/get-bytes'])('%s stops its fetch at once', async (route) => {
     const path = `/hang${route}`;
     hanging(path);
     const page = new AbortController();

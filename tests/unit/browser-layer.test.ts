@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentFrameOptions, DocumentFrames, FetchedPage, PageFetcher } from '../../src/platform';
+import type { BrowserPageFetcher } from '../../src/platform/in-app-browser';
+import { createPieceQueue } from '../../src/platform/piece-queue';
 import { openBrowserLayer as openLayer, type BrowserLayer } from '../../src/platform/page/in-app-browser/browser-layer';
 import { dismissTopNativeDialog } from '../../src/platform/page/native-dialogs';
 
@@ -28,7 +30,7 @@ const openBrowserLayer = (
   userAgent: string,
   layerFrames: DocumentFrames,
   onClosed: () => void,
-  fetcher: PageFetcher = fetchPage,
+  fetcher: BrowserPageFetcher = fetchPage,
   openOutside?: (url: string) => void,
 ): BrowserLayer => {
   const layer = openLayer(address, userAgent, layerFrames, onClosed, fetcher, openOutside);
@@ -111,6 +113,29 @@ describe('the browser layer', () => {
     expect(outside).not.toHaveBeenCalled();
     written.at(-1)!.onMessage!({ type: 'lumatag:browser-outside', href: 'mailto:a@b.example' }, { userActivated: true });
     expect(outside).toHaveBeenCalledWith('mailto:a@b.example');
+  });
+
+  it('writes a page that streams piece by piece, its head whole first, and follows its refresh once the last piece is in', async () => {
+    const pieces = createPieceQueue();
+    openBrowserLayer('https://s.example/', 'Agent', frames, () => {}, (url) => (url === 'https://s.example/' ? Promise.resolve({ url, status: 200, pieces }) : fetchPage(url, 'Agent')));
+    await settle();
+    const given = (await written[0].html) as AsyncIterable<string>;
+    const reader = given[Symbol.asyncIterator]();
+    pieces.push('<html><head><meta http-equiv="refresh" content="0;url=to"><ba');
+    pieces.push('se href="/b/"><title>t</title></head><bo');
+    const head = await reader.next();
+    // The hook's script stands for itself here.
+    expect(head.value!.replace(/<script>.*?<\/script>/s, '<script/>')).toBe(
+      '<html><head><base href="https://s.example/b/"><script/><meta data-followed-http-equiv="refresh" content="0;url=to"><base href="/b/"><title>t</title></head>',
+    );
+    pieces.push('dy><p>x</p><meta http-equiv=refresh content=0></body></html>');
+    pieces.end();
+    expect((await reader.next()).value).toBe('<body><p>x</p><meta data-followed-http-equiv=refresh content=0></body></html>');
+    expect((await reader.next()).done).toBe(true);
+    written[0].onLoad!();
+    await settle();
+    await settle();
+    expect(pending.map((p) => p.url)).toEqual(['https://s.example/b/to']);
   });
 
   it('takes the page text into the frame only as the document to write, with its base', async () => {

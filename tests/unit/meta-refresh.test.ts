@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readRefreshContent, takeMetaRefresh } from '../../src/platform/page/in-app-browser/meta-refresh';
+import { readRefreshContent, refreshTaker, takeMetaRefresh } from '../../src/platform/page/in-app-browser/meta-refresh';
 import { outsideLinkRequest } from '../../src/platform/page/in-app-browser/page-document';
 
 describe('a refresh content read as browsers read it', () => {
@@ -50,6 +50,30 @@ describe('the refreshes taken out of the text to write', () => {
     const plain = '<meta http-equiv="content-type" content="text/html"><p>hi';
     expect(takeMetaRefresh(plain)).toEqual({ html: plain, refresh: null });
     expect(takeMetaRefresh('<meta http-equiv="refresh" content="never"><meta http-equiv="refresh" content="4">').refresh).toEqual({ delaySeconds: 4, url: null });
+  });
+});
+
+describe('the refreshes taken out of a text that comes in pieces', () => {
+  // Each text cut at every place, and into pieces of a few sizes: the pieces written must join to the whole's.
+  const texts = [
+    '<head><meta http-equiv="refresh" content="0;url=/a"></head><p>x</p><meta http-equiv=refresh content="5">',
+    '<p>a</p><!-- <meta http-equiv="refresh" content="0;url=/c"> --><script>var s = "<meta http-equiv=refresh content=0>";</script><meta http-equiv="refresh" content="2;url=/b">',
+    '<title>a<meta http-equiv=refresh content=0></title><noscript><meta http-equiv="refresh" content="0;url=/n"></noscript><META title="a>b" HTTP-EQUIV=\'refresh\' content=\'1\'>',
+    '<p>unclosed <!-- comment <meta http-equiv=refresh content=0>',
+    '<p><plaintext><meta http-equiv=refresh content=0>',
+    '<p a="<meta http-equiv=refresh content=0>"><meta http-equiv=refresh content="3;url=/q"',
+  ];
+  const cuts = (text: string): string[][] => [
+    ...Array.from({ length: text.length + 1 }, (_, at) => [text.slice(0, at), text.slice(at)]),
+    ...[1, 2, 3, 7].map((size) => Array.from({ length: Math.ceil(text.length / size) }, (_, i) => text.slice(i * size, (i + 1) * size))),
+  ];
+  it.each(texts)('%s', (text) => {
+    const whole = takeMetaRefresh(text);
+    for (const pieces of cuts(text)) {
+      const taker = refreshTaker();
+      const written = pieces.map((piece) => taker.take(piece)).join('') + taker.end();
+      expect([written, taker.refresh], JSON.stringify(pieces)).toEqual([whole.html, whole.refresh]);
+    }
   });
 });
 

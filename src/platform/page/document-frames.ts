@@ -1,4 +1,4 @@
-import type { DocumentFrame, DocumentFrames, FrameFlags } from '../document-frame';
+import type { DocumentFrame, DocumentFrames, DocumentPieces, FrameFlags } from '../document-frame';
 
 const FRAME_PAGE = './sandbox/frame.html';
 
@@ -121,10 +121,11 @@ export function createWebDocumentFrames(): DocumentFrames {
       let written = false;
       let disposed = false;
       let reportPort: MessagePort | null = null;
+      let stopPieces = (): void => {};
 
       const onReady = (): void => {
         written = true;
-        const write = (html: string): void => {
+        const write = (html: string | DocumentPieces): void => {
           if (disposed || !frame.contentWindow) return;
           // The frame page reports over this channel alone; what the document's scripts post is never taken for it.
           const channel = new MessageChannel();
@@ -137,7 +138,29 @@ export function createWebDocumentFrames(): DocumentFrames {
             if (type === 'lumatag:channel' && report.ports[0]) options.onChannel?.(report.ports[0]);
           };
           reportPort = channel.port1;
-          frame.contentWindow.postMessage({ type: 'lumatag:document', html, prelude: options.prelude ?? '' }, '*', [channel.port2]);
+          if (typeof html === 'string') {
+            frame.contentWindow.postMessage({ type: 'lumatag:document', html, prelude: options.prelude ?? '' }, '*', [channel.port2]);
+            options.onLoad?.();
+            return;
+          }
+          // The pieces go over the frame page's own channel, which the document's scripts never hold.
+          frame.contentWindow.postMessage({ type: 'lumatag:document', pieces: true, prelude: options.prelude ?? '' }, '*', [channel.port2]);
+          void writePieces(html, channel.port1);
+        };
+        const writePieces = async (pieces: DocumentPieces, port: MessagePort): Promise<void> => {
+          const reader = pieces[Symbol.asyncIterator]();
+          // A frame taken away stops the pieces at once, though the next is long in coming.
+          stopPieces = () => void reader.return?.();
+          try {
+            for (let next = await reader.next(); !next.done; next = await reader.next()) {
+              if (disposed) return;
+              port.postMessage({ type: 'lumatag:piece', html: next.value });
+            }
+          } catch {
+            // A text cut off is closed with what came; whoever gave the pieces tells of the failure.
+          }
+          if (disposed) return;
+          port.postMessage({ type: 'lumatag:end' });
           options.onLoad?.();
         };
         // A text in hand is written in this same turn, as the editor expects.
@@ -164,6 +187,7 @@ export function createWebDocumentFrames(): DocumentFrames {
         },
         dispose() {
           disposed = true;
+          stopPieces();
           reportPort?.close();
           window.removeEventListener('message', onMessage);
           frame.remove();

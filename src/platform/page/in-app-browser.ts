@@ -3,7 +3,7 @@ import type { InAppBrowser } from '../in-app-browser';
 import type { PageInspector } from '../page-inspector';
 import { createWebDocumentFrames } from './document-frames';
 import type { BrowserLayer } from './in-app-browser/browser-layer';
-import type { FetchedPage, PageFetcher } from '../in-app-browser';
+import type { BrowserPageFetcher } from '../in-app-browser';
 import { PAGE_FRAME_FLAGS } from './in-app-browser/frame-flags';
 import { SOURCE_PREFIX } from './in-app-browser/source-prefix';
 
@@ -30,7 +30,7 @@ export function preloadBrowserLayer(): Promise<void> {
  */
 export function createWebInAppBrowser(
   frames: DocumentFrames = createWebDocumentFrames(),
-  fetchPage: PageFetcher,
+  fetchPage: BrowserPageFetcher,
   openOutside?: (url: string) => void,
   tellFailure: (text: string) => void = (text) => console.error(text),
   inspector?: PageInspector,
@@ -70,8 +70,8 @@ export function createWebInAppBrowser(
 }
 
 /** `fetchPage`, whose first call, if it is for `url` with `userAgent`, takes the fetch of it started now. */
-function withFetchStarted(fetchPage: PageFetcher, url: string, userAgent: string): PageFetcher {
-  let started: Promise<FetchedPage> | null = fetchPage(url, userAgent);
+function withFetchStarted(fetchPage: BrowserPageFetcher, url: string, userAgent: string): BrowserPageFetcher {
+  let started: ReturnType<BrowserPageFetcher> | null = fetchPage(url, userAgent);
   // An opening replaced before its layer is drawn never reads it.
   started.catch(() => {});
   return (asked, agent) => {

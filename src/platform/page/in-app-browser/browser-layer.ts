@@ -1,5 +1,5 @@
-import type { DocumentFrame, DocumentFrames } from '../../document-frame';
-import type { FetchedPage, PageFetcher } from '../../in-app-browser';
+import type { DocumentFrame, DocumentFrames, DocumentPieces } from '../../document-frame';
+import type { BrowserPageFetcher, FetchedPage, StreamedPage } from '../../in-app-browser';
 import type { InspectedPage, PageInspector } from '../../page-inspector';
 import { errorMessage } from '../../platform-error';
 import { el } from '../dom';
@@ -9,6 +9,7 @@ import { PAGE_FRAME_FLAGS } from './frame-flags';
 import { takeMetaRefresh, type DeclaredRefresh } from './meta-refresh';
 import { documentForFrame, layoutWidth, linkRequest, outsideLinkRequest, pageBase } from './page-document';
 import { SOURCE_PREFIX } from './source-prefix';
+import { streamedDocument } from './streamed-document';
 import type { SourceView } from './source-view';
 
 export interface BrowserLayer {
@@ -42,7 +43,7 @@ export function openBrowserLayer(
   userAgent: string,
   frames: DocumentFrames,
   onClosed: () => void,
-  fetchPage: PageFetcher,
+  fetchPage: BrowserPageFetcher,
   openOutside: (url: string) => void = openInNewWindow,
   inspector?: PageInspector,
 ): BrowserLayer {
@@ -112,7 +113,7 @@ export function openBrowserLayer(
 
   // A picture's address shows the picture, as a browser tab does, in both the page and the source view;
   // other bytes say what they are instead of showing them as text.
-  const showNonText = (page: FetchedPage): void => {
+  const showNonText = (page: FetchedPage | StreamedPage): void => {
     frame?.dispose();
     frame = null;
     if (page.kind === 'picture') {
@@ -201,17 +202,19 @@ export function openBrowserLayer(
 
   // The frame page loads while the page is fetched, so that the document is
   // written the moment it comes; `deliver` hands it over, `drop` writes nothing.
-  const openPageFrame = (): { deliver: (page: FetchedPage) => void; drop: () => void } => {
+  const openPageFrame = (): { deliver: (page: FetchedPage) => void; deliverPieces: (page: StreamedPage) => Promise<string>; drop: () => void } => {
     let page: FetchedPage | null = null;
     let refresh: DeclaredRefresh | null = null;
-    let give: (html: string) => void = () => {};
+    let give: (html: string | DocumentPieces) => void = () => {};
     let drop: () => void = () => {};
-    const html = new Promise<string>((resolve, reject) => {
+    // For a page that streams, settles once its last piece has told its refresh.
+    let known: Promise<unknown> | null = null;
+    const html = new Promise<string | DocumentPieces>((resolve, reject) => {
       give = resolve;
       drop = () => reject(new Error('The page was not fetched'));
     });
     html.catch(() => {});
-    frame = frames.create(body, {
+    const created = frames.create(body, {
       html,
       title: 'Web page',
       allow: PAGE_FRAME_FLAGS,
@@ -229,9 +232,15 @@ export function openBrowserLayer(
         note.hidden = false;
       },
       onLoad: () => {
-        if (refresh && page) followRefresh(refresh, page);
+        const follow = (): void => {
+          if (refresh && page && frame === created) followRefresh(refresh, page);
+        };
+        // A page cut off follows no refresh; its error is on show instead.
+        if (known) known.then(follow, () => {});
+        else follow();
       },
     });
+    frame = created;
     return {
       deliver(fetched) {
         page = fetched;
@@ -242,6 +251,20 @@ export function openBrowserLayer(
         outsideButton.hidden = false;
         give(documentForFrame(taken.html, fetched.url));
         fitFrame();
+      },
+      deliverPieces(fetched) {
+        pageOnShow = fetched.url;
+        outsideButton.hidden = false;
+        const streamed = streamedDocument(fetched.pieces, fetched.url, (head) => {
+          pageWidth = layoutWidth(head, body.clientWidth);
+          fitFrame();
+        });
+        known = streamed.whole.then((whole) => {
+          page = { url: fetched.url, html: whole.html, status: fetched.status, kind: fetched.kind };
+          refresh = whole.refresh;
+        });
+        give(streamed.pieces);
+        return streamed.whole.then((whole) => whole.html);
       },
       drop,
     };
@@ -268,17 +291,44 @@ export function openBrowserLayer(
     progress.hidden = false;
     layer.setAttribute('aria-busy', 'true');
     const pageFrame = wantsSource ? null : openPageFrame();
-    try {
-      const page = await fetchPage(url, userAgent);
-      if (ticket !== loading || closed) return;
+    const inspect = (page: FetchedPage): void => {
       inspected = { address: url, url: page.url, html: page.html, userAgent };
       infoButton.hidden = false;
-      addressText.textContent = (wantsSource ? SOURCE_PREFIX : '') + page.url;
-      if (page.kind === 'picture' || page.kind === 'other') {
+    };
+    try {
+      const fetched = await fetchPage(url, userAgent);
+      const streamed = 'pieces' in fetched ? fetched : null;
+      if (ticket !== loading || closed) {
+        // Nobody will read the rest: the host's fetch stops.
+        void streamed?.pieces[Symbol.asyncIterator]().return?.();
+        return;
+      }
+      addressText.textContent = (wantsSource ? SOURCE_PREFIX : '') + fetched.url;
+      if (fetched.kind === 'picture' || fetched.kind === 'other') {
+        inspect({ ...fetched, html: '' });
         pageFrame?.drop();
-        showNonText(page);
-      } else if (pageFrame) pageFrame.deliver(page);
-      else await showSource(page, ticket);
+        showNonText(fetched);
+      } else if (!streamed) {
+        const page = fetched as FetchedPage;
+        inspect(page);
+        if (pageFrame) pageFrame.deliver(page);
+        else await showSource(page, ticket);
+      } else if (pageFrame) {
+        const html = await pageFrame.deliverPieces(streamed);
+        if (ticket !== loading || closed) return;
+        inspect({ url: streamed.url, html, status: streamed.status });
+      } else {
+        let html = '';
+        for await (const piece of streamed.pieces) {
+          // Leaving the rest unread ends the host's fetch.
+          if (ticket !== loading || closed) return;
+          html += piece;
+        }
+        if (ticket !== loading || closed) return;
+        const page = { url: streamed.url, html, status: streamed.status, kind: streamed.kind };
+        inspect(page);
+        await showSource(page, ticket);
+      }
     } catch (error) {
       pageFrame?.drop();
       if (ticket === loading && !closed) {

@@ -54,29 +54,83 @@ function decodeAttribute(value: string): string {
  * first refresh that a browser would follow, or null.
  */
 export function takeMetaRefresh(html: string): { html: string; refresh: DeclaredRefresh | null } {
+  const { out, refresh } = scanRefreshes(html, true, null);
+  return { html: out, refresh };
+}
+
+/**
+ * `takeMetaRefresh` for a text that comes in pieces: `take` gives what can
+ * be written of the text so far, holding back a tag, comment or raw-text
+ * element not yet closed, and `end` gives the rest. The text given in all
+ * is `takeMetaRefresh`'s of the whole; `refresh` is its first refresh so far.
+ */
+export function refreshTaker(): { take(piece: string): string; end(): string; readonly refresh: DeclaredRefresh | null } {
+  let held = '';
+  let plain = false;
   let refresh: DeclaredRefresh | null = null;
+  const scan = (piece: string, final: boolean): string => {
+    if (plain) return piece;
+    const found = scanRefreshes(held + piece, final, refresh);
+    refresh = found.refresh;
+    plain = found.plain;
+    held = found.held;
+    return found.out;
+  };
+  return {
+    take: (piece) => scan(piece, false),
+    end: () => scan('', true),
+    get refresh() {
+      return refresh;
+    },
+  };
+}
+
+// What may start a tag or comment at a text's end: held until the next piece tells.
+const OPEN_AT_END = /<(?:!-?|\/)?$/;
+
+/**
+ * The scan of both: `final` reads `html` as the whole rest of the text; else
+ * the scan stops before anything the next piece could change, giving that as `held`.
+ */
+function scanRefreshes(html: string, final: boolean, known: DeclaredRefresh | null): { out: string; refresh: DeclaredRefresh | null; held: string; plain: boolean } {
+  let refresh = known;
   let out = '';
   let copied = 0;
+  let stop = html.length;
+  let plain = false;
   TAG_START.lastIndex = 0;
   for (let found = TAG_START.exec(html); found; found = TAG_START.exec(html)) {
     if (found[0] === '<!--') {
       const end = html.indexOf('-->', TAG_START.lastIndex);
-      if (end < 0) break;
+      if (end < 0) {
+        if (!final) stop = found.index;
+        break;
+      }
       TAG_START.lastIndex = end + 3;
       continue;
     }
     TAG_BODY.lastIndex = TAG_START.lastIndex;
     TAG_BODY.exec(html);
     const tagEnd = TAG_BODY.lastIndex;
+    if (!final && html[tagEnd - 1] !== '>') {
+      stop = found.index;
+      break;
+    }
     TAG_START.lastIndex = tagEnd;
     if (found[1]) continue;
     const name = found[2].toLowerCase();
-    if (name === 'plaintext') break;
+    if (name === 'plaintext') {
+      plain = true;
+      break;
+    }
     if (OPAQUE_CONTENT.has(name)) {
       const close = new RegExp(`</${name}[\\s/>]`, 'ig');
       close.lastIndex = tagEnd;
       const end = close.exec(html);
-      if (!end) break;
+      if (!end) {
+        if (!final) stop = found.index;
+        break;
+      }
       TAG_START.lastIndex = end.index;
       continue;
     }
@@ -91,5 +145,10 @@ export function takeMetaRefresh(html: string): { html: string; refresh: Declared
     out += html.slice(copied, found.index) + tag.replace(HTTP_EQUIV, '$1data-followed-$2$3');
     copied = tagEnd;
   }
-  return copied === 0 ? { html, refresh } : { html: out + html.slice(copied), refresh };
+  if (!final && stop === html.length) {
+    const open = OPEN_AT_END.exec(html.slice(Math.max(copied, html.length - 3)));
+    if (open) stop = html.length - open[0].length;
+  }
+  if (plain) stop = html.length;
+  return { out: (copied === 0 ? '' : out) + html.slice(copied, stop), refresh, held: html.slice(stop), plain };
 }
