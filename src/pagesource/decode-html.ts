@@ -17,7 +17,7 @@ export function headerCharset(contentType: string | null): string | undefined {
  * UTF-8, else as windows-1252. Gives the text and the encoding's name.
  */
 export function decodeHtml(bytes: Uint8Array, contentType: string | null): { html: string; encoding: string } {
-  // A fetch's facts and its answer both read the same bytes: decoded once.
+  // The facts of a page that declares no encoding and its answer both read the same bytes: decoded once.
   const known = lastDecoded.get(bytes);
   if (known && known.contentType === contentType) return known.decoded;
   const decoded = decodeOnce(bytes, contentType);
@@ -28,20 +28,36 @@ export function decodeHtml(bytes: Uint8Array, contentType: string | null): { htm
 const lastDecoded = new WeakMap<Uint8Array, { contentType: string | null; decoded: { html: string; encoding: string } }>();
 
 function decodeOnce(bytes: Uint8Array, contentType: string | null): { html: string; encoding: string } {
-  const transportLayerEncodingLabel = headerCharset(contentType);
-  const encoding = htmlEncodingSniffer(bytes, { transportLayerEncodingLabel });
-  if (encoding === 'windows-1252' && htmlEncodingSniffer(bytes, { transportLayerEncodingLabel, defaultEncoding: 'UTF-8' }) === 'UTF-8') {
+  const declared = declaredEncoding(bytes, contentType);
+  if (declared === null) {
     // Nothing was declared. Browsers guess from the bytes, and text that is
     // valid UTF-8 (most pages today) is almost never meant as windows-1252.
     const utf8 = strictUtf8(bytes);
     if (utf8 !== undefined) return { html: utf8, encoding: 'UTF-8' };
   }
-  // Encodings a browser refuses to decode come out as one replacement character.
-  if (encoding === 'replacement') return { html: '\uFFFD', encoding };
+  const { decoder, encoding } = decoderFor(declared ?? 'windows-1252');
+  return { html: decoder ? decoder.decode(bytes) : REFUSED_TEXT, encoding };
+}
+
+/**
+ * The encoding `decodeHtml` reads the bytes in, without decoding the text
+ * of a page that declares its own.
+ */
+export function encodingOf(bytes: Uint8Array, contentType: string | null): string {
+  const declared = declaredEncoding(bytes, contentType);
+  return declared === null ? decodeHtml(bytes, contentType).encoding : decoderFor(declared).encoding;
+}
+
+// Encodings a browser refuses to decode come out as one replacement character.
+const REFUSED_TEXT = '\uFFFD';
+
+/** A decoder of `encoding` and the encoding it reads, windows-1252 for one it does not know; none for a refused one. */
+function decoderFor(encoding: string): { decoder: TextDecoder | null; encoding: string } {
+  if (encoding === 'replacement') return { decoder: null, encoding };
   try {
-    return { html: new TextDecoder(encoding).decode(bytes), encoding };
+    return { decoder: new TextDecoder(encoding), encoding };
   } catch {
-    return { html: new TextDecoder('windows-1252').decode(bytes), encoding: 'windows-1252' };
+    return { decoder: new TextDecoder('windows-1252'), encoding: 'windows-1252' };
   }
 }
 
@@ -66,14 +82,8 @@ export function declaredEncoding(firstBytes: Uint8Array, contentType: string | n
  * settled, giving the same text in all as `decodeHtml` of the whole body.
  */
 export function pieceDecoder(encoding: string): { decode(piece: Uint8Array): string; end(): string } {
-  // Encodings a browser refuses to decode come out as one replacement character.
-  if (encoding === 'replacement') return { decode: () => '', end: () => '\uFFFD' };
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(encoding);
-  } catch {
-    decoder = new TextDecoder('windows-1252');
-  }
+  const { decoder } = decoderFor(encoding);
+  if (!decoder) return { decode: () => '', end: () => REFUSED_TEXT };
   return { decode: (piece) => decoder.decode(piece, { stream: true }), end: () => decoder.decode() };
 }
 

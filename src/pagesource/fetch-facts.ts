@@ -1,5 +1,5 @@
 import htmlEncodingSniffer from 'html-encoding-sniffer';
-import { decodeHtml, headerCharset } from './decode-html';
+import { encodingOf, headerCharset } from './decode-html';
 
 /** One answer on the way to the page: a redirect, or the final answer itself. */
 export interface AnswerHop {
@@ -62,7 +62,7 @@ const NO_BYTES = new Uint8Array();
  * that valid UTF-8 is UTF-8, or the fallback to windows-1252.
  */
 export function encodingDecision(bytes: Uint8Array, contentType: string | null): { encoding: string; source: EncodingSource } {
-  const { encoding } = decodeHtml(bytes, contentType);
+  const encoding = encodingOf(bytes, contentType);
   if (BOMS.some((bom) => bom.every((byte, i) => bytes[i] === byte))) return { encoding, source: 'bom' };
   const label = headerCharset(contentType);
   // A declared encoding gives the same answer whatever the default is.
