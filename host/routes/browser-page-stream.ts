@@ -4,9 +4,9 @@ import { fetchLimits } from '../fetching/fetch-limits';
 import { fetchPage } from '../fetching/fetch-page';
 import { pageFetchFacts } from '../fetching/fetch-facts';
 import { recordingRequests } from '../fetching/seen-requests';
-import { HostError } from '../host-error';
 import { HOST_ROUTES } from '../../src/pagesource/host-routes';
 import type { HostContext, NativeRoute } from './native-route';
+import { type FailureLine, jsonLinesAnswer } from './json-lines-answer';
 import { readPageRequest } from './page-request';
 
 /** One line of the streamed page: its head, its text in pieces, its facts, the end; or the failure instead. */
@@ -15,7 +15,7 @@ export type BrowserPageEvent =
   | { text: string }
   | { facts: FetchFacts }
   | { end: true }
-  | { error: string; status: number };
+  | FailureLine;
 
 /**
  * Reads the body as it comes: the head once the first bytes tell its kind
@@ -65,33 +65,15 @@ function bodyReader(send: (event: BrowserPageEvent) => void) {
   };
 }
 
-function pageStream(url: URL, userAgent: string, host: HostContext, requestSignal: AbortSignal): ReadableStream<Uint8Array> {
-  const encoder = new TextEncoder();
-  const gone = new AbortController();
-  requestSignal.addEventListener('abort', () => gone.abort(), { once: true });
-  return new ReadableStream<Uint8Array>({
-    async start(controller) {
-      const send = (event: BrowserPageEvent): void => {
-        if (!gone.signal.aborted) controller.enqueue(encoder.encode(`${JSON.stringify(event)}\n`));
-      };
-      const body = bodyReader(send);
-      try {
-        const limits = { ...fetchLimits(host.settings), allowErrorStatus: true, onAnswer: body.onAnswer, onPiece: body.onPiece };
-        const { result: page, seen } = await recordingRequests(() => fetchPage(url.href, userAgent, limits, { signal: gone.signal, slots: host.fetchSlots, connections: host.connections }));
-        body.end(page.bytes, page.contentType);
-        send({ facts: pageFetchFacts(url.href, page, seen) });
-        send({ end: true });
-      } catch (error) {
-        if (gone.signal.aborted) return;
-        if (!(error instanceof HostError)) host.log(`browser page error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-        send(error instanceof HostError ? { error: error.message, status: error.status } : { error: 'The host failed to answer this request', status: 500 });
-      }
-      if (!gone.signal.aborted) controller.close();
-    },
-    cancel() {
-      gone.abort();
-    },
-  });
+function sendPage(url: URL, userAgent: string, host: HostContext) {
+  return async (send: (event: BrowserPageEvent) => void, signal: AbortSignal): Promise<void> => {
+    const body = bodyReader(send);
+    const limits = { ...fetchLimits(host.settings), allowErrorStatus: true, onAnswer: body.onAnswer, onPiece: body.onPiece };
+    const { result: page, seen } = await recordingRequests(() => fetchPage(url.href, userAgent, limits, { signal, slots: host.fetchSlots, connections: host.connections }));
+    body.end(page.bytes, page.contentType);
+    send({ facts: pageFetchFacts(url.href, page, seen) });
+    send({ end: true });
+  };
 }
 
 /**
@@ -105,9 +87,6 @@ export const browserPageStreamRoute: NativeRoute = {
   maxBodyBytes: 16 * 1024,
   async handle(c: Context, host) {
     const { url, userAgent } = await readPageRequest(c);
-    return c.body(pageStream(url, userAgent, host, c.req.raw.signal), 200, {
-      'Content-Type': 'application/x-ndjson; charset=utf-8',
-      'Cache-Control': 'no-store',
-    });
+    return jsonLinesAnswer(c, host, 'browser page', sendPage(url, userAgent, host));
   },
 };

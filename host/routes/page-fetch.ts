@@ -4,9 +4,9 @@ import { fetchBytes, type FetchControl, type FetchLimits } from '../fetching/fet
 import { fetchLimits } from '../fetching/fetch-limits';
 import { pageFetchFacts } from '../fetching/fetch-facts';
 import { recordingRequests } from '../fetching/seen-requests';
-import { HostError } from '../host-error';
 import { type AnswerOf, HOST_ROUTES } from '../../src/pagesource/host-routes';
 import type { HostContext, NativeRoute } from './native-route';
+import { type FailureLine, jsonLinesAnswer } from './json-lines-answer';
 import { readPageRequest } from './page-request';
 
 /** The least time between two reports of the bytes received, so a fast body costs a handful of lines. */
@@ -19,7 +19,7 @@ export type PageFetchEvent =
   | { stage: 'reading' }
   | { facts: FetchFacts }
   | { answer: PageAnswer }
-  | { error: string; status: number };
+  | FailureLine;
 
 async function fetchAnswer(url: URL, userAgent: string, limits: FetchLimits, control: FetchControl): Promise<PageAnswer> {
   const page = await fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, control);
@@ -27,45 +27,26 @@ async function fetchAnswer(url: URL, userAgent: string, limits: FetchLimits, con
 }
 
 /**
- * The answer as a stream of JSON lines: the stages while the page comes
- * in, then the answer record (or the failure) as the last line. The
- * stream's end, when the page goes away, aborts the fetch.
+ * The stages while the page comes in, then the answer record (or the
+ * failure) as the last line.
  */
-function progressStream(url: URL, userAgent: string, host: HostContext, requestSignal: AbortSignal): ReadableStream<Uint8Array> {
-  const encoder = new TextEncoder();
-  const gone = new AbortController();
-  requestSignal.addEventListener('abort', () => gone.abort(), { once: true });
-  return new ReadableStream<Uint8Array>({
-    async start(controller) {
-      const send = (event: PageFetchEvent): void => {
-        if (!gone.signal.aborted) controller.enqueue(encoder.encode(`${JSON.stringify(event)}\n`));
-      };
-      send({ stage: 'connecting' });
-      let lastReport = 0;
-      const onBody = (received: number, total: number | undefined): void => {
-        const now = performance.now();
-        if (now - lastReport < PROGRESS_INTERVAL_MS && received !== total) return;
-        lastReport = now;
-        send(total ? { stage: 'receiving', received, total } : { stage: 'receiving', received });
-      };
-      try {
-        const limits = { ...fetchLimits(host.settings), onBody };
-        const { result: page, seen } = await recordingRequests(() => fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal: gone.signal, slots: host.fetchSlots, connections: host.connections }));
-        send({ stage: 'reading' });
-        // The answer's own line stays as it always was; what the fetch saw comes on a line before it.
-        send({ facts: pageFetchFacts(url.href, page, seen) });
-        send({ answer: pageAnswerForBytes(page.finalUrl, page.bytes, page.contentType) });
-      } catch (error) {
-        if (gone.signal.aborted) return;
-        if (!(error instanceof HostError)) host.log(`page fetch error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-        send(error instanceof HostError ? { error: error.message, status: error.status } : { error: 'The host failed to answer this request', status: 500 });
-      }
-      if (!gone.signal.aborted) controller.close();
-    },
-    cancel() {
-      gone.abort();
-    },
-  });
+function sendProgress(url: URL, userAgent: string, host: HostContext) {
+  return async (send: (event: PageFetchEvent) => void, signal: AbortSignal): Promise<void> => {
+    send({ stage: 'connecting' });
+    let lastReport = 0;
+    const onBody = (received: number, total: number | undefined): void => {
+      const now = performance.now();
+      if (now - lastReport < PROGRESS_INTERVAL_MS && received !== total) return;
+      lastReport = now;
+      send(total ? { stage: 'receiving', received, total } : { stage: 'receiving', received });
+    };
+    const limits = { ...fetchLimits(host.settings), onBody };
+    const { result: page, seen } = await recordingRequests(() => fetchBytes(url.href, pageRequestHeaders(userAgent), { ...limits, openHostsOnly: true }, { signal, slots: host.fetchSlots, connections: host.connections }));
+    send({ stage: 'reading' });
+    // The answer's own line stays as it always was; what the fetch saw comes on a line before it.
+    send({ facts: pageFetchFacts(url.href, page, seen) });
+    send({ answer: pageAnswerForBytes(page.finalUrl, page.bytes, page.contentType) });
+  };
 }
 
 /**
@@ -78,12 +59,7 @@ export const pageFetchRoute: NativeRoute = {
   maxBodyBytes: 16 * 1024,
   async handle(c: Context, host) {
     const { url, userAgent, progress } = await readPageRequest(c);
-    if (progress) {
-      return c.body(progressStream(url, userAgent, host, c.req.raw.signal), 200, {
-        'Content-Type': 'application/x-ndjson; charset=utf-8',
-        'Cache-Control': 'no-store',
-      });
-    }
+    if (progress) return jsonLinesAnswer(c, host, 'page fetch', sendProgress(url, userAgent, host));
     return c.json((await fetchAnswer(url, userAgent, fetchLimits(host.settings), { signal: c.req.raw.signal, slots: host.fetchSlots, connections: host.connections })) satisfies AnswerOf<typeof HOST_ROUTES.pageFetch>);
   },
 };
