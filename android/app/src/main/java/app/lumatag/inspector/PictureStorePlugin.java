@@ -253,11 +253,8 @@ public class PictureStorePlugin extends Plugin {
 
     @PluginMethod
     public void append(PluginCall call) {
-        PieceSave save = pieceSaves.get(call.getString("id", ""));
-        if (save == null) {
-            call.reject("No such save", "INVALID");
-            return;
-        }
+        PieceSave save = namedSave(call, false);
+        if (save == null) return;
         String data = call.getString("data", "");
         execute(() -> {
             try {
@@ -275,11 +272,8 @@ public class PictureStorePlugin extends Plugin {
 
     @PluginMethod
     public void finish(PluginCall call) {
-        PieceSave save = pieceSaves.remove(call.getString("id", ""));
-        if (save == null) {
-            call.reject("No such save", "INVALID");
-            return;
-        }
+        PieceSave save = namedSave(call, true);
+        if (save == null) return;
         execute(() -> {
             try {
                 call.resolve(save.finish());
@@ -295,6 +289,14 @@ public class PictureStorePlugin extends Plugin {
         PieceSave save = pieceSaves.remove(call.getString("id", ""));
         if (save != null) execute(save::abandon);
         call.resolve();
+    }
+
+    /** The save the call names, taken out of the list when `take`; null, the call refused, when there is none. */
+    private PieceSave namedSave(PluginCall call, boolean take) {
+        String id = call.getString("id", "");
+        PieceSave save = take ? pieceSaves.remove(id) : pieceSaves.get(id);
+        if (save == null) call.reject("No such save", "INVALID");
+        return save;
     }
 
     private void rejectWrite(PluginCall call, Exception error) {
